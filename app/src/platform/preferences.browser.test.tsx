@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { preferences } from './preferences';
+
+describe('preferences', () => {
+  it('round-trips text and removes it', async () => {
+    expect(await preferences.getString('k')).toBeNull();
+    await preferences.setString('k', 'v');
+    expect(await preferences.getString('k')).toBe('v');
+    await preferences.remove('k');
+    expect(await preferences.getString('k')).toBeNull();
+  });
+
+  it.each([
+    ['42', 42],
+    ['-7', -7],
+    ['4.5', null],
+    ['abc', null],
+    ['', null],
+  ])('reads stored %j as the integer %j', async (stored, expected) => {
+    await preferences.setString('n', stored);
+    expect(await preferences.getInt('n')).toBe(expected);
+  });
+});

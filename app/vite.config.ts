@@ -1,0 +1,24 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+// Vite 8 ignores the nested "sideEffects": false of @ionic/core/components, which drags every Ionic
+// component into the first chunk. Marking just those files side-effect free lets them tree-shake.
+function ionicComponentsTreeShaking(): Plugin {
+  return {
+    name: 'ionic-components-tree-shaking',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (resolved && /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(resolved.id)) {
+        return { ...resolved, moduleSideEffects: false };
+      }
+      return resolved;
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [ionicComponentsTreeShaking(), react()],
+  build: { target: 'es2022', sourcemap: false },
+  server: { host: '127.0.0.1', port: 5173, proxy: { '/api': 'http://127.0.0.1:8080' } },
+});

@@ -1,0 +1,70 @@
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// The client's layers may only import downwards: shared layers → features → app shell.
+const sharedLayers = ['platform', 'api', 'models', 'stores', 'i18n', 'theme', 'ui', 'config', 'testing'];
+const features = ['auth', 'home', 'wallet', 'deposit', 'funding', 'cards', 'settings', 'upgrade'];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'app/android/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      '.data/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: { 'import-x/resolver': { typescript: { project: 'app/tsconfig.json' } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...sharedLayers
+              .filter((layer) => layer !== 'testing')
+              .map((layer) => ({
+                target: `./app/src/${layer}`,
+                from: ['./app/src/features', './app/src/app'],
+                message: 'Shared layers must not import features or the app shell.',
+              })),
+            ...features.map((feature) => ({
+              target: `./app/src/features/${feature}`,
+              from: './app/src/app',
+              message: 'A feature must not import the app shell.',
+            })),
+            // Another feature is reached only through its public index.ts.
+            ...features.flatMap((feature) =>
+              features
+                .filter((other) => other !== feature)
+                .map((other) => ({
+                  target: `./app/src/features/${feature}`,
+                  from: `./app/src/features/${other}`,
+                  except: ['./index.ts'],
+                  message: `Import ${other} through its index.ts only.`,
+                })),
+            ),
+          ],
+        },
+      ],
+    },
+  },
+);
