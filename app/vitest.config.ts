@@ -22,6 +22,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/testing/browserSetup.ts'],
+          globalSetup: ['src/testing/scriptableServer.globalSetup.ts'],
           browser: {
             enabled: true,
             headless: true,
