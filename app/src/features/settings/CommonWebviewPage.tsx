@@ -1,0 +1,103 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircleOutline, arrowBack } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
+import { useT } from '../../i18n';
+import { useNavigation } from '../../ui/navigation';
+import './CommonWebviewPage.css';
+
+export interface CommonWebviewPageProps {
+  /** The page to show: an http(s) address, absolute or relative to the app's own origin. */
+  url: string;
+}
+
+/**
+ * Only web pages may be shown: a `javascript:`, `data:` or `file:` address handed in here would
+ * run or read things inside the app, so it is refused before anything loads.
+ */
+function webAddressOf(url: string): string | null {
+  try {
+    const parsed = new URL(url.trim(), window.location.href);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+// Scripts run, as the legal pages need them; forms, pop-ups and top-level navigation stay closed.
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
+/** One web page inside the app, behind a plain white bar with a way back. */
+export function CommonWebviewPage({ url }: CommonWebviewPageProps) {
+  const { tr } = useT();
+  const { pop } = useNavigation();
+  const [address] = useState(() => webAddressOf(url));
+  const [loading, setLoading] = useState(true);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+
+  // The frame's own window can be watched only while it shows a page of the app's origin: then a
+  // link followed inside it raises the spinner again until the next page has loaded.
+  const watchFrameNavigation = useCallback(() => {
+    try {
+      frameRef.current?.contentWindow?.addEventListener('beforeunload', () => setLoading(true), {
+        once: true,
+      });
+    } catch {
+      // Another origin: its navigations are invisible from here; only its load events arrive.
+    }
+  }, []);
+
+  const finishLoading = useCallback(() => {
+    setLoading(false);
+    watchFrameNavigation();
+  }, [watchFrameNavigation]);
+
+  return (
+    <IonPage className="common-webview-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="common-webview-page__bar">
+          <IonButtons slot="start">
+            <IonButton className="common-webview-page__back" aria-label={tr('back')} onClick={pop}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {address === null ? (
+          <div className="common-webview-page__failure" role="alert">
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+            <p>{tr('load_failed')}</p>
+          </div>
+        ) : (
+          <>
+            <iframe
+              ref={frameRef}
+              className="common-webview-page__frame"
+              style={{ visibility: loading ? 'hidden' : 'visible' }}
+              src={address}
+              title={address}
+              sandbox={FRAME_SANDBOX}
+              referrerPolicy="strict-origin-when-cross-origin"
+              onLoad={finishLoading}
+              onError={() => setLoading(false)}
+            />
+            {loading && (
+              <div className="common-webview-page__spinner">
+                <IonSpinner name="crescent" aria-label={tr('loading')} />
+              </div>
+            )}
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,1 @@
+export { CommonWebviewPage, type CommonWebviewPageProps } from './CommonWebviewPage';
