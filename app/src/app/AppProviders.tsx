@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { IonApp } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AppLocalizationsProvider } from '../i18n';
+import { BasicStore } from '../stores/BasicStore';
+import { StoresProvider, useStore } from '../stores/StoresProvider';
+
+export interface AppProvidersProps {
+  /** Store instances to hand out as they are; the basic store among them is the one shown. */
+  stores?: readonly object[];
+  children?: ReactNode;
+}
+
+/** Re-renders the application whenever the basic store's locale or theme mode changes. */
+const LocaleAndTheme = observer(function LocaleAndTheme({ children }: { children?: ReactNode }) {
+  const basicStore = useStore(BasicStore);
+  return (
+    <AppLocalizationsProvider locale={basicStore.locale}>
+      <IonApp>{children}</IonApp>
+    </AppLocalizationsProvider>
+  );
+});
+
+/** Everything a screen expects above it: the stores by type, the texts and the theme. */
+export function AppProviders({ stores, children }: AppProvidersProps) {
+  return (
+    <StoresProvider stores={stores}>
+      <LocaleAndTheme>{children}</LocaleAndTheme>
+    </StoresProvider>
+  );
+}

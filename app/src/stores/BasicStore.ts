@@ -1,0 +1,41 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { Locale } from '../i18n';
+import { LoginInfoStore } from './LoginInfoStore';
+
+const NAME = '_BasicStore';
+
+/** The theme the app is shown in. */
+export type AppThemeMode = 'light' | 'dark';
+
+/** What a caller may ask for; following the system is not offered and shows dark. */
+export type RequestedThemeMode = AppThemeMode | 'system';
+
+/** The two preferences the application root shows: the language and the theme mode. */
+export class BasicStore {
+  locale: Locale = { languageCode: 'zh', countryCode: 'TW' };
+  themeMode: AppThemeMode = 'dark';
+
+  constructor() {
+    makeObservable(
+      this,
+      {
+        locale: observableRef,
+        themeMode: observable,
+        setLocale: action(`${NAME}.setLocale`),
+        setTheme: action(`${NAME}.setTheme`),
+      },
+      { name: NAME },
+    );
+  }
+
+  /** Shows the app in `locale`; storing the choice is the catalogue's job. */
+  setLocale(locale: Locale): void {
+    this.locale = locale;
+  }
+
+  /** Shows the app in `mode` and stores it; the write is not waited for. */
+  setTheme(mode: RequestedThemeMode): void {
+    this.themeMode = mode === 'light' ? 'light' : 'dark';
+    void LoginInfoStore.setThemNative(this.themeMode).catch(() => undefined);
+  }
+}

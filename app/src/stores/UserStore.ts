@@ -1,0 +1,88 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { isJsonObject, textOf, type JsonObject } from './jsonValues';
+
+const NAME = '_userStore';
+
+/** A decimal member of the user-info reply: 0 when absent; anything but a JSON number is refused. */
+function numberOf(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') {
+    throw new TypeError(`user info "${key}" is not a number: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+/** The signed-in user's profile and balances, filled from the user-info reply. */
+export class UserStore {
+  userId = '';
+  userEmail = '';
+  avatar = '';
+  userName = '';
+  inviteCode = '';
+  balance = 0;
+  authStep = 0;
+  level = 0;
+  inviteBalance = 0;
+  inviteFreeze = 0;
+  inviteEarned = 0;
+  wnyCardAuthLevel = '';
+  whiteAccount = false;
+  recentAddressRecords: JsonObject[] = [];
+
+  constructor() {
+    makeObservable(
+      this,
+      {
+        userId: observable,
+        userEmail: observable,
+        avatar: observable,
+        userName: observable,
+        inviteCode: observable,
+        balance: observable,
+        authStep: observable,
+        level: observable,
+        inviteBalance: observable,
+        inviteFreeze: observable,
+        inviteEarned: observable,
+        wnyCardAuthLevel: observable,
+        whiteAccount: observable,
+        recentAddressRecords: observableShallow,
+        setUserInfo: action(`${NAME}.setUserInfo`),
+        setAuthSession: action(`${NAME}.setAuthSession`),
+      },
+      { name: NAME },
+    );
+  }
+
+  /**
+   * Takes the profile from the user-info reply's data. A balance that is not a JSON number stops
+   * the update there with an error; the fields before it keep their new values.
+   */
+  setUserInfo(json: JsonObject): void {
+    this.userId = textOf(json.userId) ?? '';
+    this.userEmail = textOf(json.userEmail) ?? textOf(json.email) ?? '';
+    this.avatar = textOf(json.avatar) ?? '';
+    this.userName = textOf(json.userName) ?? '';
+    this.inviteCode = textOf(json.inviteCode) ?? '';
+    this.balance = numberOf(json, 'balance');
+    this.authStep = numberOf(json, 'authStep');
+    this.inviteBalance = numberOf(json, 'inviteBalance');
+    this.inviteFreeze = numberOf(json, 'inviteFreeze');
+    this.inviteEarned = numberOf(json, 'inviteEarned');
+    this.wnyCardAuthLevel = textOf(json.wnyCardAuthLevel) ?? '';
+    this.whiteAccount = json.whiteAccount === true;
+    const records = json.recentAddressRecords;
+    this.recentAddressRecords = Array.isArray(records)
+      ? records.filter(isJsonObject).map((record) => ({ ...record }))
+      : [];
+  }
+
+  /** The identity from a login reply; an absent argument leaves its field as it was. */
+  setAuthSession(email?: string | null, userId?: unknown, userName?: string | null): void {
+    if (email !== undefined && email !== null) this.userEmail = email;
+    const id = textOf(userId);
+    if (id !== undefined) this.userId = id;
+    if (userName !== undefined && userName !== null) this.userName = userName;
+  }
+}

@@ -1,0 +1,100 @@
+import type { ReactElement } from 'react';
+import { useMemo, useState } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { useLocation, useNavigate } from 'react-router-dom';
+
+/**
+ * What a navigation leaves in the router's history entry. `direction` is read by Ionic's router to
+ * pick the transition and the stack operation; `extraKey` names the entering page's extra object.
+ * The object itself stays in memory, so class instances arrive intact (history state would be a
+ * structured clone) and a reloaded page finds no extra, as if opened without one.
+ */
+export interface NavigationState {
+  direction: 'root' | 'forward';
+  extraKey?: string;
+}
+
+const extras = new Map<string, unknown>();
+let nextExtraKey = 1;
+
+/** The history state of a navigation carrying `extra`; also lets tests open a route with one. */
+export function navigationState(direction: NavigationState['direction'], extra?: unknown): NavigationState {
+  if (extra === undefined) return { direction };
+  const extraKey = `extra-${nextExtraKey++}`;
+  extras.set(extraKey, extra);
+  return { direction, extraKey };
+}
+
+export interface Navigation {
+  /** Root navigation: the page of `path` replaces the whole stack; there is no way back. */
+  go(path: string, extra?: unknown): void;
+  /** Stacks the page of `path` on top of the current one, with the platform transition. */
+  push(path: string, extra?: unknown): void;
+  /** Stacks a page that has no route of its own; resolves when that page has been closed. */
+  pushPage(page: ReactElement): Promise<void>;
+  /** Closes the page on top of the stack. */
+  pop(): void;
+}
+
+/** The route under which directly pushed pages are shown; the id names one pushed page. */
+export const PUSHED_PAGE_ROUTE = '/page/:pageId';
+
+interface PushedPage {
+  page: ReactElement;
+  closed: () => void;
+}
+
+const pushedPages = new Map<string, PushedPage>();
+let nextPushedPageId = 1;
+
+/**
+ * The pushed page registered under `pageId`, handed over once: the page shown for it owns it
+ * from then on and must call `closed` when it goes away.
+ */
+export function takePushedPage(pageId: string): PushedPage | undefined {
+  const entry = pushedPages.get(pageId);
+  pushedPages.delete(pageId);
+  return entry;
+}
+
+export function useNavigation(): Navigation {
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+
+  return useMemo<Navigation>(() => {
+    const push = (path: string, extra?: unknown) => {
+      navigate(path, { state: navigationState('forward', extra) });
+    };
+    return {
+      // A push whose direction is "root": Ionic's router then clears its stack and unmounts
+      // every other page, and the entry can carry the extra object, which a replace cannot.
+      go(path, extra) {
+        navigate(path, { state: navigationState('root', extra) });
+      },
+      push,
+      pushPage(page) {
+        const pageId = String(nextPushedPageId++);
+        return new Promise<void>((resolve) => {
+          pushedPages.set(pageId, { page, closed: resolve });
+          push(PUSHED_PAGE_ROUTE.replace(':pageId', pageId));
+        });
+      },
+      pop() {
+        ionRouter.goBack();
+      },
+    };
+  }, [navigate, ionRouter]);
+}
+
+/**
+ * The extra object the current page was opened with, read once when the page is created: later
+ * navigations change the router's location but not what this page was given.
+ */
+export function useRouteExtra(): unknown {
+  const location = useLocation();
+  const [extra] = useState<unknown>(() => {
+    const extraKey = (location.state as NavigationState | null)?.extraKey;
+    return extraKey === undefined ? undefined : extras.get(extraKey);
+  });
+  return extra;
+}

@@ -1,0 +1,42 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+const SNACK_BAR_DURATION_MS = 4000;
+
+/** Marks the element a snack bar sits above when it is on screen (the main page's bottom bar). */
+export const SNACK_BAR_ANCHOR_ATTRIBUTE = 'data-snack-bar-anchor';
+
+let current: HTMLIonToastElement | null = null;
+let lastShown: Promise<void> = Promise.resolve();
+
+function visibleAnchor(): HTMLElement | undefined {
+  const anchors = document.querySelectorAll<HTMLElement>(`[${SNACK_BAR_ANCHOR_ATTRIBUTE}]`);
+  return Array.from(anchors).find((anchor) => anchor.offsetParent !== null);
+}
+
+async function replaceCurrent(message: string): Promise<void> {
+  defineCustomElement();
+  const previous = current;
+  const toast = await toastController.create({
+    message,
+    duration: SNACK_BAR_DURATION_MS,
+    position: 'bottom',
+    positionAnchor: visibleAnchor(),
+    cssClass: 'app-snack-bar',
+  });
+  current = toast;
+  void toast.onDidDismiss().then(() => {
+    if (current === toast) current = null;
+  });
+  if (previous) await previous.dismiss().catch(() => undefined);
+  await toast.present();
+}
+
+/**
+ * Shows `message` at the bottom of the screen for a few seconds. One message at a time: a new
+ * one replaces the message on screen at once instead of queueing behind it.
+ */
+export function showSnackBar(message: string): Promise<void> {
+  lastShown = lastShown.then(() => replaceCurrent(message)).catch(() => undefined);
+  return lastShown;
+}
