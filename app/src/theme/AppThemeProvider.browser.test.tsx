@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { AppThemeProvider } from './AppThemeProvider';
+import { useAppTheme } from './AppThemeContext';
+import { AppThemeTokens } from './AppThemeTokens';
+import type { ThemeMode } from './ThemeMode';
+
+function ModeProbe() {
+  const { mode, tokens } = useAppTheme();
+  return (
+    <p>
+      {mode} {tokens.accent}
+    </p>
+  );
+}
+
+const root = document.documentElement;
+const inline = (name: string) => root.style.getPropertyValue(name);
+
+afterEach(() => {
+  for (const animation of document.getAnimations()) animation.finish();
+});
+
+describe('AppThemeProvider', () => {
+  it.each<[ThemeMode, AppThemeTokens]>([
+    ['light', AppThemeTokens.light],
+    ['dark', AppThemeTokens.dark],
+  ])('paints the document in the %s theme', async (mode, tokens) => {
+    const screen = await render(
+      <AppThemeProvider mode={mode}>
+        <ModeProbe />
+      </AppThemeProvider>,
+    );
+    await expect.element(screen.getByText(`${mode} ${tokens.accent}`)).toBeVisible();
+    expect(inline('--app-background')).toBe(tokens.background);
+    expect(inline('--app-text-secondary')).toBe(tokens.textSecondary);
+    expect(inline('--app-primary-gradient')).toBe(tokens.primaryGradient.join(', '));
+    expect(inline('--ion-background-color')).toBe('var(--app-background)');
+    expect(inline('--ion-card-background')).toBe('var(--app-surface)');
+    expect(inline('--ion-color-danger')).toBe(tokens.danger);
+    expect(inline('--ion-color-primary-rgb')).toMatch(/^\d+, \d+, \d+$/);
+    expect(root.classList.contains(mode)).toBe(true);
+    expect(root.classList.contains(mode === 'dark' ? 'light' : 'dark')).toBe(false);
+    expect(getComputedStyle(root).colorScheme).toBe(mode);
+  });
+
+  it('fades the token colours over 200 ms, linearly, when the mode changes', async () => {
+    const screen = await render(<AppThemeProvider mode="dark" />);
+    for (const animation of document.getAnimations()) animation.finish();
+
+    await screen.rerender(<AppThemeProvider mode="light" />);
+    getComputedStyle(root).getPropertyValue('--app-background');
+    const fades = document
+      .getAnimations()
+      .filter(
+        (a): a is CSSTransition => a instanceof CSSTransition && a.transitionProperty === '--app-background',
+      );
+    expect(fades).toHaveLength(1);
+    const timing = fades[0].effect!.getComputedTiming();
+    expect(timing.duration).toBe(200);
+    expect(timing.easing).toBe('linear');
+
+    fades[0].currentTime = 100;
+    expect(getComputedStyle(root).getPropertyValue('--app-background')).toBe('rgb(130, 128, 144)');
+    fades[0].finish();
+    expect(getComputedStyle(root).getPropertyValue('--app-background')).toBe('rgb(247, 248, 252)');
+  });
+
+  it('without a provider, views read the dark theme', async () => {
+    const screen = await render(<ModeProbe />);
+    await expect.element(screen.getByText(`dark ${AppThemeTokens.dark.accent}`)).toBeVisible();
+  });
+});

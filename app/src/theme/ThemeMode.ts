@@ -1,0 +1,4 @@
+export type ThemeMode = 'light' | 'dark';
+
+/** A fresh install paints dark. */
+export const DEFAULT_THEME_MODE: ThemeMode = 'dark';

@@ -1,0 +1,12 @@
+export { AppTheme, AppThemeTokensX, buildTheme } from './AppTheme';
+export type { AppThemeData, Brightness, ColorScheme } from './AppTheme';
+export { AppThemeTokens } from './AppThemeTokens';
+export type { AppThemeTokenValues, ColorTokenName, ColorListTokenName } from './AppThemeTokens';
+export { AppThemeProvider } from './AppThemeProvider';
+export type { AppThemeProviderProps } from './AppThemeProvider';
+export { useAppTheme } from './AppThemeContext';
+export type { AppThemeValue } from './AppThemeContext';
+export { DEFAULT_THEME_MODE } from './ThemeMode';
+export type { ThemeMode } from './ThemeMode';
+export { themeCssVariables, tokenVar, tokenVariable } from './themeCssVariables';
+export { lerpColor, withAlpha } from './color';
