@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizations } from './AppLocalizations';
+import { enUS } from './enUS';
+import type { Locale } from './Locale';
+import { zhTW } from './zhTW';
+
+const textsOf = (locale: Locale) => new AppLocalizations(locale);
+
+describe('AppLocalizations table choice', () => {
+  it.each<[string, Locale, 'enUS' | 'zhTW']>([
+    ['en_US', { languageCode: 'en', countryCode: 'US' }, 'enUS'],
+    ['zh_TW', { languageCode: 'zh', countryCode: 'TW' }, 'zhTW'],
+    ['zh without a country', { languageCode: 'zh' }, 'zhTW'],
+    ['zh_CN', { languageCode: 'zh', countryCode: 'CN' }, 'zhTW'],
+    ['zh_HK', { languageCode: 'zh', countryCode: 'HK' }, 'zhTW'],
+    ['en_GB', { languageCode: 'en', countryCode: 'GB' }, 'enUS'],
+    ['fr_FR', { languageCode: 'fr', countryCode: 'FR' }, 'enUS'],
+    ['an empty language code', { languageCode: '' }, 'enUS'],
+  ])('%s reads the %s table', (_, locale, expected) => {
+    const table = { enUS, zhTW }[expected];
+    expect(textsOf(locale)._currentLanguage).toBe(table);
+    expect(textsOf(locale).translate('app_manage_preferences')).toBe(table.app_manage_preferences);
+  });
+
+  it('matches the language prefix exactly, not a longer code that starts alike', () => {
+    // "z" must not pick zh_TW just because "zh_TW" starts with "z".
+    expect(textsOf({ languageCode: 'z', countryCode: 'TW' })._currentLanguage).toBe(enUS);
+  });
+});
+
+describe('AppLocalizations.translate', () => {
+  it.each<[string, Locale, string]>([
+    ['a Chinese-only key in English', { languageCode: 'en', countryCode: 'US' }, 'set_payment_password'],
+    ['an English-only key in Chinese', { languageCode: 'zh', countryCode: 'TW' }, 'invigation_slogan'],
+    ['an unknown key in Chinese', { languageCode: 'zh', countryCode: 'TW' }, 'no_such_key'],
+    ['an unknown key in English', { languageCode: 'en', countryCode: 'US' }, 'no_such_key'],
+    ['an object member name', { languageCode: 'en', countryCode: 'US' }, 'constructor'],
+    ['another object member name', { languageCode: 'zh', countryCode: 'TW' }, 'toString'],
+    ['the empty key', { languageCode: 'zh', countryCode: 'TW' }, ''],
+  ])('shows the key itself for %s', (_, locale, key) => {
+    expect(textsOf(locale).translate(key)).toBe(key);
+  });
+
+  it('answers each language from its own table, with no fall-back to the other', () => {
+    expect(textsOf({ languageCode: 'zh', countryCode: 'TW' }).translate('set_payment_password')).toBe(
+      '設置交易密碼',
+    );
+    expect(textsOf({ languageCode: 'en', countryCode: 'US' }).translate('manage')).toBe('Settings');
+    expect(textsOf({ languageCode: 'zh', countryCode: 'HK' }).translate('manage')).toBe('設置');
+  });
+});
+
+describe('AppLocalizations._normalizeLocale', () => {
+  const zhTWLocale = { languageCode: 'zh', countryCode: 'TW' };
+  const enUSLocale = { languageCode: 'en', countryCode: 'US' };
+
+  it.each<[Locale, Locale]>([
+    [{ languageCode: 'zh', countryCode: 'TW' }, zhTWLocale],
+    [{ languageCode: 'zh', countryCode: 'CN' }, zhTWLocale],
+    [{ languageCode: 'zh', countryCode: 'HK' }, zhTWLocale],
+    [{ languageCode: 'zh' }, zhTWLocale],
+    [{ languageCode: 'ZH', countryCode: 'cn' }, zhTWLocale],
+    [{ languageCode: 'zh-Hant', countryCode: 'MO' }, zhTWLocale],
+    [{ languageCode: 'zh_Hans' }, zhTWLocale],
+    [{ languageCode: 'en', countryCode: 'US' }, enUSLocale],
+    [{ languageCode: 'en', countryCode: 'GB' }, enUSLocale],
+    [{ languageCode: 'en' }, enUSLocale],
+    [{ languageCode: 'fr', countryCode: 'FR' }, enUSLocale],
+    [{ languageCode: 'iw', countryCode: 'IL' }, enUSLocale],
+    [{ languageCode: 'in', countryCode: 'ID' }, enUSLocale],
+    [{ languageCode: 'ji' }, enUSLocale],
+    [{ languageCode: '', countryCode: 'TW' }, enUSLocale],
+    [{ languageCode: 'not a language', countryCode: 'TW' }, enUSLocale],
+  ])('%j becomes %j', (locale, expected) => {
+    expect(AppLocalizations._normalizeLocale(locale)).toEqual(expected);
+  });
+
+  it('offers exactly English (US) then Traditional Chinese', () => {
+    expect(AppLocalizations.supportedLocales).toEqual([enUSLocale, zhTWLocale]);
+    expect([...AppLocalizations._localizedValues.keys()]).toEqual(['en_US', 'zh_TW']);
+    expect(AppLocalizations._localizedValues.get('en_US')).toBe(enUS);
+    expect(AppLocalizations._localizedValues.get('zh_TW')).toBe(zhTW);
+  });
+});

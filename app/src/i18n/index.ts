@@ -1,0 +1,6 @@
+export { AppLocalizations } from './AppLocalizations';
+export { AppLocalizationsProvider, type AppLocalizationsProviderProps } from './AppLocalizationsProvider';
+export { fillPlaceholders } from './fillPlaceholders';
+export { documentLanguageOf, localeName, type Locale } from './Locale';
+export type { TextTable } from './TextTable';
+export { useT, type Translation } from './useT';
