@@ -1,7 +1,18 @@
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-import { fileURLToPath } from 'node:url';
+import { buildApp } from './app.js';
+import { loadSettings } from './settings.js';
 
-const app = Fastify({ logger: true });
-await app.register(fastifyStatic, { root: fileURLToPath(new URL('../../app/dist', import.meta.url)) });
-await app.listen({ port: Number(process.env.PORT ?? 8080), host: process.env.HOST ?? '127.0.0.1' });
+const settings = loadSettings();
+const app = await buildApp({ dbPath: settings.dbPath, settings });
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  app.log.error({ err: error }, 'the sandbox could not start');
+  process.exit(1);
+}

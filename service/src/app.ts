@@ -1,0 +1,76 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import type { DestinationStream } from 'pino';
+import { AvatarRepository } from './db/AvatarRepository.js';
+import { LoginFailureRepository } from './db/LoginFailureRepository.js';
+import { openDatabase } from './db/openDatabase.js';
+import { SessionRepository } from './db/SessionRepository.js';
+import { UserRepository } from './db/UserRepository.js';
+import { AccountService } from './domain/AccountService.js';
+import { systemClock, type Clock } from './domain/Clock.js';
+import { LoginThrottle } from './domain/LoginThrottle.js';
+import { SessionService } from './domain/SessionService.js';
+import { SignInService } from './domain/SignInService.js';
+import { installErrorHandler } from './http/errorHandler.js';
+import { loggerOptions } from './http/loggerOptions.js';
+import type { AppContext } from './routes/AppContext.js';
+import { appVersionRoutes } from './routes/appVersionRoutes.js';
+import { authRoutes } from './routes/authRoutes.js';
+import { avatarRoutes } from './routes/avatarRoutes.js';
+import { cardRoutes } from './routes/cardRoutes.js';
+import { legalRoutes } from './routes/legalRoutes.js';
+import { userRoutes } from './routes/userRoutes.js';
+import { webAppRoutes } from './routes/webAppRoutes.js';
+import type { Settings } from './settings.js';
+
+export interface BuildAppOptions {
+  dbPath: string;
+  settings: Settings;
+  /** Time source of every expiry and rate window; the system clock by default. */
+  clock?: Clock;
+  /** Where the logs go; standard output by default. */
+  logStream?: DestinationStream;
+}
+
+function createContext(dbPath: string, settings: Settings, clock: Clock): AppContext {
+  const db = openDatabase(dbPath);
+  const users = new UserRepository(db);
+  const avatars = new AvatarRepository(db);
+  const sessions = new SessionService(db, new SessionRepository(db), settings, clock);
+  const throttle = new LoginThrottle(new LoginFailureRepository(db), settings, clock);
+  return {
+    settings,
+    db,
+    avatars,
+    sessions,
+    accounts: new AccountService(db, users, avatars, sessions, settings.scryptLogN, clock),
+    signIn: new SignInService(users, sessions, throttle, settings.scryptLogN),
+  };
+}
+
+/** The whole sandbox service, ready for `listen()` or `inject()`. */
+export async function buildApp({ dbPath, settings, clock = systemClock, logStream }: BuildAppOptions) {
+  const context = createContext(dbPath, settings, clock);
+  const app: FastifyInstance = Fastify({
+    logger: loggerOptions(settings.logLevel, logStream),
+    trustProxy: settings.trustProxy,
+    genReqId: () => randomUUID(),
+  });
+  app.decorateRequest('auth', null);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+  app.addHook('onClose', async () => context.db.close());
+  installErrorHandler(app);
+
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.avatarMaxBytes, files: 1 } });
+  authRoutes(app, context);
+  userRoutes(app, context);
+  cardRoutes(app, context);
+  appVersionRoutes(app, context);
+  avatarRoutes(app, context);
+  legalRoutes(app);
+  await webAppRoutes(app, settings.appDistDir);
+  return app;
+}

@@ -1,0 +1,85 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+export interface UserRow {
+  id: number;
+  user_name: string;
+  password_hash: string;
+  email: string;
+  invite_code: string;
+  avatar_id: string | null;
+  balance_micros: number;
+  invite_balance_micros: number;
+  invite_freeze_micros: number;
+  invite_earned_micros: number;
+  auth_step: number;
+  card_auth_level: string;
+  white_account: number;
+}
+
+export interface NewUser {
+  userName: string;
+  passwordHash: string;
+  inviteCode: string;
+  now: number;
+}
+
+export class UserRepository {
+  private readonly insertStatement: Statement<[string, string, string, number, number]>;
+  private readonly byName: Statement<[string], UserRow>;
+  private readonly byId: Statement<[number], UserRow>;
+  private readonly setPassword: Statement<[string, number, number]>;
+  private readonly setUserName: Statement<[string, number, number]>;
+  private readonly setAvatar: Statement<[string, number, number]>;
+
+  constructor(db: Database) {
+    this.insertStatement = db.prepare(
+      'INSERT INTO users (user_name, password_hash, invite_code, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.byName = db.prepare('SELECT * FROM users WHERE user_name = ?');
+    this.byId = db.prepare('SELECT * FROM users WHERE id = ?');
+    this.setPassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
+    this.setUserName = db.prepare('UPDATE users SET user_name = ?, updated_at = ? WHERE id = ?');
+    this.setAvatar = db.prepare('UPDATE users SET avatar_id = ?, updated_at = ? WHERE id = ?');
+  }
+
+  insert(user: NewUser): number {
+    const result = this.insertStatement.run(
+      user.userName,
+      user.passwordHash,
+      user.inviteCode,
+      user.now,
+      user.now,
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  /** User names are matched without regard to ASCII letter case, as they are kept unique. */
+  findByName(userName: string): UserRow | undefined {
+    return this.byName.get(userName);
+  }
+
+  findById(id: number): UserRow | undefined {
+    return this.byId.get(id);
+  }
+
+  updatePassword(id: number, passwordHash: string, now: number): void {
+    this.setPassword.run(passwordHash, now, id);
+  }
+
+  updateUserName(id: number, userName: string, now: number): void {
+    this.setUserName.run(userName, now, id);
+  }
+
+  updateAvatar(id: number, avatarId: string, now: number): void {
+    this.setAvatar.run(avatarId, now, id);
+  }
+}
+
+/** True when `error` is SQLite refusing a duplicate in the given column, e.g. "users.user_name". */
+export function isUniqueViolation(error: unknown, column: string): boolean {
+  return (
+    error instanceof Error &&
+    (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    error.message.includes(column)
+  );
+}

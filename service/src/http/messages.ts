@@ -1,0 +1,82 @@
+export type Language = 'en' | 'zh';
+
+export type MessageParams = Record<string, string | number>;
+
+const catalogue = {
+  success: { en: 'Success', zh: '成功' },
+  registered: { en: 'Registration successful', zh: '註冊成功' },
+  signedIn: { en: 'Signed in', zh: '登入成功' },
+  sessionRenewed: { en: 'Session renewed', zh: '工作階段已更新' },
+  passwordChanged: { en: 'Password changed', zh: '密碼已修改' },
+  profileUpdated: { en: 'Profile updated', zh: '個人資料已更新' },
+  noNewerVersion: { en: 'You are using the latest version', zh: '目前已是最新版本' },
+  signInRequired: { en: 'Please sign in first', zh: '請先登入' },
+  sessionExpired: { en: 'Your session has expired, please sign in again', zh: '登入已過期，請重新登入' },
+  badCredentials: { en: 'Incorrect user name or password', zh: '使用者名稱或密碼錯誤' },
+  tooManyFailures: {
+    en: 'Too many failed sign-in attempts. Please try again in {minutes} minutes.',
+    zh: '登入失敗次數過多，請於 {minutes} 分鐘後再試。',
+  },
+  userNameRequired: { en: 'Please enter a user name', zh: '請輸入使用者名稱' },
+  userNameTooLong: {
+    en: 'The user name can have at most {max} characters',
+    zh: '使用者名稱最多 {max} 個字元',
+  },
+  userNameTaken: { en: 'This user name is already taken', zh: '此使用者名稱已被使用' },
+  passwordRequired: { en: 'Please enter a password', zh: '請輸入密碼' },
+  passwordTooShort: {
+    en: 'The password must have at least {min} characters',
+    zh: '密碼至少需要 {min} 個字元',
+  },
+  passwordTooLong: { en: 'The password can have at most {max} characters', zh: '密碼最多 {max} 個字元' },
+  passwordNeedsLetter: { en: 'The password must contain a letter', zh: '密碼必須包含英文字母' },
+  wrongCurrentPassword: { en: 'The current password is incorrect', zh: '目前的密碼不正確' },
+  noProfileChanges: { en: 'No profile changes provided', zh: '未提供任何個人資料變更' },
+  multipartRequired: {
+    en: 'The profile must be sent as multipart/form-data',
+    zh: '個人資料必須以 multipart/form-data 格式傳送',
+  },
+  avatarNotImage: {
+    en: 'The avatar must be a PNG, JPEG, GIF or WebP picture',
+    zh: '頭像必須是 PNG、JPEG、GIF 或 WebP 圖片',
+  },
+  avatarTooLarge: { en: 'The avatar can be at most {max} MB', zh: '頭像大小不可超過 {max} MB' },
+  unexpectedFilePart: {
+    en: 'Only one picture, in the part "file", is accepted',
+    zh: '只接受一張圖片，欄位為 "file"',
+  },
+  tooManyParts: { en: 'The form has too many parts', zh: '表單欄位過多' },
+  fieldRequired: { en: 'The field "{field}" is required', zh: '欄位「{field}」為必填' },
+  fieldMustBeText: { en: 'The field "{field}" must be text', zh: '欄位「{field}」必須是文字' },
+  fieldMustBeBoolean: {
+    en: 'The field "{field}" must be true or false',
+    zh: '欄位「{field}」必須是 true 或 false',
+  },
+  fieldMustBeInteger: { en: 'The field "{field}" must be a whole number', zh: '欄位「{field}」必須是整數' },
+  fieldTooLong: {
+    en: 'The field "{field}" can have at most {max} characters',
+    zh: '欄位「{field}」最多 {max} 個字元',
+  },
+  fieldInvalid: { en: 'The field "{field}" is not valid', zh: '欄位「{field}」的值無效' },
+  bodyNotObject: { en: 'The request body must be a JSON object', zh: '請求內容必須是 JSON 物件' },
+  invalidJson: { en: 'The request body is not valid JSON', zh: '請求內容不是有效的 JSON' },
+  bodyTooLarge: { en: 'The request body is too large', zh: '請求內容過大' },
+  unsupportedContentType: { en: 'This content type is not supported here', zh: '不支援此內容類型' },
+  malformedRequest: { en: 'The request is malformed', zh: '請求格式錯誤' },
+  notFound: { en: 'Not found', zh: '找不到資源' },
+  internalError: { en: 'Something went wrong on our side, please try again', zh: '系統發生錯誤，請稍後再試' },
+} satisfies Record<string, Record<Language, string>>;
+
+export type MessageKey = keyof typeof catalogue;
+
+/** "zh", "zh_CN", "zh-TW" … read in Traditional Chinese; everything else in English. */
+export function languageOf(header: string | string[] | undefined): Language {
+  const value = (Array.isArray(header) ? header[0] : header) ?? '';
+  return /^zh(?:[_-]|$)/i.test(value.trim()) ? 'zh' : 'en';
+}
+
+export function message(key: MessageKey, language: Language, params: MessageParams = {}): string {
+  return catalogue[key][language].replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in params ? String(params[name]) : whole,
+  );
+}

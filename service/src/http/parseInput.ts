@@ -1,0 +1,35 @@
+import type { z } from 'zod';
+import { AppError } from '../domain/AppError.js';
+import type { MessageKey } from './messages.js';
+
+const wrongTypeMessages: Record<string, MessageKey> = {
+  string: 'fieldMustBeText',
+  boolean: 'fieldMustBeBoolean',
+  int: 'fieldMustBeInteger',
+  number: 'fieldMustBeInteger',
+};
+
+function valueAt(input: unknown, path: PropertyKey[]): unknown {
+  return path.reduce<unknown>(
+    (value, key) =>
+      value !== null && typeof value === 'object' ? (value as Record<PropertyKey, unknown>)[key] : undefined,
+    input,
+  );
+}
+
+/** Checks a request body against its schema; the first problem becomes a 400 that names the field. */
+export function parseInput<Schema extends z.ZodType>(schema: Schema, input: unknown): z.output<Schema> {
+  if (input === null || typeof input !== 'object' || Array.isArray(input))
+    throw new AppError(400, 'bodyNotObject');
+  const result = schema.safeParse(input);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const field = issue.path.map(String).join('.');
+  if (issue.code === 'invalid_type') {
+    if (valueAt(input, issue.path) === undefined) throw new AppError(400, 'fieldRequired', { field });
+    throw new AppError(400, wrongTypeMessages[issue.expected] ?? 'fieldInvalid', { field });
+  }
+  if (issue.code === 'too_big')
+    throw new AppError(400, 'fieldTooLong', { field, max: Number(issue.maximum) });
+  throw new AppError(400, 'fieldInvalid', { field });
+}

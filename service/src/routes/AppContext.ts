@@ -1,0 +1,16 @@
+import type { Database } from 'better-sqlite3';
+import type { AccountService } from '../domain/AccountService.js';
+import type { SessionService } from '../domain/SessionService.js';
+import type { SignInService } from '../domain/SignInService.js';
+import type { AvatarRepository } from '../db/AvatarRepository.js';
+import type { Settings } from '../settings.js';
+
+/** What the route families share: the settings and the domain services over one database. */
+export interface AppContext {
+  settings: Settings;
+  db: Database;
+  accounts: AccountService;
+  sessions: SessionService;
+  signIn: SignInService;
+  avatars: AvatarRepository;
+}

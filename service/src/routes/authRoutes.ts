@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { sendEnvelope } from '../http/envelope.js';
+import { parseInput } from '../http/parseInput.js';
+import type { AppContext } from './AppContext.js';
+import { avatarUrlFor } from './avatarRoutes.js';
+import { userInfo } from '../domain/userInfo.js';
+
+const credentialsSchema = z.object({ userName: z.string(), password: z.string() });
+const loginSchema = credentialsSchema.extend({ rememberMe: z.boolean().optional() });
+const refreshSchema = z.object({ refreshToken: z.string() });
+
+/** Registration, sign-in and session renewal; none of them needs a token. */
+export function authRoutes(app: FastifyInstance, context: AppContext): void {
+  app.post('/api/register', async (request, reply) => {
+    const body = parseInput(credentialsSchema, request.body);
+    const user = await context.accounts.register(body.userName, body.password);
+    return sendEnvelope(request, reply, {
+      messageKey: 'registered',
+      data: { userId: user.id, userName: user.user_name },
+    });
+  });
+
+  app.post('/api/login', async (request, reply) => {
+    const body = parseInput(loginSchema, request.body);
+    const { user, tokens } = await context.signIn.signIn({
+      userName: body.userName,
+      password: body.password,
+      rememberMe: body.rememberMe ?? false,
+      address: request.ip,
+    });
+    return sendEnvelope(request, reply, {
+      messageKey: 'signedIn',
+      data: { ...tokens, userInfo: userInfo(user, avatarUrlFor(request, context.settings)) },
+    });
+  });
+
+  app.post('/api/login/refresh-token', async (request, reply) => {
+    const body = parseInput(refreshSchema, request.body);
+    const tokens = context.sessions.refresh(body.refreshToken);
+    return sendEnvelope(request, reply, { messageKey: 'sessionRenewed', data: tokens });
+  });
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendEnvelope } from '../http/envelope.js';
+import type { Settings } from '../settings.js';
+import type { AppContext } from './AppContext.js';
+
+const AVATAR_PATH = '/media/avatars/';
+
+/**
+ * Avatar links are absolute because the Android build loads them from another origin than the
+ * service's; the origin is the configured public one, else the one the caller reached.
+ */
+export function avatarUrlFor(request: FastifyRequest, settings: Settings): (avatarId: string) => string {
+  const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
+  return (avatarId) => `${origin}${AVATAR_PATH}${avatarId}`;
+}
+
+/** Pictures are public by their unguessable id, so image views need no token. */
+export function avatarRoutes(app: FastifyInstance, context: AppContext): void {
+  app.get<{ Params: { id: string } }>(`${AVATAR_PATH}:id`, async (request, reply) => {
+    const avatar = /^[0-9a-f]{32}$/.test(request.params.id)
+      ? context.avatars.find(request.params.id)
+      : undefined;
+    if (!avatar) return sendEnvelope(request, reply, { code: 404, messageKey: 'notFound' }, 404);
+    return reply
+      .type(avatar.content_type)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'")
+      .send(avatar.bytes);
+  });
+}

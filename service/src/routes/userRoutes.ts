@@ -1,0 +1,70 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { ProfileChange } from '../domain/AccountService.js';
+import { USER_NAME_MAX_LENGTH } from '../domain/accountRules.js';
+import { AppError } from '../domain/AppError.js';
+import { userInfo } from '../domain/userInfo.js';
+import { authenticate, caller } from '../http/authenticate.js';
+import { sendEnvelope } from '../http/envelope.js';
+import { parseInput } from '../http/parseInput.js';
+import type { AppContext } from './AppContext.js';
+import { avatarUrlFor } from './avatarRoutes.js';
+
+const USER_NAME_FIELD_BYTES = 1024;
+
+const changePasswordSchema = z.object({ newPass: z.string(), oldPass: z.string().optional() });
+
+async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number): Promise<ProfileChange> {
+  if (!request.isMultipart()) throw new AppError(400, 'multipartRequired');
+  const change: ProfileChange = {};
+  try {
+    const parts = request.parts({
+      limits: { fileSize: avatarMaxBytes, files: 1, fields: 4, parts: 5, fieldSize: USER_NAME_FIELD_BYTES },
+    });
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'file') throw new AppError(400, 'unexpectedFilePart');
+        change.avatar = bytes;
+      } else if (part.fieldname === 'userName') {
+        if (part.valueTruncated) throw new AppError(400, 'userNameTooLong', { max: USER_NAME_MAX_LENGTH });
+        if (typeof part.value !== 'string') throw new AppError(400, 'fieldMustBeText', { field: 'userName' });
+        change.userName = part.value;
+      }
+    }
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new AppError(400, 'avatarTooLarge', {
+        max: Math.round((avatarMaxBytes / 1024 / 1024) * 10) / 10,
+      });
+    }
+    throw error;
+  }
+  return change;
+}
+
+/** The signed-in user's own account: profile, password and picture. */
+export function userRoutes(app: FastifyInstance, context: AppContext): void {
+  const onRequest = authenticate(context.sessions);
+
+  app.get('/api/getInfo', { onRequest }, async (request, reply) => {
+    const user = context.accounts.mustFind(caller(request).user_id);
+    return sendEnvelope(request, reply, { data: userInfo(user, avatarUrlFor(request, context.settings)) });
+  });
+
+  app.post('/api/editUserPass', { onRequest }, async (request, reply) => {
+    const body = parseInput(changePasswordSchema, request.body);
+    const { user_id, session_id } = caller(request);
+    await context.accounts.changePassword(user_id, session_id, body.newPass, body.oldPass);
+    return sendEnvelope(request, reply, { messageKey: 'passwordChanged' });
+  });
+
+  app.post('/api/profile', { onRequest }, async (request, reply) => {
+    const change = await readProfileForm(request, context.settings.avatarMaxBytes);
+    const user = context.accounts.updateProfile(caller(request).user_id, change);
+    return sendEnvelope(request, reply, {
+      messageKey: 'profileUpdated',
+      data: userInfo(user, avatarUrlFor(request, context.settings)),
+    });
+  });
+}
