@@ -14,12 +14,20 @@ function visibleAnchor(): HTMLElement | undefined {
   return Array.from(anchors).find((anchor) => anchor.offsetParent !== null);
 }
 
-async function replaceCurrent(message: string): Promise<void> {
+export interface SnackBarOptions {
+  /** How long the message stays; a few seconds unless a screen asks for less. */
+  durationMs?: number;
+}
+
+async function replaceCurrent(
+  message: string,
+  { durationMs = SNACK_BAR_DURATION_MS }: SnackBarOptions,
+): Promise<void> {
   defineCustomElement();
   const previous = current;
   const toast = await toastController.create({
     message,
-    duration: SNACK_BAR_DURATION_MS,
+    duration: durationMs,
     position: 'bottom',
     positionAnchor: visibleAnchor(),
     cssClass: 'app-snack-bar',
@@ -36,7 +44,7 @@ async function replaceCurrent(message: string): Promise<void> {
  * Shows `message` at the bottom of the screen for a few seconds. One message at a time: a new
  * one replaces the message on screen at once instead of queueing behind it.
  */
-export function showSnackBar(message: string): Promise<void> {
-  lastShown = lastShown.then(() => replaceCurrent(message)).catch(() => undefined);
+export function showSnackBar(message: string, options: SnackBarOptions = {}): Promise<void> {
+  lastShown = lastShown.then(() => replaceCurrent(message, options)).catch(() => undefined);
   return lastShown;
 }
