@@ -1,0 +1,68 @@
+import { CardSensitiveData } from '../models/CardRecords';
+import type { JsonObject } from '../models/json';
+import type { ApiResponse } from './ApiResponse';
+import { BaseApiService } from './BaseApiService';
+import { requireObject } from './jsonData';
+
+/** The card operations. One instance per process: `CardApiService.instance`. */
+export class CardApiService extends BaseApiService {
+  private static single: CardApiService | undefined;
+
+  static get instance(): CardApiService {
+    return (CardApiService.single ??= new CardApiService());
+  }
+
+  private constructor() {
+    super();
+  }
+
+  /** Pass "1" to ask for fresh data. `data` is the list of raw card objects. */
+  getCardList(refresh?: string): Promise<ApiResponse> {
+    return this.getRequest('/api/myCardList', {
+      queryParameters: refresh !== undefined ? { refresh } : undefined,
+    });
+  }
+
+  /** `data` is the list of raw card product objects. */
+  getProjectList(): Promise<ApiResponse> {
+    return this.getRequest('/api/projectList');
+  }
+
+  openCard(accountNo: string, cardBin: string, projectId: number): Promise<ApiResponse> {
+    return this.postRequest('/api/card/open', { cardBin, projectId, isPositionAccount: 'N', accountNo });
+  }
+
+  /** Rejects (does not return) when a successful reply's `data` is not an object. */
+  updateCardStatus(cardId: string, status: string, remark: string): Promise<ApiResponse<JsonObject>> {
+    return this.postParsedRequest('/api/card/update', { cardId, status, remark }, requireObject);
+  }
+
+  /** Rejects when a successful reply's `data` is not a well-formed object. */
+  getCardSensitive(cardId: string): Promise<ApiResponse<CardSensitiveData>> {
+    return this.getParsedRequest('/api/card/sensitive', { cardId }, (data) =>
+      CardSensitiveData.fromJson(requireObject(data)),
+    );
+  }
+
+  activateCard(cardNo: string, encryptPwd: string, verifyCode: string): Promise<ApiResponse> {
+    return this.getRequest('/api/card/activate', { queryParameters: { cardNo, encryptPwd, verifyCode } });
+  }
+
+  /** Asks the service to e-mail the code that `verifySetCardPassCode` checks. */
+  sendSetCardPassCode(cardId: number): Promise<ApiResponse> {
+    return this.getRequest('/api/sendSetCardPassCode', { queryParameters: { cardId } });
+  }
+
+  verifySetCardPassCode(cardId: number, verifyCode: string): Promise<ApiResponse> {
+    return this.getRequest('/api/verifySetCardPassCode', { queryParameters: { cardId, verifyCode } });
+  }
+
+  setCardPwd(cardId: number, encryptPwd: string): Promise<ApiResponse> {
+    return this.getRequest('/api/setCardPwd', { queryParameters: { cardId, encryptPwd } });
+  }
+
+  /** Rejects when a successful reply's `data` is not an object. */
+  rechargeCard(cardId: string, chain: string, amount: number): Promise<ApiResponse<JsonObject>> {
+    return this.postParsedRequest('/api/card/recharge', { cardId, amount, chain }, requireObject);
+  }
+}

@@ -1,0 +1,134 @@
+import { AxiosHeaders } from 'axios';
+import { apiBaseUrl } from '../config/buildSettings';
+import { logger } from '../platform/logger';
+import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { baseOptions, createPlainClient } from './httpBaseOptions';
+
+/**
+ * The session state that every `HttpClient` shares: the refresh in flight, the end-of-session
+ * guard and the hook the main page installs. `HttpClient` exposes these as its static members.
+ */
+
+export const REFRESH_TOKEN_PATH = '/api/login/refresh-token';
+
+const WHITE_LISTED_PATHS = new Set(
+  [
+    '/api/login',
+    '/api/register',
+    '/api/common/sendAuthEmailCode',
+    '/api/common/checkEmailCode',
+    '/api/common/resetPassword',
+    '/api/common/verifyInviteCode',
+    REFRESH_TOKEN_PATH,
+  ].map(withoutTrailingSlashes),
+);
+
+export const UNAUTHORIZED_GUARD_MS = 2000;
+
+// Browsers refuse to let a page script set this header; the WebView sends its own.
+const USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Mobile/15E148 Safari/604.1';
+const canSetUserAgent = typeof window === 'undefined' || typeof document === 'undefined';
+
+export const sessionState: {
+  onUnauthorized: (() => void) | undefined;
+  handlingUnauthorized: boolean;
+  pendingRefresh: Promise<string | undefined> | undefined;
+} = { onUnauthorized: undefined, handlingUnauthorized: false, pendingRefresh: undefined };
+
+function withoutTrailingSlashes(path: string): string {
+  return path.replace(/\/+$/, '');
+}
+
+export function isWhiteListedPath(path: string): boolean {
+  let pathOnly: string;
+  try {
+    pathOnly = new URL(path, 'http://white-list.invalid').pathname;
+  } catch {
+    pathOnly = path.split(/[?#]/, 1)[0];
+  }
+  return WHITE_LISTED_PATHS.has(withoutTrailingSlashes(pathOnly));
+}
+
+export async function addCommonHeaders(request: { headers: AxiosHeaders }): Promise<void> {
+  const language = await LoginInfoStore.getLanguageCode();
+  const country = await LoginInfoStore.getCountryCode();
+  request.headers.set('lang', `${language}_${country}`);
+  request.headers.set('accept', '*/*');
+  request.headers.set('accept-language', `${language}-${country},${language};q=0.9`);
+  if (canSetUserAgent) request.headers.set('user-agent', USER_AGENT);
+}
+
+/** One refresh for all callers: while one runs, every caller waits for it. */
+export function refreshAccessToken(): Promise<string | undefined> {
+  if (sessionState.pendingRefresh) return sessionState.pendingRefresh;
+  const refresh = runRefresh().finally(() => {
+    sessionState.pendingRefresh = undefined;
+  });
+  sessionState.pendingRefresh = refresh;
+  return refresh;
+}
+
+async function runRefresh(): Promise<string | undefined> {
+  try {
+    const storedRefreshToken = await LoginInfoStore.getRefreshTokenFromNative();
+    if (storedRefreshToken) {
+      const token = await requestNewTokens(storedRefreshToken);
+      if (token) return token;
+    }
+  } catch (error) {
+    logger.warn('session refresh failed', error);
+  }
+  await LoginInfoStore.removeTokenFromNative();
+  return undefined;
+}
+
+/** Sends the refresh request; stores and yields the new access token, or yields nothing. */
+async function requestNewTokens(storedRefreshToken: string): Promise<string | undefined> {
+  const common = { headers: new AxiosHeaders() };
+  await addCommonHeaders(common);
+  const options = baseOptions(apiBaseUrl());
+  const client = createPlainClient({
+    ...options,
+    headers: { ...(options.headers as Record<string, string>), ...common.headers.toJSON() },
+  });
+  const reply = await client.post<unknown>(REFRESH_TOKEN_PATH, { refreshToken: storedRefreshToken });
+  const body = reply.data;
+  if (!isJsonObject(body)) return undefined;
+  const code = body.code;
+  if (code != null && typeof code !== 'number') throw new TypeError('refresh reply: "code" is not a number');
+  const payload = isJsonObject(body.data) ? body.data : body;
+  const token = optionalText(payload.token, 'token') ?? '';
+  const refreshToken = optionalText(payload.refreshToken, 'refreshToken');
+  if ((code == null || code === 200) && token) {
+    await LoginInfoStore.saveAuthToNative(refreshToken ?? storedRefreshToken, token);
+    return token;
+  }
+  return undefined;
+}
+
+function optionalText(value: unknown, name: string): string | undefined {
+  if (value == null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`refresh reply: "${name}" is not text`);
+  return value;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Ends the session once per 2-second window, however many requests were refused. */
+export function handleUnauthorized(): void {
+  if (sessionState.handlingUnauthorized) return;
+  sessionState.handlingUnauthorized = true;
+  LoginInfoStore.removeTokenFromNative().catch((error: unknown) =>
+    logger.error('could not remove the session tokens', error),
+  );
+  try {
+    sessionState.onUnauthorized?.();
+  } finally {
+    setTimeout(() => {
+      sessionState.handlingUnauthorized = false;
+    }, UNAUTHORIZED_GUARD_MS);
+  }
+}

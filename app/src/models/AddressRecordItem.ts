@@ -1,0 +1,32 @@
+import { lenientDecimal, lenientInteger, textForm, type JsonObject } from './json';
+
+/** One on-chain deposit record. Read leniently: any value is converted, with defaults. */
+export class AddressRecordItem {
+  constructor(
+    readonly id: number,
+    readonly coin: string,
+    readonly chain: string,
+    readonly fee: number,
+    readonly amount: number,
+    readonly usdAmount: number,
+    readonly address: string,
+    readonly status: string,
+    readonly hash: string,
+    readonly createTime: string,
+  ) {}
+
+  static fromJson(json: JsonObject): AddressRecordItem {
+    return new AddressRecordItem(
+      lenientInteger(json.id) ?? 0,
+      textForm(json.coin) ?? '',
+      textForm(json.chain) ?? '',
+      lenientDecimal(json.fee),
+      lenientDecimal(json.amount),
+      lenientDecimal(json.usdAmount),
+      textForm(json.address) ?? '',
+      textForm(json.status) ?? '',
+      textForm(json.hash) ?? '',
+      textForm(json.createTime) ?? '',
+    );
+  }
+}

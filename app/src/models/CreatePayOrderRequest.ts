@@ -1,0 +1,20 @@
+import type { JsonObject } from './json';
+
+/** The body of a deposit order. */
+export class CreatePayOrderRequest {
+  constructor(
+    readonly payableCurrency: string,
+    readonly chain: string,
+    readonly payAddress: string,
+    readonly rechargeCurrency = '',
+  ) {}
+
+  toJson(): JsonObject {
+    return {
+      ...(this.rechargeCurrency ? { rechargeCurrency: this.rechargeCurrency } : {}),
+      payableCurrency: this.payableCurrency,
+      chain: this.chain,
+      payAddress: this.payAddress,
+    };
+  }
+}

@@ -1,0 +1,97 @@
+import {
+  requiredNumber,
+  requiredText,
+  strictNumber,
+  strictObjectList,
+  strictText,
+  JsonShapeError,
+  type JsonObject,
+} from './json';
+
+/** One coin of a deposit network, as the deposit page reads it. */
+export class CoinModel {
+  constructor(
+    readonly name: string,
+    readonly image: string,
+    readonly coin: string,
+    readonly minChargeAmount: number,
+    readonly minTxFee: number,
+    readonly chargeFee: number,
+    readonly descs: string,
+  ) {}
+
+  static fromJson(json: JsonObject): CoinModel {
+    strictText(json, 'chain');
+    return new CoinModel(
+      strictText(json, 'name') ?? '',
+      strictText(json, 'image') ?? '',
+      strictText(json, 'coin') ?? '',
+      strictNumber(json, 'minChargeAmount') ?? 0,
+      strictNumber(json, 'minTxFee') ?? 0,
+      strictNumber(json, 'chargeFee') ?? 0,
+      strictText(json, 'descs') ?? '',
+    );
+  }
+}
+
+/** One deposit network (chain) with its coins, as the deposit page reads it. */
+export class NetworkModel {
+  constructor(
+    readonly chain: string,
+    readonly address: string | undefined,
+    readonly arrivalTime: string,
+    readonly fullName: string,
+    readonly coins: CoinModel[],
+  ) {}
+
+  static fromJson(json: JsonObject): NetworkModel {
+    return new NetworkModel(
+      strictText(json, 'chain') ?? '',
+      strictText(json, 'address'),
+      strictText(json, 'arrivalTime') ?? '',
+      strictText(json, 'fullName') ?? '',
+      strictObjectList(json, 'coins', CoinModel.fromJson) ?? [],
+    );
+  }
+}
+
+/** One coin of a network, as the withdrawal reads it; every member is required. */
+export class NetworkCoin {
+  constructor(
+    readonly coin: string,
+    readonly name: string,
+    readonly minChargeAmount: number,
+  ) {}
+
+  static fromJson(json: JsonObject): NetworkCoin {
+    const coin = requiredText(json, 'coin');
+    requiredText(json, 'chain');
+    const name = requiredText(json, 'name');
+    requiredNumber(json, 'chargeFee');
+    const minChargeAmount = requiredNumber(json, 'minChargeAmount');
+    requiredNumber(json, 'minTxFee');
+    requiredText(json, 'descs');
+    requiredText(json, 'image');
+    return new NetworkCoin(coin, name, minChargeAmount);
+  }
+}
+
+/** One network with its coins, as the withdrawal reads it; every member is required. */
+export class NetworkItem {
+  constructor(
+    readonly chain: string,
+    readonly arrivalTime: string,
+    readonly fullName: string,
+    readonly coins: NetworkCoin[],
+  ) {}
+
+  static fromJson(json: JsonObject): NetworkItem {
+    const chain = requiredText(json, 'chain');
+    const arrivalTime = requiredText(json, 'arrivalTime');
+    const fullName = requiredText(json, 'fullName');
+    const coins = strictObjectList(json, 'coins', NetworkCoin.fromJson);
+    if (!coins) throw new JsonShapeError('"coins" is required');
+    strictText(json, 'address');
+    return new NetworkItem(chain, arrivalTime, fullName, coins);
+  }
+}

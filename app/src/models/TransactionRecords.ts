@@ -1,0 +1,163 @@
+import {
+  isJsonObject,
+  parseDecimalText,
+  strictObjectList,
+  strictText,
+  textForm,
+  type JsonObject,
+} from './json';
+
+/** One fee of a card transaction. */
+export class TransactionFee {
+  constructor(readonly feeAmount: string) {}
+
+  static fromJson(json: JsonObject): TransactionFee {
+    strictText(json, 'feeCurrency');
+    strictText(json, 'feeStatus');
+    strictText(json, 'feeType');
+    return new TransactionFee(textForm(json.feeAmount) ?? '0');
+  }
+}
+
+/** The merchant of a card transaction. */
+export class MerchantData {
+  constructor(readonly name: string) {}
+
+  static fromJson(json: JsonObject): MerchantData {
+    return new MerchantData(textForm(json.name) ?? '');
+  }
+
+  /** Accepts an object, JSON text holding an object, or a plain merchant name. */
+  static tryParse(value: unknown): MerchantData | undefined {
+    if (isJsonObject(value)) return MerchantData.fromJson(value);
+    if (typeof value !== 'string') return undefined;
+    const text = value.trim();
+    if (!text) return undefined;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return new MerchantData(text);
+    }
+    return isJsonObject(decoded) ? MerchantData.fromJson(decoded) : undefined;
+  }
+}
+
+/** One card transaction as the service reports it. */
+export class TransactionData {
+  constructor(
+    readonly cardId: string,
+    readonly transactionId: string,
+    readonly transactionType: string,
+    readonly transactionStatus: string | undefined,
+    readonly status: string,
+    readonly transactionAmount: string,
+    readonly transactionCurrency: string,
+    readonly billingAmount: string,
+    readonly billingCurrency: string,
+    readonly fees: TransactionFee[] | undefined,
+    readonly merchantData: MerchantData | undefined,
+    readonly transactionTime: string,
+  ) {}
+
+  static fromJson(json: JsonObject): TransactionData {
+    // Members the record does not keep still have to be well formed.
+    for (const key of ['authorizationCode', 'clearingTime', 'failureReason']) strictText(json, key);
+    const transactionStatus = strictText(json, 'transactionStatus');
+    return new TransactionData(
+      textForm(json.cardId) ?? '',
+      textForm(json.transactionId) ?? textForm(json.id) ?? '',
+      textForm(json.transactionType) ?? '',
+      transactionStatus,
+      strictText(json, 'status') ?? transactionStatus ?? '',
+      textForm(json.transactionAmount) ?? '0',
+      textForm(json.transactionCurrency) ?? '',
+      textForm(json.billingAmount) ?? '0',
+      textForm(json.billingCurrency) ?? textForm(json.transactionCurrency) ?? '',
+      strictObjectList(json, 'fees', TransactionFee.fromJson),
+      MerchantData.tryParse(json.merchantData),
+      textForm(json.transactionTime) ?? '',
+    );
+  }
+}
+
+/** A card transaction type: its wire value and its text key. */
+export interface TradeType {
+  readonly name: string;
+  readonly value: string;
+  readonly i18nKey: string;
+}
+
+function tradeType(name: string, value: string): TradeType {
+  return { name, value, i18nKey: `trade_type_${value.toLowerCase()}` };
+}
+
+export const TradeType = {
+  openCard: tradeType('openCard', 'OPEN_CARD'),
+  cardRecharge: tradeType('cardRecharge', 'CARD_RECHARGE'),
+  cardWithdraw: tradeType('cardWithdraw', 'CARD_WITHDRAW'),
+  cardCanceled: tradeType('cardCanceled', 'CARD_CANCELED'),
+  feeGap: tradeType('feeGap', 'FEE_GAP'),
+  positionRecharge: tradeType('positionRecharge', 'POSITION_RECHARGE'),
+} as const;
+
+const TRADE_TYPES: readonly TradeType[] = Object.values(TradeType);
+
+export const TradeTypes = {
+  /** The type whose wire value matches, ignoring surrounding spaces and letter case. */
+  fromValue(text: string): TradeType | undefined {
+    const wanted = text.trim().toUpperCase();
+    return TRADE_TYPES.find((type) => type.value === wanted);
+  },
+  /** The type's text key, or the text itself when it names no type. */
+  i18nKeyOf(text: string): string {
+    return TradeTypes.fromValue(text)?.i18nKey ?? text;
+  },
+};
+
+const INCOMING_TYPES = new Set([TradeType.cardRecharge.value, TradeType.positionRecharge.value]);
+
+function decimalOr0(text: string): number {
+  return parseDecimalText(text) ?? 0;
+}
+
+/** Money into the card counts positive; every other type, known or not, negative. */
+function _signedAmount(data: TransactionData): number {
+  const amount = decimalOr0(data.transactionAmount);
+  return INCOMING_TYPES.has(data.transactionType) ? amount : -amount;
+}
+
+/** A transaction as the transaction list shows it. */
+export class Trade {
+  constructor(
+    readonly id: string,
+    readonly type: string,
+    readonly status: string,
+    readonly currency: string,
+    readonly amount: number,
+    readonly merchantName: string,
+    readonly time: string,
+    readonly fee: number,
+    readonly billingAmount: string,
+    readonly billingCurrency: string,
+  ) {}
+
+  static fromTransactionData(data: TransactionData): Trade {
+    const fees = data.fees ?? [];
+    const fee = fees.reduce((sum, item) => sum + decimalOr0(item.feeAmount), 0);
+    const billingAmount =
+      fees.length > 0 ? (decimalOr0(data.billingAmount) + fee).toFixed(2) : data.billingAmount;
+    return new Trade(
+      data.transactionId,
+      data.transactionType,
+      data.transactionStatus ?? data.status,
+      data.transactionCurrency,
+      _signedAmount(data),
+      data.merchantData?.name ?? '',
+      data.transactionTime,
+      fee,
+      billingAmount,
+      data.billingCurrency,
+    );
+  }
+}

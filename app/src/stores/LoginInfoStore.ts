@@ -1,0 +1,61 @@
+import { Capacitor } from '@capacitor/core';
+import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secureStorage';
+
+const TOKEN = 'token';
+const REFRESH_TOKEN = 'refresh_token';
+const THEME_MODE = 'theme_mode';
+const LANGUAGE_CODE = 'languageCode';
+const COUNTRY_CODE = 'countryCode';
+
+/**
+ * On a device the session tokens sit in Keystore-backed storage; the browser build has no such
+ * store, so they stay in its own storage (localStorage) under the same keys.
+ */
+function tokenStorage(): Pick<typeof preferences, 'getString' | 'setString' | 'remove'> {
+  return Capacitor.getPlatform() === 'web' ? preferences : secureStorage;
+}
+
+/** The session and theme entries kept on the device. Nothing is cached: every call reads or writes storage. */
+export class LoginInfoStore {
+  private constructor() {}
+
+  /** Stores the session; an absent or empty refresh token removes any stored one. */
+  static async saveAuthToNative(refreshToken: string | null | undefined, token: string): Promise<void> {
+    const storage = tokenStorage();
+    await storage.setString(TOKEN, token);
+    if (refreshToken) await storage.setString(REFRESH_TOKEN, refreshToken);
+    else await storage.remove(REFRESH_TOKEN);
+  }
+
+  static async removeTokenFromNative(): Promise<void> {
+    const storage = tokenStorage();
+    await storage.remove(TOKEN);
+    await storage.remove(REFRESH_TOKEN);
+  }
+
+  static async getTokenFromNative(): Promise<string> {
+    return (await tokenStorage().getString(TOKEN)) ?? '';
+  }
+
+  static async getRefreshTokenFromNative(): Promise<string> {
+    return (await tokenStorage().getString(REFRESH_TOKEN)) ?? '';
+  }
+
+  static async setThemNative(themeName: string): Promise<void> {
+    await preferences.setString(THEME_MODE, themeName === 'light' ? 'light' : 'dark');
+  }
+
+  static async getThemNative(): Promise<'light' | 'dark'> {
+    const stored = await preferences.getString(THEME_MODE);
+    return stored === 'light' ? 'light' : 'dark';
+  }
+
+  static async getLanguageCode(): Promise<string> {
+    return (await preferences.getString(LANGUAGE_CODE)) ?? 'zh';
+  }
+
+  static async getCountryCode(): Promise<string> {
+    return (await preferences.getString(COUNTRY_CODE)) ?? 'CN';
+  }
+}
