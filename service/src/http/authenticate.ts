@@ -23,7 +23,7 @@ export function authenticate(sessions: SessionService): onRequestHookHandler {
     const token = bearerToken(request);
     const owner = token ? sessions.authenticate(token) : undefined;
     if (!owner) {
-      void sendEnvelope(
+      sendEnvelope(
         request,
         reply,
         { code: 401, messageKey: token ? 'sessionExpired' : 'signInRequired' },

@@ -28,5 +28,5 @@ export function sendEnvelope(
   outcome: Outcome,
   httpStatus = 200,
 ) {
-  return reply.code(httpStatus).type('application/json; charset=utf-8').send(envelope(request, outcome));
+  reply.code(httpStatus).type('application/json; charset=utf-8').send(envelope(request, outcome));
 }

@@ -21,19 +21,17 @@ const requestErrors: Record<string, MessageKey> = {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     if (error instanceof AppError) {
-      return sendEnvelope(request, reply, {
-        code: error.code,
-        messageKey: error.messageKey,
-        params: error.params,
-      });
+      sendEnvelope(request, reply, { code: error.code, messageKey: error.messageKey, params: error.params });
+      return;
     }
     const known = error.code ? requestErrors[error.code] : undefined;
     const status = error.statusCode ?? 500;
     if (known || (status >= 400 && status < 500)) {
       request.log.info({ errorCode: error.code }, 'request refused');
-      return sendEnvelope(request, reply, { code: 400, messageKey: known ?? 'malformedRequest' });
+      sendEnvelope(request, reply, { code: 400, messageKey: known ?? 'malformedRequest' });
+      return;
     }
     request.log.error({ err: error }, 'request failed');
-    return sendEnvelope(request, reply, { code: 500, messageKey: 'internalError' }, 500);
+    sendEnvelope(request, reply, { code: 500, messageKey: 'internalError' }, 500);
   });
 }

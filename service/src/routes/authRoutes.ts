@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { sendEnvelope } from '../http/envelope.js';
+import { envelope } from '../http/envelope.js';
 import { parseInput } from '../http/parseInput.js';
 import type { AppContext } from './AppContext.js';
 import { avatarUrlFor } from './avatarRoutes.js';
@@ -12,16 +12,16 @@ const refreshSchema = z.object({ refreshToken: z.string() });
 
 /** Registration, sign-in and session renewal; none of them needs a token. */
 export function authRoutes(app: FastifyInstance, context: AppContext): void {
-  app.post('/api/register', async (request, reply) => {
+  app.post('/api/register', async (request) => {
     const body = parseInput(credentialsSchema, request.body);
     const user = await context.accounts.register(body.userName, body.password);
-    return sendEnvelope(request, reply, {
+    return envelope(request, {
       messageKey: 'registered',
       data: { userId: user.id, userName: user.user_name },
     });
   });
 
-  app.post('/api/login', async (request, reply) => {
+  app.post('/api/login', async (request) => {
     const body = parseInput(loginSchema, request.body);
     const { user, tokens } = await context.signIn.signIn({
       userName: body.userName,
@@ -29,15 +29,15 @@ export function authRoutes(app: FastifyInstance, context: AppContext): void {
       rememberMe: body.rememberMe ?? false,
       address: request.ip,
     });
-    return sendEnvelope(request, reply, {
+    return envelope(request, {
       messageKey: 'signedIn',
       data: { ...tokens, userInfo: userInfo(user, avatarUrlFor(request, context.settings)) },
     });
   });
 
-  app.post('/api/login/refresh-token', async (request, reply) => {
+  app.post('/api/login/refresh-token', async (request) => {
     const body = parseInput(refreshSchema, request.body);
     const tokens = context.sessions.refresh(body.refreshToken);
-    return sendEnvelope(request, reply, { messageKey: 'sessionRenewed', data: tokens });
+    return envelope(request, { messageKey: 'sessionRenewed', data: tokens });
   });
 }

@@ -12,13 +12,13 @@ const pages: Record<string, LegalDocument> = {
 export function legalRoutes(app: FastifyInstance): void {
   for (const [path, document] of Object.entries(pages)) {
     const html = renderLegalPage(document);
-    app.get(path, async (_request, reply) =>
+    app.get(path, async (_request, reply) => {
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'public, max-age=3600')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .header('x-content-type-options', 'nosniff')
-        .send(html),
-    );
+        .header('x-content-type-options', 'nosniff');
+      return html;
+    });
   }
 }

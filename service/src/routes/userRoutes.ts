@@ -5,7 +5,7 @@ import { USER_NAME_MAX_LENGTH } from '../domain/accountRules.js';
 import { AppError } from '../domain/AppError.js';
 import { userInfo } from '../domain/userInfo.js';
 import { authenticate, caller } from '../http/authenticate.js';
-import { sendEnvelope } from '../http/envelope.js';
+import { envelope } from '../http/envelope.js';
 import { parseInput } from '../http/parseInput.js';
 import type { AppContext } from './AppContext.js';
 import { avatarUrlFor } from './avatarRoutes.js';
@@ -47,22 +47,22 @@ async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number):
 export function userRoutes(app: FastifyInstance, context: AppContext): void {
   const onRequest = authenticate(context.sessions);
 
-  app.get('/api/getInfo', { onRequest }, async (request, reply) => {
+  app.get('/api/getInfo', { onRequest }, async (request) => {
     const user = context.accounts.mustFind(caller(request).user_id);
-    return sendEnvelope(request, reply, { data: userInfo(user, avatarUrlFor(request, context.settings)) });
+    return envelope(request, { data: userInfo(user, avatarUrlFor(request, context.settings)) });
   });
 
-  app.post('/api/editUserPass', { onRequest }, async (request, reply) => {
+  app.post('/api/editUserPass', { onRequest }, async (request) => {
     const body = parseInput(changePasswordSchema, request.body);
     const { user_id, session_id } = caller(request);
     await context.accounts.changePassword(user_id, session_id, body.newPass, body.oldPass);
-    return sendEnvelope(request, reply, { messageKey: 'passwordChanged' });
+    return envelope(request, { messageKey: 'passwordChanged' });
   });
 
-  app.post('/api/profile', { onRequest }, async (request, reply) => {
+  app.post('/api/profile', { onRequest }, async (request) => {
     const change = await readProfileForm(request, context.settings.avatarMaxBytes);
     const user = context.accounts.updateProfile(caller(request).user_id, change);
-    return sendEnvelope(request, reply, {
+    return envelope(request, {
       messageKey: 'profileUpdated',
       data: userInfo(user, avatarUrlFor(request, context.settings)),
     });

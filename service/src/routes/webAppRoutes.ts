@@ -43,16 +43,18 @@ export async function webAppRoutes(app: FastifyInstance, distDir: string): Promi
       },
     });
   } else {
-    app.get('/', async (_request, reply) =>
-      reply.code(503).type('text/html; charset=utf-8').send(notBuiltPage),
-    );
+    app.get('/', async (_request, reply) => {
+      reply.code(503).type('text/html; charset=utf-8');
+      return notBuiltPage;
+    });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     if (built && isClientRoute(request, path)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return;
     }
-    return sendEnvelope(request, reply, { code: 404, messageKey: 'notFound' }, 404);
+    sendEnvelope(request, reply, { code: 404, messageKey: 'notFound' }, 404);
   });
 }

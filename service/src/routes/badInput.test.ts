@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { envelopeOf, startTestApp, type SignedIn, type TestApp } from '../testing/testApp.js';
+
+let t: TestApp;
+let alice: SignedIn;
+beforeAll(async () => {
+  t = await startTestApp();
+  await t.register('alice', 'abcdefgh1');
+  alice = await t.signIn('alice', 'abcdefgh1');
+});
+afterAll(async () => {
+  await t.app.close();
+});
+
+const json = { 'content-type': 'application/json' };
+
+type Case = [string, string, string | undefined, Record<string, string>, string];
+
+const routes = [
+  '/api/register',
+  '/api/login',
+  '/api/login/refresh-token',
+  '/api/editUserPass',
+  '/api/app/version/check',
+];
+
+// Every JSON route refuses these the same way: HTTP 200, body code 400, a message that says why.
+const malformed: [string, string | undefined, Record<string, string>, string][] = [
+  ['invalid JSON', '{"userName": "alice",', json, 'not valid JSON'],
+  ['an empty JSON body', '', json, 'not valid JSON'],
+  ['a JSON array', '[1, 2]', json, 'must be a JSON object'],
+  ['JSON null', 'null', json, 'must be a JSON object'],
+  ['a JSON string', '"alice"', json, 'must be a JSON object'],
+  ['no body at all', undefined, {}, 'must be a JSON object'],
+  [
+    'an unknown content type',
+    'userName=alice',
+    { 'content-type': 'application/x-www-form-urlencoded' },
+    'not supported',
+  ],
+  [
+    'a body over the size limit',
+    JSON.stringify({ userName: 'x'.repeat(2 * 1024 * 1024) }),
+    json,
+    'too large',
+  ],
+];
+
+const cases: Case[] = routes.flatMap((url) =>
+  malformed.map(([name, payload, headers, text]): Case => [
+    `${url} with ${name}`,
+    url,
+    payload,
+    headers,
+    text,
+  ]),
+);
+
+const fieldCases: [string, string, unknown, string][] = [
+  ['register without a password', '/api/register', { userName: 'zed' }, 'The field "password" is required'],
+  [
+    'register with a numeric user name',
+    '/api/register',
+    { userName: 7, password: 'abcdefgh' },
+    'The field "userName" must be text',
+  ],
+  ['login without a user name', '/api/login', { password: 'abcdefgh1' }, 'The field "userName" is required'],
+  [
+    'login with rememberMe as text',
+    '/api/login',
+    { userName: 'alice', password: 'abcdefgh1', rememberMe: 'yes' },
+    'must be true or false',
+  ],
+  [
+    'login with a blank password',
+    '/api/login',
+    { userName: 'alice', password: '   ' },
+    'Please enter a password',
+  ],
+  ['refresh with an object token', '/api/login/refresh-token', { refreshToken: { a: 1 } }, 'must be text'],
+  ['password change with null', '/api/editUserPass', { newPass: null }, 'must be text'],
+  [
+    'version check with a fractional code',
+    '/api/app/version/check',
+    { platform: 'android', currentVersionCode: 1.5, currentVersionName: '1.0.0' },
+    'must be a whole number',
+  ],
+  [
+    'version check without a name',
+    '/api/app/version/check',
+    { platform: 'android', currentVersionCode: 3 },
+    'The field "currentVersionName" is required',
+  ],
+];
+
+describe('malformed requests', () => {
+  it.each(cases)('%s: code 400', async (_case, url, payload, headers, text) => {
+    const reply = await t.request({ method: 'POST', url, payload, headers: { ...headers, ...alice.auth } });
+    expect(reply.statusCode).toBe(200);
+    const body = envelopeOf(reply);
+    expect(body.code).toBe(400);
+    expect(body.message).toContain(text);
+    expect(body.requestId).toBe(reply.headers['x-request-id']);
+  });
+
+  it.each(fieldCases)('%s: code 400 naming the problem', async (_case, url, body, text) => {
+    const reply = await t.post(url, body, alice.auth);
+    expect(reply.statusCode).toBe(200);
+    expect(envelopeOf(reply)).toMatchObject({ code: 400, message: expect.stringContaining(text) });
+  });
+
+  it('writes nothing for a refused request: the account still signs in with its password', async () => {
+    await t.post('/api/editUserPass', '{"newPass": "newsecret9"', { ...json, ...alice.auth });
+    await t.post('/api/register', { userName: 'alice', password: 12345678 });
+    await expect(t.signIn('alice', 'abcdefgh1')).resolves.toBeTruthy();
+  });
+
+  it.each([
+    ['GET', '/api/unknown'],
+    ['POST', '/api/card/does-not-exist'],
+    ['GET', '/api'],
+  ])('%s %s answers a 404 envelope', async (method, url) => {
+    const reply = await t.request({ method: method as 'GET' | 'POST', url, headers: alice.auth });
+    expect(reply.statusCode).toBe(404);
+    expect(envelopeOf(reply)).toMatchObject({ code: 404, message: 'Not found', data: null });
+  });
+});
