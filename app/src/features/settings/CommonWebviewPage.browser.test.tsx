@@ -1,0 +1,68 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { connectScriptableServer, type ScriptableSessionClient } from '../../testing/scriptableServerClient';
+import { renderApp } from '../../testing/renderApp';
+import { CommonWebviewPage } from './CommonWebviewPage';
+
+let server: ScriptableSessionClient;
+
+beforeAll(async () => {
+  server = await connectScriptableServer();
+});
+
+afterEach(async () => {
+  await server.reset();
+});
+
+function frame(): HTMLIFrameElement | null {
+  return document.querySelector('iframe');
+}
+
+describe('CommonWebviewPage', () => {
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'ftp://example.com/terms',
+    'http://[not an address',
+  ])('refuses %j: shows the failure and loads nothing', async (url) => {
+    renderApp(<CommonWebviewPage url={url} />);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('加載失敗');
+    expect(frame()).toBeNull();
+    expect(document.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('shows a spinner until the page has loaded, then the page in a sandboxed frame', async () => {
+    await server.always('GET', '/terms-of-service', {
+      text: '<!doctype html><title>Terms</title><h1>Terms of service</h1>',
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      delayMs: 400,
+    });
+    const url = `${server.baseUrl}/terms-of-service`;
+    renderApp(<CommonWebviewPage url={url} />);
+
+    const spinner = page.getByLabelText('加載中...');
+    await expect.element(spinner).toBeVisible();
+    expect(frame()?.style.visibility).toBe('hidden');
+
+    await expect.element(spinner).not.toBeInTheDocument();
+    const shown = frame();
+    expect(shown?.src).toBe(url);
+    expect(shown?.style.visibility).toBe('visible');
+    expect(shown?.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-same-origin', 'allow-scripts']);
+    expect((await server.requests()).map((request) => request.path)).toEqual(['/terms-of-service']);
+  });
+
+  it('clears the spinner when the page fails to load, leaving the engine’s own failure page', async () => {
+    await server.always('GET', '/privacy-policy', { status: 500, text: 'down' });
+    renderApp(<CommonWebviewPage url={`${server.baseUrl}/privacy-policy`} />);
+    await expect.poll(() => frame()?.style.visibility).toBe('visible');
+    expect(document.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('names its back button in the current language', async () => {
+    renderApp(<CommonWebviewPage url="javascript:void 0" />);
+    await expect.element(page.getByRole('button', { name: '返回' })).toBeVisible();
+  });
+});
