@@ -91,10 +91,10 @@ export class ApiResponse<T = unknown> implements ApiResponseFields<T> {
       if (reply && isJsonObject(reply.data)) {
         const headers = headersOf(reply);
         try {
-          return new ApiResponse<T>({
-            ...readBody(reply.data, headers, reply.status),
-            message: bodyMessage(reply.data) ?? fallbackMessage,
-          });
+          const fields = readBody(reply.data, headers, reply.status);
+          // A refused request never reads as a success, whatever code its body claims.
+          if (fields.hasCode && fields.code === 200) fields.code = reply.status;
+          return new ApiResponse<T>({ ...fields, message: bodyMessage(reply.data) ?? fallbackMessage });
         } catch {
           // A malformed error body: keep what the HTTP reply says.
           return new ApiResponse<T>({

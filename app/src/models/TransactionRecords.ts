@@ -124,7 +124,7 @@ function decimalOr0(text: string): number {
 /** Money into the card counts positive; every other type, known or not, negative. */
 function _signedAmount(data: TransactionData): number {
   const amount = decimalOr0(data.transactionAmount);
-  return INCOMING_TYPES.has(data.transactionType) ? amount : -amount;
+  return INCOMING_TYPES.has(data.transactionType) ? amount : -amount || 0;
 }
 
 /** A transaction as the transaction list shows it. */

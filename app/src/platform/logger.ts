@@ -35,8 +35,8 @@ function redactText(text: string): string {
 
 type Level = 'debug' | 'info' | 'warn' | 'error';
 const ORDER: Record<Level, number> = { debug: 0, info: 1, warn: 2, error: 3 };
-// Development builds log everything; tests and production only warnings and errors.
-const threshold: Level = import.meta.env?.DEV && import.meta.env.MODE !== 'test' ? 'debug' : 'warn';
+// Development builds log everything, production warnings and errors, test runs errors only.
+const threshold: Level = import.meta.env?.MODE === 'test' ? 'error' : import.meta.env?.DEV ? 'debug' : 'warn';
 
 function write(level: Level, message: string, details?: unknown): void {
   if (ORDER[level] < ORDER[threshold]) return;

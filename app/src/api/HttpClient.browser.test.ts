@@ -1,0 +1,297 @@
+// The chain runs in the browser project: tokens live in Capacitor Preferences, whose web
+// implementation is the real localStorage, and requests cross origins to the scriptable server
+// started by the project's globalSetup, so CORS and the browser's header rules apply for real.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setApiBaseUrlForTests } from '../config/buildSettings';
+import { preferences } from '../platform/preferences';
+import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { connectScriptableServer, type ScriptableSessionClient } from '../testing/scriptableServerClient';
+import type { ReceivedRequest } from '../testing/scriptableServerProtocol';
+import { ApiResponse } from './ApiResponse';
+import { AuthException } from './AuthException';
+import { CardApiService } from './CardApiService';
+import { HttpClient } from './HttpClient';
+import { errorValueOf } from './httpFailure';
+import { UserApiService } from './UserApiService';
+
+const REFRESH = '/api/login/refresh-token';
+const refreshed = (token: string, refreshToken?: string) => ({
+  body: { code: 200, message: 'ok', data: { token, ...(refreshToken ? { refreshToken } : {}) } },
+});
+const ok = { body: { code: 200, message: 'ok', data: { userName: 'amy' } } };
+
+let api: ScriptableSessionClient;
+let onUnauthorized: ReturnType<typeof vi.fn>;
+
+const users = () => UserApiService.instance;
+const pathsOf = (requests: ReceivedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
+const bearerOf = (request: ReceivedRequest) => request.headers.authorization;
+
+beforeAll(async () => {
+  api = await connectScriptableServer();
+  setApiBaseUrlForTests(api.baseUrl);
+});
+afterAll(() => setApiBaseUrlForTests(undefined));
+
+beforeEach(() => {
+  // Only the end-of-session guard's timer is faked; the network runs in real time.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  onUnauthorized = vi.fn();
+  HttpClient.onUnauthorized = onUnauthorized;
+});
+afterEach(async () => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+  HttpClient.onUnauthorized = undefined;
+  await api.reset();
+});
+
+describe('refresh on HTTP 401', () => {
+  it('refreshes once for three concurrent refusals and repeats each with the new token', async () => {
+    await LoginInfoStore.saveAuthToNative('r-old', 't-old');
+    await api.queue('GET', '/api/getInfo', { status: 401 }, { status: 401 }, { status: 401 });
+    await api.always('GET', '/api/getInfo', ok);
+    await api.always('POST', REFRESH, { ...refreshed('t-new', 'r-new'), delayMs: 300 });
+
+    const replies = await Promise.all([users().getUserInfo(), users().getUserInfo(), users().getUserInfo()]);
+
+    expect(replies.map((r) => r.isSuccess)).toEqual([true, true, true]);
+    expect(replies[0].data).toEqual({ userName: 'amy' });
+    const requests = await api.requests();
+    const refreshes = requests.filter((r) => r.path === REFRESH);
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0].body).toEqual({ refreshToken: 'r-old' });
+    expect(bearerOf(refreshes[0])).toBeUndefined();
+    const infos = requests.filter((r) => r.path === '/api/getInfo');
+    expect(infos.map(bearerOf)).toEqual([...Array(3).fill('Bearer t-old'), ...Array(3).fill('Bearer t-new')]);
+    expect(await LoginInfoStore.getTokenFromNative()).toBe('t-new');
+    expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('r-new');
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('ends the session once when the repeats are refused again, without a second refresh', async () => {
+    await LoginInfoStore.saveAuthToNative('r-old', 't-old');
+    const refused = { status: 401, body: { code: 401, message: 'token expired' } };
+    await api.always('GET', '/api/getInfo', refused);
+    await api.always('GET', '/api/myCardList', refused);
+    await api.always('POST', REFRESH, { ...refreshed('t-new', 'r-new'), delayMs: 200 });
+
+    const [info, cards] = await Promise.all([users().getUserInfo(), CardApiService.instance.getCardList()]);
+
+    for (const reply of [info, cards]) {
+      expect(reply).toMatchObject({ isSuccess: false, code: 401, statusCode: 401, message: 'token expired' });
+    }
+    expect(pathsOf(await api.requests()).sort()).toEqual([
+      'GET /api/getInfo',
+      'GET /api/getInfo',
+      'GET /api/myCardList',
+      'GET /api/myCardList',
+      `POST ${REFRESH}`,
+    ]);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    await expect.poll(() => LoginInfoStore.getTokenFromNative()).toBe('');
+    expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('');
+  });
+
+  it('ends the session and removes the tokens when the refresh itself is refused', async () => {
+    await LoginInfoStore.saveAuthToNative('r-old', 't-old');
+    await api.always('GET', '/api/getInfo', { status: 401 });
+    await api.always('POST', REFRESH, { body: { code: 401, message: 'refresh token revoked' } });
+
+    const reply = await users().getUserInfo();
+
+    expect(reply).toMatchObject({ isSuccess: false, code: 401, message: 'Unknown error' });
+    expect(pathsOf(await api.requests())).toEqual(['GET /api/getInfo', `POST ${REFRESH}`]);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('');
+  });
+
+  it('never refreshes for a refused white-listed request, but still ends the session', async () => {
+    await LoginInfoStore.saveAuthToNative('r-old', 't-old');
+    await api.always('POST', '/api/login', { status: 401, body: { code: 401, message: 'wrong password' } });
+
+    const reply = await users().login('amy', 'secret', true);
+
+    expect(reply).toMatchObject({ isSuccess: false, code: 401, message: 'wrong password' });
+    expect(pathsOf(await api.requests())).toEqual(['POST /api/login']);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    await expect.poll(() => LoginInfoStore.getTokenFromNative()).toBe('');
+  });
+});
+
+describe('token before sending', () => {
+  it('refreshes first when only a refresh token is stored, keeping it when the reply has no new one', async () => {
+    await preferences.setString('refresh_token', 'r-1');
+    await api.always('POST', REFRESH, refreshed('t-1'));
+    await api.always('GET', '/api/myCardList', { body: { code: 200, data: [] } });
+
+    const reply = await CardApiService.instance.getCardList();
+
+    expect(reply.isSuccess).toBe(true);
+    const requests = await api.requests();
+    expect(pathsOf(requests)).toEqual([`POST ${REFRESH}`, 'GET /api/myCardList']);
+    expect(bearerOf(requests[1])).toBe('Bearer t-1');
+    expect(await LoginInfoStore.getTokenFromNative()).toBe('t-1');
+    expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('r-1');
+  });
+
+  it.each([
+    ['no tokens at all', undefined, []],
+    ['a refresh token the service refuses', 'r-dead', [`POST ${REFRESH}`]],
+  ])(
+    'with %s, the request never leaves and the caller gets code -1',
+    async (_case, refreshToken, expected) => {
+      if (refreshToken) await preferences.setString('refresh_token', refreshToken);
+      await api.always('POST', REFRESH, { status: 500, body: { code: 500 } });
+
+      const reply = await users().getUserInfo();
+
+      expect(reply).toMatchObject({ isSuccess: false, code: -1, hasCode: false, message: 'Unknown error' });
+      expect(reply.statusCode).toBeUndefined();
+      expect(pathsOf(await api.requests())).toEqual(expected);
+      expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('');
+      expect(onUnauthorized).not.toHaveBeenCalled();
+    },
+  );
+
+  it('rejects for want of a token with an AuthException the caller can inspect', async () => {
+    const failure = await new HttpClient().client.get('/api/getInfo').catch((error: unknown) => error);
+    expect(errorValueOf(failure)).toEqual(new AuthException('请先登录'));
+  });
+});
+
+describe('session refused inside a successful reply', () => {
+  it('delivers the reply and ends the session without refreshing', async () => {
+    await LoginInfoStore.saveAuthToNative('r-old', 't-old');
+    await api.always('GET', '/api/getInfo', { body: { code: 401, message: 'kicked out' } });
+
+    const reply = await users().getUserInfo();
+
+    expect(reply).toMatchObject({ isSuccess: false, code: 401, statusCode: 200, message: 'kicked out' });
+    expect(pathsOf(await api.requests())).toEqual(['GET /api/getInfo']);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    await expect.poll(() => LoginInfoStore.getTokenFromNative()).toBe('');
+  });
+});
+
+describe('failures become fixed error texts', () => {
+  beforeEach(() => LoginInfoStore.saveAuthToNative('r', 't'));
+
+  const failureOf = (path: string, config?: Parameters<HttpClient['client']['get']>[1]) =>
+    new HttpClient().client.get(path, config).then(
+      () => expect.unreachable('the request should fail'),
+      (error: unknown) => error,
+    );
+
+  it.each([
+    [400, { code: 400, message: 'amount too small' }, '请求参数错误'],
+    [404, { msg: 'no such card' }, '请求的资源不存在'],
+    [409, undefined, '请求冲突，请稍后重试'],
+    [429, undefined, '请求过于频繁，请稍后再试'],
+    [500, { message: 'boom' }, '服务器内部错误'],
+    [502, undefined, '服务器暂时不可用，请稍后重试'],
+    [503, undefined, '服务器暂时不可用，请稍后重试'],
+    [504, undefined, '服务器暂时不可用，请稍后重试'],
+    [418, { msg: 'teapot' }, 'teapot'],
+    [418, { message: 'first', msg: 'second' }, 'first'],
+    [418, 'plain text', '网络请求失败，错误码：418'],
+    [403, {}, '网络请求失败，错误码：403'],
+  ])('HTTP %i with body %j → %s', async (status, body, text) => {
+    await api.always('GET', '/api/x', typeof body === 'string' ? { status, text: body } : { status, body });
+    const failure = await failureOf('/api/x');
+    expect(errorValueOf(failure)).toBe(text);
+  });
+
+  it('keeps the body code and message in the envelope while the error value is fixed', async () => {
+    await api.always('GET', '/api/x', { status: 400, body: { code: 400, message: 'amount too small' } });
+    const failure = await failureOf('/api/x');
+    expect(ApiResponse.fromError(failure)).toMatchObject({
+      code: 400,
+      message: 'amount too small',
+      statusCode: 400,
+    });
+  });
+
+  it.each([
+    ['a time-out', { timeout: 50 }, '网络连接超时，请检查网络'],
+    ['a cancelled request', { signal: AbortSignal.abort() }, '请求已取消'],
+  ])('%s → %s, and the envelope says "Unknown error"', async (_case, config, text) => {
+    await api.always('GET', '/api/slow', { ...ok, delayMs: 1000 });
+    const failure = await failureOf('/api/slow', config);
+    expect(errorValueOf(failure)).toBe(text);
+    expect(ApiResponse.fromError(failure)).toMatchObject({ code: -1, message: 'Unknown error' });
+  });
+
+  it('a server that cannot be reached → 未知错误', async () => {
+    const failure = await new HttpClient({ baseUrl: 'http://127.0.0.1:9' }).client
+      .get('/api/x')
+      .catch((e: unknown) => e);
+    expect(errorValueOf(failure)).toBe('未知错误');
+  });
+
+  it('an HTTP 401 that cannot be refreshed → AuthException 登录已过期，请重新登录', async () => {
+    await api.always('GET', '/api/x', { status: 401 });
+    await api.always('POST', REFRESH, { status: 500 });
+    const failure = await failureOf('/api/x');
+    expect(errorValueOf(failure)).toEqual(new AuthException('登录已过期，请重新登录'));
+  });
+});
+
+describe('common headers', () => {
+  it.each([
+    ['nothing stored', undefined, undefined, 'zh_CN', 'zh-CN,zh;q=0.9'],
+    ['en / US stored', 'en', 'US', 'en_US', 'en-US,en;q=0.9'],
+  ])('with %s', async (_case, language, country, lang, acceptLanguage) => {
+    if (language) await preferences.setString('languageCode', language);
+    if (country) await preferences.setString('countryCode', country);
+    await LoginInfoStore.saveAuthToNative('r', 't');
+    await api.always('POST', '/api/login', ok);
+    await api.always('GET', '/api/getInfo', ok);
+
+    await users().login('amy', 'pw', false);
+    await users().getUserInfo();
+
+    const [login, info] = await api.requests();
+    for (const request of [login, info]) {
+      expect(request.headers).toMatchObject({ lang, accept: '*/*', 'accept-language': acceptLanguage });
+      // Browsers keep their own user agent; a script may not replace it.
+      expect(request.headers['user-agent']).toBe(navigator.userAgent);
+    }
+    expect(bearerOf(login)).toBeUndefined();
+    expect(bearerOf(info)).toBe('Bearer t');
+  });
+
+  it('sends the token on a white-listed path when the request forces it', async () => {
+    await LoginInfoStore.saveAuthToNative('r', 't');
+    await api.always('POST', '/api/login', ok);
+    await new HttpClient().client.post('/api/login', {}, { extra: { forceAuth: true } });
+    expect(bearerOf((await api.requests())[0])).toBe('Bearer t');
+  });
+});
+
+describe('end-of-session guard', () => {
+  it('reacts once per two seconds, however often it is asked', async () => {
+    await LoginInfoStore.saveAuthToNative('r', 't');
+    HttpClient.handleUnauthorized();
+    expect(HttpClient._handlingUnauthorized).toBe(true);
+    vi.advanceTimersByTime(1000);
+    HttpClient.handleUnauthorized();
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    await expect.poll(() => LoginInfoStore.getTokenFromNative()).toBe('');
+
+    await LoginInfoStore.saveAuthToNative('r2', 't2');
+    vi.advanceTimersByTime(1500);
+    expect(HttpClient._handlingUnauthorized).toBe(false);
+    HttpClient.handleUnauthorized();
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
+    await expect.poll(() => LoginInfoStore.getTokenFromNative()).toBe('');
+  });
+
+  it('only removes the tokens while no handler is installed', async () => {
+    HttpClient.onUnauthorized = undefined;
+    await LoginInfoStore.saveAuthToNative('r', 't');
+    HttpClient.handleUnauthorized();
+    await expect.poll(() => LoginInfoStore.getRefreshTokenFromNative()).toBe('');
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});
