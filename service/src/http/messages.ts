@@ -40,7 +40,8 @@ const catalogue = {
     en: 'The avatar must be a PNG, JPEG, GIF or WebP picture',
     zh: '頭像必須是 PNG、JPEG、GIF 或 WebP 圖片',
   },
-  avatarTooLarge: { en: 'The avatar can be at most {max} MB', zh: '頭像大小不可超過 {max} MB' },
+  avatarTooLarge: { en: 'The avatar can be at most {size}', zh: '頭像大小不可超過 {size}' },
+  malformedForm: { en: 'The form upload is malformed', zh: '表單上傳格式錯誤' },
   unexpectedFilePart: {
     en: 'Only one picture, in the part "file", is accepted',
     zh: '只接受一張圖片，欄位為 "file"',

@@ -181,6 +181,22 @@ describe('profile', () => {
     expect((await info(alice.token)).data).toMatchObject({ userName: 'alice', avatar: '' });
   });
 
+  it.each([
+    ['cut off', (body: Buffer) => body.subarray(0, body.length - 30)],
+    ['not a form at all', () => Buffer.from('garbage')],
+  ])('refuses a form body that is %s', async (_case, mangle) => {
+    const form = await multipartForm({ userName: 'Mallory', file: png });
+    const reply = await t.request({
+      method: 'POST',
+      url: '/api/profile',
+      payload: mangle(form.payload),
+      headers: { ...form.headers, ...alice.auth },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(envelopeOf(reply)).toMatchObject({ code: 400, message: 'The form upload is malformed' });
+    expect((await info(alice.token)).data.userName).toBe('alice');
+  });
+
   it('refuses a name another user holds with 409', async () => {
     await t.register('bob', 'abcdefgh1');
     expect(await update({ userName: 'BOB' })).toMatchObject({

@@ -14,6 +14,10 @@ const USER_NAME_FIELD_BYTES = 1024;
 
 const changePasswordSchema = z.object({ newPass: z.string(), oldPass: z.string().optional() });
 
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)} MB` : `${Math.floor(bytes / 1024)} KB`;
+}
+
 async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number): Promise<ProfileChange> {
   if (!request.isMultipart()) throw new AppError(400, 'multipartRequired');
   const change: ProfileChange = {};
@@ -33,12 +37,14 @@ async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number):
       }
     }
   } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new AppError(400, 'avatarTooLarge', {
-        max: Math.round((avatarMaxBytes / 1024 / 1024) * 10) / 10,
-      });
-    }
-    throw error;
+    if (error instanceof AppError) throw error;
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new AppError(400, 'avatarTooLarge', { size: sizeText(avatarMaxBytes) });
+    if (code?.startsWith('FST_')) throw error;
+    // The form parser's own complaints (a cut-off body, a missing boundary) are bad input too.
+    request.log.info({ reason: (error as Error).message }, 'malformed form upload');
+    throw new AppError(400, 'malformedForm');
   }
   return change;
 }
