@@ -12,6 +12,7 @@ import { systemClock, type Clock } from './domain/Clock.js';
 import { LoginThrottle } from './domain/LoginThrottle.js';
 import { SessionService } from './domain/SessionService.js';
 import { SignInService } from './domain/SignInService.js';
+import { allowCrossOrigin } from './http/crossOrigin.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { loggerOptions } from './http/loggerOptions.js';
 import type { AppContext } from './routes/AppContext.js';
@@ -61,6 +62,7 @@ export async function buildApp({ dbPath, settings, clock = systemClock, logStrea
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
+  allowCrossOrigin(app, settings.corsOrigins);
   app.addHook('onClose', async () => context.db.close());
   installErrorHandler(app);
 

@@ -13,6 +13,8 @@ const environmentSchema = z.object({
   APP_DIST_DIR: z.string().min(1).default(`${repositoryRoot}app/dist`),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TRUST_PROXY: z.stringbool().default(false),
+  // The Android build runs the app from these origins and calls the service across origins.
+  CORS_ORIGINS: z.string().default('https://localhost,capacitor://localhost,http://localhost'),
   ACCESS_TOKEN_TTL_SECONDS: positiveInt.default(15 * 60),
   REFRESH_TOKEN_TTL_SECONDS: positiveInt.default(24 * 60 * 60),
   REFRESH_TOKEN_REMEMBER_ME_TTL_SECONDS: positiveInt.default(30 * 24 * 60 * 60),
@@ -34,6 +36,8 @@ export interface Settings {
   appDistDir: string;
   logLevel: string;
   trustProxy: boolean;
+  /** Origins other than the service's own that may call the API from a browser. */
+  corsOrigins: string[];
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   refreshTokenRememberMeTtlSeconds: number;
@@ -65,6 +69,9 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
     appDistDir: env.APP_DIST_DIR,
     logLevel: env.LOG_LEVEL,
     trustProxy: env.TRUST_PROXY,
+    corsOrigins: env.CORS_ORIGINS.split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     accessTokenTtlSeconds: env.ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: env.REFRESH_TOKEN_TTL_SECONDS,
     refreshTokenRememberMeTtlSeconds: env.REFRESH_TOKEN_REMEMBER_ME_TTL_SECONDS,

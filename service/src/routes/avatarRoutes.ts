@@ -3,7 +3,8 @@ import { envelope } from '../http/envelope.js';
 import type { Settings } from '../settings.js';
 import type { AppContext } from './AppContext.js';
 
-const AVATAR_PATH = '/media/avatars/';
+// Under /api so the app's development server forwards picture requests along with the API.
+const AVATAR_PATH = '/api/avatars/';
 
 /**
  * Avatar links are absolute because the Android build loads them from another origin than the

@@ -116,7 +116,7 @@ describe('profile', () => {
     const reply = await update({ file: png });
     expect(reply.code).toBe(200);
     const address = new URL(reply.data.avatar);
-    expect(address.pathname).toMatch(/^\/media\/avatars\/[0-9a-f]{32}$/);
+    expect(address.pathname).toMatch(/^\/api\/avatars\/[0-9a-f]{32}$/);
     expect((await info(alice.token)).data.avatar).toBe(reply.data.avatar);
 
     const picture = await t.get(address.pathname);
