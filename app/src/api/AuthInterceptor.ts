@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { apiBaseUrl } from '../config/buildSettings';
+import { logger } from '../platform/logger';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
 import { AuthException } from './AuthException';
 import { HTTP_ERROR_TEXTS } from './httpErrorTexts';
@@ -21,6 +22,10 @@ export class AuthInterceptor {
       request.headers.set('Authorization', `Bearer ${token}`);
     }
     await addCommonHeaders(request);
+    logger.debug(`${request.method?.toUpperCase()} ${request.url}`, {
+      params: request.params,
+      body: request.data,
+    });
     return request;
   };
 }

@@ -21,7 +21,7 @@ const refreshed = (token: string, refreshToken?: string) => ({
 const ok = { body: { code: 200, message: 'ok', data: { userName: 'amy' } } };
 
 let api: ScriptableSessionClient;
-let onUnauthorized: ReturnType<typeof vi.fn>;
+let onUnauthorized: ReturnType<typeof vi.fn<() => void>>;
 
 const users = () => UserApiService.instance;
 const pathsOf = (requests: ReceivedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
@@ -36,7 +36,7 @@ afterAll(() => setApiBaseUrlForTests(undefined));
 beforeEach(() => {
   // Only the end-of-session guard's timer is faked; the network runs in real time.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  onUnauthorized = vi.fn();
+  onUnauthorized = vi.fn<() => void>();
   HttpClient.onUnauthorized = onUnauthorized;
 });
 afterEach(async () => {
