@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { envelopeOf, startTestApp, type SignedIn, type TestApp } from '../testing/testApp.js';
+import { envelopeOf, startWithAlice, type SignedIn, type TestApp } from '../testing/testApp.js';
 
 let t: TestApp;
 let alice: SignedIn;
 beforeAll(async () => {
-  t = await startTestApp();
-  await t.register('alice', 'abcdefgh1');
-  alice = await t.signIn('alice', 'abcdefgh1');
+  ({ t, alice } = await startWithAlice());
 });
 afterAll(async () => {
   await t.app.close();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   envelopeOf,
   multipartForm,
-  startTestApp,
+  startWithAlice,
   TINY_PNG,
   type FormPart,
   type SignedIn,
@@ -12,9 +12,7 @@ import {
 let t: TestApp;
 let alice: SignedIn;
 beforeEach(async () => {
-  t = await startTestApp({ avatarMaxBytes: 1024 });
-  await t.register('alice', 'abcdefgh1');
-  alice = await t.signIn('alice', 'abcdefgh1');
+  ({ t, alice } = await startWithAlice({ avatarMaxBytes: 1024 }));
 });
 afterEach(async () => {
   await t.app.close();

@@ -102,3 +102,10 @@ export const TINY_PNG = Buffer.from(
     'c0f01f0005000201e52b1bd00000000049454e44ae426082',
   'hex',
 );
+
+/** A test sandbox with one registered user, "alice", already signed in. */
+export async function startWithAlice(overrides: Partial<Settings> = {}) {
+  const t = await startTestApp(overrides);
+  await t.register('alice', 'abcdefgh1');
+  return { t, alice: await t.signIn('alice', 'abcdefgh1') };
+}
