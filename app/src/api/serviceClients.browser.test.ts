@@ -368,7 +368,7 @@ describe('updateUserProfile', () => {
     expect(await api.requests()).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, { userName?: string; avatarFile?: boolean }, Record<string, string>, string[]]>([
     ['a file only', { avatarFile: true }, {}, ['face.png']],
     ['a trimmed name only', { userName: '  Amy ' }, { userName: 'Amy' }, []],
     ['both', { userName: 'Amy', avatarFile: true }, { userName: 'Amy' }, ['face.png']],
