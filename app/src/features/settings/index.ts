@@ -1,1 +1,3 @@
 export { CommonWebviewPage, type CommonWebviewPageProps } from './CommonWebviewPage';
+export { ContactUSPage } from './ContactUSPage';
+export { LanguagePage, LanguageSheet, type LanguagePageProps, type LanguageSheetProps } from './LanguagePage';

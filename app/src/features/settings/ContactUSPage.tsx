@@ -1,0 +1,120 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, copyOutline, mailOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { UserApiService } from '../../api/UserApiService';
+import { buildSettings } from '../../config/buildSettings';
+import { useT } from '../../i18n';
+import { clipboard } from '../../platform/clipboard';
+import { useNavigation } from '../../ui/navigation';
+import { showSnackBar } from '../../ui/snackbar';
+import { useMounted } from '../../ui/useMounted';
+import './ContactUSPage.css';
+import './settingsLayout.css';
+
+const USER_INFO_FAILED = '获取用户信息失败';
+
+interface ContactItemProps {
+  icon: string;
+  iconColor: string;
+  iconBackground: string;
+  text: string;
+  copyable: boolean;
+  copyLabel: string;
+  onCopy: () => void;
+}
+
+function ContactItem({
+  icon,
+  iconColor,
+  iconBackground,
+  text,
+  copyable,
+  copyLabel,
+  onCopy,
+}: ContactItemProps) {
+  return (
+    <div className="contact-item">
+      <span
+        className="contact-item__icon"
+        style={{ color: iconColor, background: iconBackground }}
+        aria-hidden="true"
+      >
+        <IonIcon icon={icon} />
+      </span>
+      <span className="contact-item__text">{text}</span>
+      {copyable && (
+        <IonButton
+          fill="clear"
+          className="contact-item__copy"
+          aria-label={copyLabel}
+          title={copyLabel}
+          onClick={onCopy}
+        >
+          <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+/** How to reach support: a short welcome and the support address, ready to copy. */
+export function ContactUSPage() {
+  const { tr } = useT();
+  const { pop } = useNavigation();
+  const isMounted = useMounted();
+  const supportEmail = buildSettings.supportEmail;
+
+  // Asking for the profile on opening tells the user at once when the session cannot reach support.
+  useEffect(() => {
+    void (async () => {
+      try {
+        const response = await UserApiService.instance.getUserInfo();
+        if (!response.isSuccess && isMounted()) void showSnackBar(response.message || USER_INFO_FAILED);
+      } catch {
+        if (isMounted()) void showSnackBar(tr('network_error'));
+      }
+    })();
+    // Once per opening; a later change of language does not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function copyAddress() {
+    try {
+      await clipboard.writeText(supportEmail);
+      void showSnackBar(tr('copied'));
+    } catch {
+      void showSnackBar(tr('operation_failed'));
+    }
+  }
+
+  return (
+    <IonPage className="contact-us-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="contact-us-page__bar">
+          <IonButtons slot="start">
+            <IonButton className="contact-us-page__back" aria-label={tr('back')} onClick={pop}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen className="contact-us-page__content">
+        <div className="settings-column contact-us-page__column">
+          <section className="contact-us-page__hero">
+            <h1>{tr('contact_us')}</h1>
+            <p>{tr('contact_us_subtitle')}</p>
+          </section>
+          <ContactItem
+            icon={mailOutline}
+            iconColor="var(--app-gold)"
+            iconBackground="color-mix(in srgb, var(--app-gold) 18%, var(--app-surface-muted))"
+            text={supportEmail}
+            copyable
+            copyLabel={tr('copy')}
+            onCopy={() => void copyAddress()}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

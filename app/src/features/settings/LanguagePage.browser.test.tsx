@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { BasicStore } from '../../stores/BasicStore';
+import { renderApp } from '../../testing/renderApp';
+import { LanguageSheet } from './LanguagePage';
+
+function stored(key: string): string | null {
+  return localStorage.getItem(`CapacitorStorage.${key}`);
+}
+
+async function openSheet(locale = { languageCode: 'zh', countryCode: 'TW' }) {
+  const basicStore = new BasicStore();
+  basicStore.setLocale(locale);
+  const onClose = vi.fn();
+  await renderApp(<LanguageSheet isOpen onClose={onClose} />, { stores: [basicStore] });
+  return { basicStore, onClose };
+}
+
+/** The label of the row that carries the check mark. */
+function checkedRow(): string | undefined {
+  return document.querySelector('.language-page__check')?.closest('ion-item')?.textContent ?? undefined;
+}
+
+function row(label: string) {
+  return page.getByRole('button', { name: label });
+}
+
+describe('LanguagePage', () => {
+  it('switches to English: stores both codes, tells the app, confirms in English and stays open', async () => {
+    const { basicStore, onClose } = await openSheet();
+    await expect.element(page.getByRole('heading', { name: '語言' })).toBeVisible();
+    expect(checkedRow()).toBe('繁體中文');
+
+    await row('English').click();
+
+    await expect.element(page.getByText('Language changed successfully')).toBeVisible();
+    expect(stored('languageCode')).toBe('en');
+    expect(stored('countryCode')).toBe('US');
+    expect(basicStore.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+    await expect.element(page.getByRole('heading', { name: 'Language' })).toBeVisible();
+    expect(checkedRow()).toBe('English');
+    expect(document.querySelectorAll('.language-page__check')).toHaveLength(1);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('switches back to Traditional Chinese with its message in Chinese', async () => {
+    const { basicStore } = await openSheet({ languageCode: 'en', countryCode: 'US' });
+    await row('繁體中文').click();
+    await expect.element(page.getByText('語言切換成功')).toBeVisible();
+    expect([stored('languageCode'), stored('countryCode')]).toEqual(['zh', 'TW']);
+    expect(basicStore.locale).toEqual({ languageCode: 'zh', countryCode: 'TW' });
+  });
+
+  it('stores the full locale when only the country differs (zh_CN shown as Traditional Chinese)', async () => {
+    const { basicStore, onClose } = await openSheet({ languageCode: 'zh', countryCode: 'CN' });
+    await expect.element(row('繁體中文')).toBeVisible();
+    expect(checkedRow()).toBe('繁體中文');
+    await row('繁體中文').click();
+    await expect.element(page.getByText('語言切換成功')).toBeVisible();
+    expect([stored('languageCode'), stored('countryCode')]).toEqual(['zh', 'TW']);
+    expect(basicStore.locale).toEqual({ languageCode: 'zh', countryCode: 'TW' });
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('closes without storing or a message when the language in use is tapped', async () => {
+    const { basicStore, onClose } = await openSheet();
+    await row('繁體中文').click();
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(stored('languageCode')).toBeNull();
+    expect(stored('countryCode')).toBeNull();
+    expect(basicStore.locale).toEqual({ languageCode: 'zh', countryCode: 'TW' });
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('closes from its cross button, named in the current language', async () => {
+    const { onClose } = await openSheet({ languageCode: 'en', countryCode: 'US' });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+  });
+});
