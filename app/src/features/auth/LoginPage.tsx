@@ -1,0 +1,171 @@
+import { IonButton, IonCheckbox, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, radioButtonOffOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { UserApiService } from '../../api/UserApiService';
+import { useT } from '../../i18n';
+import { useAppTheme } from '../../theme';
+import { LoginInfoStore } from '../../stores/LoginInfoStore';
+import { useStore } from '../../stores/StoresProvider';
+import { UserStore } from '../../stores/UserStore';
+import { useNavigation } from '../../ui/navigation';
+import { showSnackBar } from '../../ui/snackbar';
+import { useMounted } from '../../ui/useMounted';
+import { BackArrowButton } from './BackArrowButton';
+import { blurFocusedField } from './blurFocusedField';
+import { hasErrors, validateLoginForm, type SignInFieldErrors } from './passwordRules';
+import { readLoginSession } from './readLoginSession';
+import { SignInTextField } from './SignInTextField';
+import { signInLayout, welcomeTitleFontSize } from './signInLayout';
+import { useAvailableSize } from './useAvailableSize';
+import './SignInForm.css';
+import './LoginPage.css';
+
+/** How long the login page's messages stay, and the pause before the home page opens. */
+export const LOGIN_MESSAGE_MS = 1000;
+
+/** Signs a user in with user name and password and opens the home page. */
+export function LoginPage() {
+  const { tr } = useT();
+  const { go } = useNavigation();
+  const isMounted = useMounted();
+  const userStore = useStore(UserStore);
+  const { tokens } = useAppTheme();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const { width, height } = useAvailableSize(pageRef);
+  const layout = signInLayout(width, height);
+  const { compact } = layout;
+
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<SignInFieldErrors>({});
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [rememberMe, setRememberMe] = useState(false);
+
+  // The keyboard goes away with the page.
+  useEffect(() => blurFocusedField, []);
+
+  const say = (text: string) => {
+    if (isMounted()) void showSnackBar(text, { durationMs: LOGIN_MESSAGE_MS });
+  };
+
+  async function _handleLogin() {
+    blurFocusedField();
+    const found = validateLoginForm(userName, password, tr);
+    setErrors(found);
+    if (hasErrors(found)) return;
+
+    const formData = { userName: userName.trim(), password };
+    setBusy(true);
+    try {
+      const reply = await UserApiService.instance.login(formData.userName, formData.password, rememberMe);
+      if (isMounted()) setBusy(false);
+      if (!reply.isSuccess || reply.data === undefined || reply.data === null) {
+        if (reply.message) say(reply.message);
+        return;
+      }
+      const session = readLoginSession(reply.data);
+      if (!session.token) {
+        say(tr('login_failed'));
+        return;
+      }
+      await LoginInfoStore.saveAuthToNative(session.refreshToken, session.token);
+      if (!isMounted()) return;
+      userStore.setAuthSession(session.email, session.userId, session.userName);
+      say(tr('login_success'));
+      setTimeout(() => {
+        if (isMounted()) go('/home');
+      }, LOGIN_MESSAGE_MS);
+    } catch {
+      say(tr('login_failed'));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  const titleSize = welcomeTitleFontSize(window.innerWidth, compact);
+  return (
+    <IonPage className="login-page sign-in-form-page">
+      <IonContent>
+        <div ref={pageRef} className="sign-in-scroll">
+          <form
+            className="sign-in-column"
+            noValidate
+            style={{ maxWidth: layout.maxContentWidth, paddingInline: layout.horizontalMargin }}
+            onSubmit={(event) => event.preventDefault()}
+          >
+            <div className="login-back">
+              <BackArrowButton size={20} onClick={() => go('/onBoarding')} />
+            </div>
+            <h1
+              className="login-title"
+              style={{ fontSize: titleSize, marginTop: compact ? 18 : 28, marginBottom: compact ? 20 : 30 }}
+            >
+              {tr('welcome_back')}
+            </h1>
+            <SignInTextField
+              className="login-field"
+              label={tr('username')}
+              hint={tr('register_username_hint')}
+              value={userName}
+              onChange={setUserName}
+              error={errors.userName}
+              disabled={busy}
+              autocomplete="username"
+              enterkeyhint="next"
+            />
+            <SignInTextField
+              className="login-field"
+              label={tr('password')}
+              hint={tr('password_hint')}
+              value={password}
+              onChange={setPassword}
+              error={errors.password}
+              autocomplete="current-password"
+              enterkeyhint="go"
+              onEnter={() => !busy && void _handleLogin()}
+              reveal={{
+                revealed: !obscure,
+                onToggle: () => setObscure((value) => !value),
+                hiddenIcon: radioButtonOffOutline,
+                shownIcon: eyeOffOutline,
+                label: tr('password'),
+              }}
+            />
+            <IonCheckbox
+              className="login-remember"
+              style={
+                {
+                  '--checkbox-background-checked': tokens.primaryGradient[0],
+                  '--border-color-checked': tokens.primaryGradient[0],
+                } as CSSProperties
+              }
+              labelPlacement="end"
+              justify="start"
+              checked={rememberMe}
+              disabled={busy}
+              onIonChange={(event) => setRememberMe(event.detail.checked)}
+            >
+              记住我
+            </IonCheckbox>
+            <IonButton
+              expand="block"
+              className="sign-in-primary-button login-button"
+              style={{ height: layout.buttonHeight, fontSize: compact ? 17 : 18 }}
+              disabled={busy}
+              aria-label={tr('login')}
+              aria-busy={busy}
+              onClick={() => void _handleLogin()}
+            >
+              {busy ? <IonSpinner name="circular" className="sign-in-button-spinner" /> : tr('login')}
+            </IonButton>
+            <div className="sign-in-flex-gap" />
+            <div style={{ height: compact ? 14 : 24 }} />
+          </form>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default LoginPage;

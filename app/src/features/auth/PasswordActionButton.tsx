@@ -1,0 +1,40 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { useAppTheme } from '../../theme';
+import { resetPasswordPalette } from './resetPasswordPalette';
+import './PasswordActionButton.css';
+
+export interface PasswordActionButtonProps {
+  loading: boolean;
+  onPressed: () => void;
+  label: string;
+}
+
+/**
+ * The main button of the password screens: a gradient bar with a soft glow below it, showing a
+ * progress ring while `loading`. Presses while loading are ignored so one change is sent once.
+ */
+export function PasswordActionButton({ loading, onPressed, label }: PasswordActionButtonProps) {
+  const { mode } = useAppTheme();
+  const palette = resetPasswordPalette(mode);
+  const style = {
+    '--background': `linear-gradient(90deg, ${palette.buttonGradient.join(', ')})`,
+    '--background-activated': `linear-gradient(90deg, ${palette.buttonGradient.join(', ')})`,
+    '--background-hover': `linear-gradient(90deg, ${palette.buttonGradient.join(', ')})`,
+    '--box-shadow': `0 8px ${palette.buttonShadowBlur}px ${palette.buttonShadow}`,
+  } as CSSProperties;
+  return (
+    <IonButton
+      expand="block"
+      className="password-action-button"
+      style={style}
+      aria-label={label}
+      aria-busy={loading}
+      onClick={() => {
+        if (!loading) onPressed();
+      }}
+    >
+      {loading ? <IonSpinner name="circular" className="password-action-spinner" /> : label}
+    </IonButton>
+  );
+}

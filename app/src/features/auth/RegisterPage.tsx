@@ -1,0 +1,176 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { UserApiService } from '../../api/UserApiService';
+import { buildSettings } from '../../config/buildSettings';
+import { useT } from '../../i18n';
+import { useNavigation } from '../../ui/navigation';
+import { showSnackBar } from '../../ui/snackbar';
+import { useMounted } from '../../ui/useMounted';
+import { CommonWebviewPage } from '../settings';
+import { BackArrowButton } from './BackArrowButton';
+import { blurFocusedField } from './blurFocusedField';
+import { hasErrors, validateRegisterForm, type SignInFieldErrors } from './passwordRules';
+import { SignInTextField } from './SignInTextField';
+import './SignInForm.css';
+import './RegisterPage.css';
+
+/** The pause between the success message and the login page. */
+export const REGISTER_PAUSE_MS = 1000;
+
+export const TERMS_OF_SERVICE_URL = `${buildSettings.webHost}/terms-of-service`;
+export const PRIVACY_POLICY_URL = `${buildSettings.webHost}/privacy-policy`;
+
+/** Creates an account; the new user then signs in on the login page. */
+export function RegisterPage() {
+  const { tr } = useT();
+  const { go, pushPage } = useNavigation();
+  const isMounted = useMounted();
+
+  // What the user typed, and the trimmed values that are sent.
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const formData = useRef({ userName: '', password: '' });
+  const [errors, setErrors] = useState<SignInFieldErrors>({});
+  const [busy, setBusy] = useState(false);
+  const [obscure, setObscure] = useState(true);
+
+  useEffect(() => blurFocusedField, []);
+
+  const _updateFormData = (key: 'userName' | 'password', value: string | undefined) => {
+    formData.current[key] = (value ?? '').trim();
+  };
+
+  const _showSnackBar = (text: string) => {
+    if (isMounted()) void showSnackBar(text);
+  };
+
+  async function _createAccount() {
+    const found = validateRegisterForm(userName, password, tr);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    _updateFormData('userName', userName);
+    _updateFormData('password', password);
+    blurFocusedField();
+
+    const name = formData.current.userName;
+    const secret = formData.current.password;
+    if (name === '' || secret === '') {
+      _showSnackBar(tr('snackbar_register_failed'));
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = await UserApiService.instance.register(name, secret);
+      if (!isMounted()) return;
+      setBusy(false);
+      if (reply.isSuccess) {
+        _showSnackBar(tr('snackbar_register_success'));
+        setTimeout(() => {
+          if (isMounted()) go('/login');
+        }, REGISTER_PAUSE_MS);
+      } else {
+        _showSnackBar(reply.message || tr('snackbar_register_failed'));
+      }
+    } catch {
+      if (!isMounted()) return;
+      setBusy(false);
+      _showSnackBar(tr('snackbar_register_failed'));
+    }
+  }
+
+  const openLegalPage = (url: string) => (event: MouseEvent) => {
+    event.preventDefault();
+    void pushPage(<CommonWebviewPage url={url} />);
+  };
+
+  return (
+    <IonPage className="register-page sign-in-form-page">
+      <IonContent>
+        <div className="sign-in-scroll">
+          <form
+            className="sign-in-column register-column"
+            noValidate
+            onSubmit={(event) => event.preventDefault()}
+          >
+            <div className="register-back">
+              <BackArrowButton size={22} onClick={() => go('/onBoarding')} />
+            </div>
+            <h1 className="register-title">{tr('register_now')}</h1>
+            <SignInTextField
+              label={tr('username')}
+              hint={tr('register_username_hint')}
+              value={userName}
+              onChange={(value) => {
+                setUserName(value);
+                _updateFormData('userName', value);
+              }}
+              error={errors.userName}
+              disabled={busy}
+              autocomplete="username"
+              enterkeyhint="next"
+            />
+            <SignInTextField
+              className="register-password"
+              label={tr('password')}
+              hint="*********"
+              value={password}
+              onChange={(value) => {
+                setPassword(value);
+                _updateFormData('password', value);
+              }}
+              error={errors.password}
+              disabled={busy}
+              autocomplete="new-password"
+              enterkeyhint="next"
+              reveal={{
+                revealed: !obscure,
+                onToggle: () => setObscure((value) => !value),
+                hiddenIcon: eyeOffOutline,
+                shownIcon: eyeOutline,
+                label: tr('password'),
+              }}
+            />
+            <p className="register-password-note">{tr('password_must_contain_8_char')}</p>
+            <div className="sign-in-flex-gap" />
+            <IonButton
+              expand="block"
+              className="sign-in-primary-button register-button"
+              disabled={busy}
+              aria-label={tr('create_account')}
+              aria-busy={busy}
+              onClick={() => void _createAccount()}
+            >
+              {busy ? (
+                <IonSpinner name="circular" className="sign-in-button-spinner" />
+              ) : (
+                tr('create_account')
+              )}
+            </IonButton>
+            <p className="register-consent">
+              {tr('by_continuing')}
+              <a
+                className="register-link"
+                href={TERMS_OF_SERVICE_URL}
+                onClick={openLegalPage(TERMS_OF_SERVICE_URL)}
+              >
+                {tr('terms_of_service')}
+              </a>{' '}
+              {tr('and')}{' '}
+              <a
+                className="register-link"
+                href={PRIVACY_POLICY_URL}
+                onClick={openLegalPage(PRIVACY_POLICY_URL)}
+              >
+                {tr('privacy_policy')}
+              </a>
+              <span className="register-link register-link-end">.</span>
+            </p>
+          </form>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default RegisterPage;

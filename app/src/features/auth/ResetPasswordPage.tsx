@@ -1,0 +1,144 @@
+import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { UserApiService } from '../../api/UserApiService';
+import { useT } from '../../i18n';
+import { useAppTheme } from '../../theme';
+import { useNavigation } from '../../ui/navigation';
+import { showSnackBar } from '../../ui/snackbar';
+import { useMounted } from '../../ui/useMounted';
+import { BackArrowButton } from './BackArrowButton';
+import { blurFocusedField } from './blurFocusedField';
+import { PasswordActionButton } from './PasswordActionButton';
+import { validateNewPassword } from './passwordRules';
+import { resetPasswordPalette } from './resetPasswordPalette';
+import { SignInTextField } from './SignInTextField';
+import './ResetPasswordPage.css';
+
+/** Lets a signed-in user set a new login password; the session stays as it is. */
+export function ResetPasswordPage() {
+  const { tr } = useT();
+  const { mode } = useAppTheme();
+  const { pop } = useNavigation();
+  const ionRouter = useIonRouter();
+  const isMounted = useMounted();
+  const palette = resetPasswordPalette(mode);
+
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hideNew, setHideNew] = useState(true);
+  const [hideConfirm, setHideConfirm] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string>();
+
+  useEffect(() => blurFocusedField, []);
+
+  const _validatePasswordInputs = () => validateNewPassword(newPassword, confirmation, tr);
+
+  async function _submitPasswordChange() {
+    const broken = _validatePasswordInputs();
+    if (broken) {
+      setErrorText(broken);
+      return;
+    }
+    blurFocusedField();
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      await UserApiService.instance.editUserPass(newPassword.trim());
+      if (!isMounted()) return;
+      void showSnackBar(tr('snackbar_password_changed'));
+      setNewPassword('');
+      setConfirmation('');
+      if (ionRouter.canGoBack()) pop();
+    } catch (error) {
+      if (isMounted()) void showSnackBar(error instanceof Error ? error.message : String(error));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  const style = {
+    '--reset-page-background': palette.pageBackground,
+    '--reset-backdrop': palette.backdropGradient
+      ? `linear-gradient(180deg, ${palette.backdropGradient.join(', ')})`
+      : 'none',
+    '--reset-back-arrow': palette.backArrow,
+    '--reset-title': palette.title,
+    '--reset-subtitle': palette.subtitle,
+    '--reset-field-label': palette.fieldLabel,
+    '--reset-field-fill': palette.fieldFill,
+    '--reset-field-outline': palette.fieldOutline,
+    '--reset-focus-outline': palette.focusOutline,
+    '--reset-hint': palette.hint,
+    '--reset-text': palette.text,
+    '--reset-card-background': palette.cardBackground,
+    '--reset-card-border': palette.cardBorder,
+  } as CSSProperties;
+
+  return (
+    <IonPage className="reset-password-page" style={style}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <BackArrowButton size={24} onClick={pop} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="reset-column">
+          <h1 className="reset-title">{tr('forgot_password')}</h1>
+          <p className="reset-subtitle">{tr('create_new_password')}</p>
+          <div className="reset-card">
+            <SignInTextField
+              className="reset-field"
+              label={tr('password')}
+              hint={tr('password_tips')}
+              value={newPassword}
+              onChange={setNewPassword}
+              autocomplete="new-password"
+              enterkeyhint="next"
+              reveal={{
+                revealed: !hideNew,
+                onToggle: () => setHideNew((value) => !value),
+                hiddenIcon: eyeOffOutline,
+                shownIcon: eyeOutline,
+                label: tr('password'),
+              }}
+            />
+            <p className="reset-note">{tr('password_tips_2')}</p>
+            <SignInTextField
+              className="reset-field"
+              label={tr('confirm_password')}
+              hint={tr('password_tips')}
+              value={confirmation}
+              onChange={setConfirmation}
+              autocomplete="new-password"
+              enterkeyhint="done"
+              onEnter={() => !busy && void _submitPasswordChange()}
+              reveal={{
+                revealed: !hideConfirm,
+                onToggle: () => setHideConfirm((value) => !value),
+                hiddenIcon: eyeOffOutline,
+                shownIcon: eyeOutline,
+                label: tr('confirm_password'),
+              }}
+            />
+          </div>
+          {errorText && (
+            <p className="reset-error" role="alert">
+              {errorText}
+            </p>
+          )}
+          <div className="reset-action">
+            <PasswordActionButton
+              loading={busy}
+              onPressed={() => void _submitPasswordChange()}
+              label={tr('reset_password')}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default ResetPasswordPage;
