@@ -48,8 +48,8 @@ export function AppPullToRefresh({
     '--ion-color-primary': color,
     '--ion-text-color': color,
   } as CSSProperties;
-  const mode = adaptive ? undefined : 'md';
-  const spinner = adaptive ? undefined : 'circular';
+  const mode = adaptive ? undefined : ('md' as const);
+  const spinner = adaptive ? undefined : ('circular' as const);
 
   return (
     <>
