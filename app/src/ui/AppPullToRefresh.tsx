@@ -54,7 +54,7 @@ export function AppPullToRefresh({
   return (
     <>
       <IonRefresher slot="fixed" mode={mode} style={style} onIonRefresh={handleRefresh}>
-        <IonRefresherContent mode={mode} pullingIcon={spinner} refreshingSpinner={spinner} />
+        <IonRefresherContent pullingIcon={spinner} refreshingSpinner={spinner} />
       </IonRefresher>
       {children}
     </>
