@@ -24,6 +24,13 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 240_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: ':memory:' },
+    // A throw-away sandbox; a lighter password hash keeps many sign-ins quick.
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SANDBOX_DB: ':memory:',
+      SCRYPT_LOG_N: '14',
+      LOG_LEVEL: 'warn',
+    },
   },
 });
