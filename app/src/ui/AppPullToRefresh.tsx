@@ -47,6 +47,11 @@ export function AppPullToRefresh({
     height: displacement * 2 + INDICATOR_SIZE,
     '--ion-color-primary': color,
     '--ion-text-color': color,
+    // The material indicator's disc and rim take the theme's surface and border.
+    '--ion-background-color-step-250': 'var(--app-surface)',
+    '--ion-color-step-250': 'var(--app-surface)',
+    '--ion-background-color-step-200': 'var(--app-border)',
+    '--ion-color-step-200': 'var(--app-border)',
   } as CSSProperties;
   const mode = adaptive ? undefined : ('md' as const);
   const spinner = adaptive ? undefined : ('circular' as const);
