@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { paintGlowDots } from './MastercardPanelGlowDots';
 import { MastercardPanelStyle, mastercardPanelStyleText } from './MastercardPanelStyle';
 
@@ -52,6 +52,28 @@ function _formatCardNumber(cardNo: string): string {
   if (trimmed === '') return '--';
   if (trimmed.includes(' ')) return trimmed;
   return trimmed.replace(/\s+/g, '').replace(/(.{4})(?=.)/g, '$1 ');
+}
+
+interface CardFrameProps {
+  panelStyle: MastercardPanelStyle;
+  width: number;
+  height: number;
+  radius: number;
+  shadow: string;
+  background: string;
+  children: ReactNode;
+}
+
+/** The card's rounded, shadowed box; its layers are clipped to the rounded shape. */
+function _CardFrame({ panelStyle, width, height, radius, shadow, background, children }: CardFrameProps) {
+  return (
+    <div
+      data-panel-style={mastercardPanelStyleText(panelStyle)}
+      style={{ position: 'relative', flex: 'none', width, height, borderRadius: radius, boxShadow: shadow }}
+    >
+      <div style={{ ...fill, borderRadius: radius, overflow: 'hidden', background }}>{children}</div>
+    </div>
+  );
 }
 
 export function MastercardPanel(props: MastercardPanelProps) {
@@ -127,62 +149,50 @@ function _buildStackedStyle({
 }: MastercardPanelProps) {
   const compact = height <= 160;
   return (
-    <div
-      data-panel-style={mastercardPanelStyleText(MastercardPanelStyle.homeBlackFlat)}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width,
-        height,
-        borderRadius: 17,
-        boxShadow: '0 14px 24px rgba(0, 0, 0, 0.15)',
-      }}
+    <_CardFrame
+      panelStyle={MastercardPanelStyle.homeBlackFlat}
+      width={width}
+      height={height}
+      radius={17}
+      shadow="0 14px 24px rgba(0, 0, 0, 0.15)"
+      background={diagonalGradient(width, height, '#285BFF 0%, #242A39 56%, #171A21 100%')}
     >
       <div
         style={{
+          position: 'absolute',
+          left: -92,
+          top: -48,
+          width: 250,
+          height: 250,
+          borderRadius: '50%',
+          background: 'rgba(158, 195, 255, 0.3)',
+        }}
+      />
+      {image ? (
+        <img
+          src={image}
+          alt=""
+          style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.08 }}
+        />
+      ) : null}
+      <_WavesSymbol />
+      <div
+        style={{
           ...fill,
-          borderRadius: 17,
-          overflow: 'hidden',
-          background: diagonalGradient(width, height, '#285BFF 0%, #242A39 56%, #171A21 100%'),
+          display: 'flex',
+          flexDirection: 'column',
+          padding: `${compact ? 14 : 18}px 20px`,
         }}
       >
-        <div
-          style={{
-            position: 'absolute',
-            left: -92,
-            top: -48,
-            width: 250,
-            height: 250,
-            borderRadius: '50%',
-            background: 'rgba(158, 195, 255, 0.3)',
-          }}
-        />
-        {image ? (
-          <img
-            src={image}
-            alt=""
-            style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.08 }}
-          />
-        ) : null}
-        <_WavesSymbol />
-        <div
-          style={{
-            ...fill,
-            display: 'flex',
-            flexDirection: 'column',
-            padding: `${compact ? 14 : 18}px 20px`,
-          }}
-        >
-          <_StackedCardBrand />
-          <div style={{ flex: 1 }} />
-          <span style={{ ...singleLine, color: '#FFFFFF', fontSize: compact ? 18 : 20, fontWeight: 500 }}>
-            {cardNo.trim()}
-          </span>
-          <div style={{ height: compact ? 12 : 26, flex: 'none' }} />
-          <_StackedCardMeta label={holderLabel} name={holderName} />
-        </div>
+        <_StackedCardBrand />
+        <div style={{ flex: 1 }} />
+        <span style={{ ...singleLine, color: '#FFFFFF', fontSize: compact ? 18 : 20, fontWeight: 500 }}>
+          {cardNo.trim()}
+        </span>
+        <div style={{ height: compact ? 12 : 26, flex: 'none' }} />
+        <_StackedCardMeta label={holderLabel} name={holderName} />
       </div>
-    </div>
+    </_CardFrame>
   );
 }
 
@@ -211,8 +221,7 @@ function _HomeLayeredCardFace({ cardNo, width, height, holderName = '', expiry =
     fontSize: clamp(0.096 * height, 15, 21),
   };
   return (
-    <div style={{ ...fill, borderRadius: 24, overflow: 'hidden' }}>
-      <div style={{ ...fill, background: 'linear-gradient(90deg, #1D2023 0%, #1A1830 53%, #21005C 100%)' }} />
+    <>
       <img
         src={CARD_ARTWORK}
         alt=""
@@ -261,7 +270,7 @@ function _HomeLayeredCardFace({ cardNo, width, height, holderName = '', expiry =
       <div
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, background: WHITE(0.28) }}
       />
-    </div>
+    </>
   );
 }
 
@@ -269,18 +278,15 @@ function _buildHomeBlackThreeLayerStyle(props: MastercardPanelProps) {
   const { width } = props;
   const height = props.height > 0 ? props.height : width / CARD_RATIO;
   return (
-    <div
-      data-panel-style={mastercardPanelStyleText(MastercardPanelStyle.homeBlackThreeLayer)}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width,
-        height,
-        borderRadius: 24,
-        boxShadow: '0 14px 28px rgba(0, 0, 0, 0.27)',
-      }}
+    <_CardFrame
+      panelStyle={MastercardPanelStyle.homeBlackThreeLayer}
+      width={width}
+      height={height}
+      radius={24}
+      shadow="0 14px 28px rgba(0, 0, 0, 0.27)"
+      background="linear-gradient(90deg, #1D2023 0%, #1A1830 53%, #21005C 100%)"
     >
       <_HomeLayeredCardFace {...props} height={height} />
-    </div>
+    </_CardFrame>
   );
 }
