@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { setApiBaseUrlForTests } from '../../config/buildSettings';
+import { BasicStore } from '../../stores/BasicStore';
+import { LoginInfoStore } from '../../stores/LoginInfoStore';
+import { connectScriptableServer, type ScriptableSessionClient } from '../../testing/scriptableServerClient';
+import { renderAuthRoute } from './authTestRoutes';
+
+let api: ScriptableSessionClient;
+
+beforeEach(async () => {
+  api = await connectScriptableServer();
+  setApiBaseUrlForTests(api.baseUrl);
+  // The page is for a signed-in user.
+  await LoginInfoStore.saveAuthToNative('refresh-1', 'access-1');
+});
+afterEach(() => setApiBaseUrlForTests(undefined));
+
+const title = () => page.getByRole('heading', { name: 'Forgot Password?' });
+const newField = () => page.getByPlaceholder('Enter your password').nth(0);
+const confirmField = () => page.getByPlaceholder('Enter your password').nth(1);
+const resetButton = () => page.getByRole('button', { name: 'Reset Password' });
+const changeRequests = async () => (await api.requests()).filter((r) => r.path === '/api/editUserPass');
+
+function english(): BasicStore {
+  const basic = new BasicStore();
+  basic.setLocale({ languageCode: 'en', countryCode: 'US' });
+  return basic;
+}
+
+async function openReset() {
+  renderAuthRoute('/ResetPasswordPage', { stores: [english()] });
+  await expect.element(title()).toBeVisible();
+}
+
+/** Opens the page the way the manage tab does: pushed on top of another page. */
+async function openFromSettings() {
+  renderAuthRoute('/settings', { stores: [english()] });
+  await page.getByRole('button', { name: 'open /ResetPasswordPage' }).click();
+  await expect.element(title()).toBeVisible();
+}
+
+async function fillAndReset(newPassword: string, confirmation: string) {
+  if (newPassword) await userEvent.fill(newField(), newPassword);
+  if (confirmation) await userEvent.fill(confirmField(), confirmation);
+  await resetButton().click();
+}
+
+describe('password change rules', () => {
+  it.each([
+    ['abcdefg', 'abcdefg', 'Must contain 8 characters'],
+    ['        a', '        a', 'Must contain 8 characters'],
+    ['12345678', '12345678', 'Must contain a letter'],
+    ['abcd1234', 'abcd12345', 'The two passwords do not match.'],
+  ])('new %j with confirmation %j shows %j and sends nothing', async (newPassword, confirmation, message) => {
+    await openReset();
+    await fillAndReset(newPassword, confirmation);
+    await expect.element(page.getByRole('alert')).toHaveTextContent(message);
+    expect(await changeRequests()).toEqual([]);
+  });
+
+  it('keeps the last message while the user edits, until the next press', async () => {
+    await api.always('POST', '/api/editUserPass', { body: { code: 400, message: 'Too weak' } });
+    await openReset();
+    await fillAndReset('abc', 'abc');
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Must contain 8 characters');
+    await userEvent.fill(newField(), 'abcd1234');
+    await userEvent.fill(confirmField(), 'abcd1234');
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Must contain 8 characters');
+    await resetButton().click();
+    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('sending the new password', () => {
+  it('sends the trimmed password, clears the fields and leaves the session alone', async () => {
+    await api.always('POST', '/api/editUserPass', { body: { code: 200, message: 'ok', data: null } });
+    await openReset();
+    await fillAndReset(' abcd1234', 'abcd1234 ');
+    await expect.element(page.getByText('Password changed successfully')).toBeInTheDocument();
+    const [request] = await changeRequests();
+    expect(request.body).toEqual({ newPass: 'abcd1234' });
+    await expect.element(newField()).toHaveValue('');
+    await expect.element(confirmField()).toHaveValue('');
+    expect(await LoginInfoStore.getTokenFromNative()).toBe('access-1');
+    expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('refresh-1');
+  });
+
+  it('closes itself after a change when it was opened on top of another page', async () => {
+    await api.always('POST', '/api/editUserPass', { body: { code: 200, message: 'ok', data: null } });
+    await openFromSettings();
+    await fillAndReset('abcd1234', 'abcd1234');
+    await expect.element(page.getByText('landed on /settings')).toBeVisible();
+    await expect.element(title()).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the refusal message', { body: { code: 400, message: 'Same as the old one' } }, 'Same as the old one'],
+    ['a fixed text when the refusal has none', { body: { code: 400, message: '' } }, '修改密码失败'],
+  ])('a refused change shows %s and keeps the typed texts', async (_case, reply, message) => {
+    await api.always('POST', '/api/editUserPass', reply);
+    await openReset();
+    await fillAndReset('abcd1234', 'abcd1234');
+    await expect.element(page.getByText(message)).toBeInTheDocument();
+    await expect.element(newField()).toHaveValue('abcd1234');
+    await expect.element(title()).toBeVisible();
+    await expect.element(resetButton()).toBeEnabled();
+  });
+});
