@@ -32,11 +32,6 @@ export function formatHexColor({ r, g, b, a }: Rgba): string {
   return a >= 1 ? rgb : `${rgb}${hexByte(a * 255)}`;
 }
 
-/** A hex colour with its opacity replaced by `alpha` (0..1). */
-export function withAlpha(hex: string, alpha: number): string {
-  return formatHexColor({ ...parseHexColor(hex), a: alpha });
-}
-
 /** Straight (not premultiplied) per-channel blend; t = 0 gives `from`, t = 1 gives `to`. */
 export function lerpColor(from: string, to: string, t: number): string {
   if (t === 0) return from;

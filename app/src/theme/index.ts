@@ -9,4 +9,4 @@ export type { AppThemeValue } from './AppThemeContext';
 export { DEFAULT_THEME_MODE } from './ThemeMode';
 export type { ThemeMode } from './ThemeMode';
 export { themeCssVariables, tokenVar, tokenVariable } from './themeCssVariables';
-export { lerpColor, withAlpha } from './color';
+export { lerpColor } from './color';
