@@ -1,35 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setApiBaseUrlForTests } from '../../config/buildSettings';
-import { BasicStore } from '../../stores/BasicStore';
 import { LoginInfoStore } from '../../stores/LoginInfoStore';
 import { UserStore } from '../../stores/UserStore';
-import { connectScriptableServer, type ScriptableSessionClient } from '../../testing/scriptableServerClient';
-import { renderAuthRoute } from './authTestRoutes';
+import { englishBasicStore, renderAuthRoute, scriptedServicePerTest } from './authTestRoutes';
 
-let api: ScriptableSessionClient;
-
-beforeEach(async () => {
-  api = await connectScriptableServer();
-  setApiBaseUrlForTests(api.baseUrl);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setApiBaseUrlForTests(undefined);
-});
-
-function english(): BasicStore {
-  const basic = new BasicStore();
-  basic.setLocale({ languageCode: 'en', countryCode: 'US' });
-  return basic;
-}
+const api = scriptedServicePerTest();
 
 const userNameField = () => page.getByPlaceholder('Enter your user name');
 const passwordField = () => page.getByPlaceholder('Enter your password');
 const loginButton = () => page.getByRole('button', { name: 'Login', exact: true });
 
 async function openLogin(stores: object[] = []) {
-  renderAuthRoute('/login', { stores: [english(), ...stores] });
+  renderAuthRoute('/login', { stores: [englishBasicStore(), ...stores] });
   await expect.element(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 }
 

@@ -30,7 +30,7 @@ export function LoginPage() {
   const isMounted = useMounted();
   const userStore = useStore(UserStore);
   const { tokens } = useAppTheme();
-  const pageRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLIonContentElement>(null);
   const { width, height } = useAvailableSize(pageRef);
   const layout = signInLayout(width, height);
   const { compact } = layout;
@@ -86,8 +86,8 @@ export function LoginPage() {
   const titleSize = welcomeTitleFontSize(window.innerWidth, compact);
   return (
     <IonPage className="login-page sign-in-form-page">
-      <IonContent>
-        <div ref={pageRef} className="sign-in-scroll">
+      <IonContent ref={pageRef}>
+        <div className="sign-in-scroll">
           <form
             className="sign-in-column"
             noValidate

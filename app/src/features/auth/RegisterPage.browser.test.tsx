@@ -1,26 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { buildSettings, setApiBaseUrlForTests } from '../../config/buildSettings';
-import { BasicStore } from '../../stores/BasicStore';
+import { buildSettings } from '../../config/buildSettings';
 import { LoginInfoStore } from '../../stores/LoginInfoStore';
-import { connectScriptableServer, type ScriptableSessionClient } from '../../testing/scriptableServerClient';
-import { renderAuthRoute } from './authTestRoutes';
+import { englishBasicStore, renderAuthRoute, scriptedServicePerTest } from './authTestRoutes';
 
-let api: ScriptableSessionClient;
-
-beforeEach(async () => {
-  api = await connectScriptableServer();
-  setApiBaseUrlForTests(api.baseUrl);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setApiBaseUrlForTests(undefined);
-});
+const api = scriptedServicePerTest();
 
 async function openRegister() {
-  const basic = new BasicStore();
-  basic.setLocale({ languageCode: 'en', countryCode: 'US' });
-  renderAuthRoute('/register', { stores: [basic] });
+  renderAuthRoute('/register', { stores: [englishBasicStore()] });
   await expect.element(page.getByRole('heading', { name: 'Register now' })).toBeVisible();
 }
 

@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setApiBaseUrlForTests } from '../../config/buildSettings';
-import { BasicStore } from '../../stores/BasicStore';
 import { LoginInfoStore } from '../../stores/LoginInfoStore';
-import { connectScriptableServer, type ScriptableSessionClient } from '../../testing/scriptableServerClient';
-import { renderAuthRoute } from './authTestRoutes';
+import { englishBasicStore, renderAuthRoute, scriptedServicePerTest } from './authTestRoutes';
 
-let api: ScriptableSessionClient;
-
-beforeEach(async () => {
-  api = await connectScriptableServer();
-  setApiBaseUrlForTests(api.baseUrl);
-  // The page is for a signed-in user.
-  await LoginInfoStore.saveAuthToNative('refresh-1', 'access-1');
-});
-afterEach(() => setApiBaseUrlForTests(undefined));
+const api = scriptedServicePerTest();
+// The page is for a signed-in user.
+beforeEach(() => LoginInfoStore.saveAuthToNative('refresh-1', 'access-1'));
 
 const title = () => page.getByRole('heading', { name: 'Forgot Password?' });
 const newField = () => page.getByPlaceholder('Enter your password').nth(0);
@@ -22,20 +13,14 @@ const confirmField = () => page.getByPlaceholder('Enter your password').nth(1);
 const resetButton = () => page.getByRole('button', { name: 'Reset Password' });
 const changeRequests = async () => (await api.requests()).filter((r) => r.path === '/api/editUserPass');
 
-function english(): BasicStore {
-  const basic = new BasicStore();
-  basic.setLocale({ languageCode: 'en', countryCode: 'US' });
-  return basic;
-}
-
 async function openReset() {
-  renderAuthRoute('/ResetPasswordPage', { stores: [english()] });
+  renderAuthRoute('/ResetPasswordPage', { stores: [englishBasicStore()] });
   await expect.element(title()).toBeVisible();
 }
 
 /** Opens the page the way the manage tab does: pushed on top of another page. */
 async function openFromSettings() {
-  renderAuthRoute('/settings', { stores: [english()] });
+  renderAuthRoute('/settings', { stores: [englishBasicStore()] });
   await page.getByRole('button', { name: 'open /ResetPasswordPage' }).click();
   await expect.element(title()).toBeVisible();
 }
