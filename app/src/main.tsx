@@ -1,10 +1,19 @@
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { _resolveInitialAppState } from './app/startup';
+import { BasicStore } from './stores/BasicStore';
+import './theme/global.css';
 
-function main(): void {
+async function main(): Promise<void> {
+  setupIonicReact();
+  const basicStore = new BasicStore();
+  const { initialLocation } = await _resolveInitialAppState();
+  // The app always opens on the start-up decision, whatever address the browser was left at.
+  window.history.replaceState(null, '', initialLocation);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  createRoot(container).render(<div>VantiroCard</div>);
-  document.getElementById('splash')?.remove();
+  createRoot(container).render(<MyApp basicStore={basicStore} initialLocation={initialLocation} />);
 }
 
-main();
+void main();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppLocalizationsProvider } from '../i18n';
+import { AppThemeProvider } from '../theme';
 import { BasicStore } from '../stores/BasicStore';
 import { StoresProvider, useStore } from '../stores/StoresProvider';
 
@@ -16,7 +17,9 @@ const LocaleAndTheme = observer(function LocaleAndTheme({ children }: { children
   const basicStore = useStore(BasicStore);
   return (
     <AppLocalizationsProvider locale={basicStore.locale}>
-      <IonApp>{children}</IonApp>
+      <AppThemeProvider mode={basicStore.themeMode}>
+        <IonApp>{children}</IonApp>
+      </AppThemeProvider>
     </AppLocalizationsProvider>
   );
 });

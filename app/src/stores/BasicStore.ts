@@ -1,19 +1,17 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Locale } from '../i18n';
+import type { ThemeMode } from '../theme';
 import { LoginInfoStore } from './LoginInfoStore';
 
 const NAME = '_BasicStore';
 
-/** The theme the app is shown in. */
-export type AppThemeMode = 'light' | 'dark';
-
 /** What a caller may ask for; following the system is not offered and shows dark. */
-export type RequestedThemeMode = AppThemeMode | 'system';
+export type RequestedThemeMode = ThemeMode | 'system';
 
 /** The two preferences the application root shows: the language and the theme mode. */
 export class BasicStore {
   locale: Locale = { languageCode: 'zh', countryCode: 'TW' };
-  themeMode: AppThemeMode = 'dark';
+  themeMode: ThemeMode = 'dark';
 
   constructor() {
     makeObservable(

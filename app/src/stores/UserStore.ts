@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { isJsonObject, textOf, type JsonObject } from './jsonValues';
+import { isJsonObject, textForm, type JsonObject } from '../models/json';
 
 const NAME = '_userStore';
 
@@ -60,17 +60,17 @@ export class UserStore {
    * the update there with an error; the fields before it keep their new values.
    */
   setUserInfo(json: JsonObject): void {
-    this.userId = textOf(json.userId) ?? '';
-    this.userEmail = textOf(json.userEmail) ?? textOf(json.email) ?? '';
-    this.avatar = textOf(json.avatar) ?? '';
-    this.userName = textOf(json.userName) ?? '';
-    this.inviteCode = textOf(json.inviteCode) ?? '';
+    this.userId = textForm(json.userId) ?? '';
+    this.userEmail = textForm(json.userEmail) ?? textForm(json.email) ?? '';
+    this.avatar = textForm(json.avatar) ?? '';
+    this.userName = textForm(json.userName) ?? '';
+    this.inviteCode = textForm(json.inviteCode) ?? '';
     this.balance = numberOf(json, 'balance');
     this.authStep = numberOf(json, 'authStep');
     this.inviteBalance = numberOf(json, 'inviteBalance');
     this.inviteFreeze = numberOf(json, 'inviteFreeze');
     this.inviteEarned = numberOf(json, 'inviteEarned');
-    this.wnyCardAuthLevel = textOf(json.wnyCardAuthLevel) ?? '';
+    this.wnyCardAuthLevel = textForm(json.wnyCardAuthLevel) ?? '';
     this.whiteAccount = json.whiteAccount === true;
     const records = json.recentAddressRecords;
     this.recentAddressRecords = Array.isArray(records)
@@ -81,7 +81,7 @@ export class UserStore {
   /** The identity from a login reply; an absent argument leaves its field as it was. */
   setAuthSession(email?: string | null, userId?: unknown, userName?: string | null): void {
     if (email !== undefined && email !== null) this.userEmail = email;
-    const id = textOf(userId);
+    const id = textForm(userId);
     if (id !== undefined) this.userId = id;
     if (userName !== undefined && userName !== null) this.userName = userName;
   }

@@ -1,4 +1,4 @@
-import { isJsonObject, parseDecimal, textOf, type JsonObject } from './jsonValues';
+import { isJsonObject, parseDecimalText, textForm, type JsonObject } from '../models/json';
 
 /** One card as the card store keeps it, normalised from an element of the card list reply. */
 export interface CardObject {
@@ -17,16 +17,16 @@ export interface CardObject {
 
 export function toCardObject(json: JsonObject): CardObject {
   return {
-    cardNo: textOf(json.cardNo) ?? textOf(json.maskCardNo) ?? '',
-    maskCardNo: textOf(json.maskCardNo) ?? null,
-    balance: parseDecimal(textOf(json.balance)) ?? 0,
-    currency: textOf(json.currency) ?? 'USD',
-    cardType: textOf(json.cardType) ?? 'SG',
-    projectId: textOf(json.projectId) ?? '',
+    cardNo: textForm(json.cardNo) ?? textForm(json.maskCardNo) ?? '',
+    maskCardNo: textForm(json.maskCardNo) ?? null,
+    balance: parseDecimalText(textForm(json.balance)) ?? 0,
+    currency: textForm(json.currency) ?? 'USD',
+    cardType: textForm(json.cardType) ?? 'SG',
+    projectId: textForm(json.projectId) ?? '',
     id: json.id,
-    state: textOf(json.state) ?? null,
-    name: textOf(json.name) ?? null,
-    cardId: textOf(json.cardId) ?? textOf(json.id) ?? null,
+    state: textForm(json.state) ?? null,
+    name: textForm(json.name) ?? null,
+    cardId: textForm(json.cardId) ?? textForm(json.id) ?? null,
   };
 }
 

@@ -1,29 +1,66 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { runInAction } from 'mobx';
 import { render } from 'vitest-browser-react';
 import { AppProviders } from '../app/AppProviders';
-import { navigationState } from '../ui/navigation';
+import { BasicStore } from '../stores/BasicStore';
+import type { ThemeMode } from '../theme';
+import { navigationState, useNavigation, type Navigation } from '../ui/navigation';
 
 export interface RenderAppOptions {
   /** The location the memory router starts at; `extra` is the extra object it was opened with. */
   route?: string | { path: string; extra?: unknown };
   /**
-   * Store instances the screen finds by type (a `BasicStore` sets locale and theme); stores not
-   * given are created fresh for this render.
+   * Store instances the screen finds by type; stores not given are created fresh for this
+   * render. A `BasicStore` given here overrides `locale` and `themeMode`.
    */
   stores?: readonly object[];
+  /** The language shown, English unless a test asks for Traditional Chinese. */
+  locale?: 'en_US' | 'zh_TW';
+  themeMode?: ThemeMode;
+}
+
+function basicStoreFor(locale: 'en_US' | 'zh_TW', themeMode: ThemeMode): BasicStore {
+  const store = new BasicStore();
+  const [languageCode, countryCode] = locale.split('_');
+  store.setLocale({ languageCode, countryCode });
+  runInAction(() => (store.themeMode = themeMode));
+  return store;
 }
 
 /**
  * Renders `ui` in a real browser below the same providers as the app (stores, texts, theme, Ionic)
  * and a memory router. Pass a route outlet, or a page, as `ui`.
  */
-export function renderApp(ui: ReactNode, { route = '/', stores = [] }: RenderAppOptions = {}) {
+export function renderApp(
+  ui: ReactNode,
+  { route = '/', stores = [], locale = 'en_US', themeMode = 'dark' }: RenderAppOptions = {},
+) {
+  const given = stores.some((store) => store instanceof BasicStore)
+    ? stores
+    : [basicStoreFor(locale, themeMode), ...stores];
   const entry =
     typeof route === 'string' ? route : { pathname: route.path, state: navigationState('root', route.extra) };
   return render(
-    <AppProviders stores={stores}>
+    <AppProviders stores={given}>
       <IonReactMemoryRouter initialEntries={[entry]}>{ui}</IonReactMemoryRouter>
     </AppProviders>,
   );
+}
+
+/**
+ * A probe to render next to the screen under test (inside the router) and the accessor of the
+ * navigation it captured, so a test can go, push and pop like a screen would.
+ */
+export function navigationProbe(): [ReactElement, () => Navigation] {
+  let captured: Navigation | undefined;
+  function NavigationProbe() {
+    captured = useNavigation();
+    return null;
+  }
+  const navigation = () => {
+    if (!captured) throw new Error('The navigation probe has not been rendered');
+    return captured;
+  };
+  return [<NavigationProbe key="navigation-probe" />, navigation];
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useLocation, useNavigate } from 'react-router-dom';
 
@@ -57,19 +57,28 @@ export function takePushedPage(pageId: string): PushedPage | undefined {
   return entry;
 }
 
+/** The navigation operations; the object keeps its identity for the life of the component. */
 export function useNavigation(): Navigation {
+  // The router hands out new functions as the location changes; the latest ones are used.
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
+  const routers = useRef({ navigate, ionRouter });
+  useLayoutEffect(() => {
+    routers.current = { navigate, ionRouter };
+  });
 
   return useMemo<Navigation>(() => {
+    const navigateTo = (path: string, state: NavigationState) => {
+      routers.current.navigate(path, { state });
+    };
     const push = (path: string, extra?: unknown) => {
-      navigate(path, { state: navigationState('forward', extra) });
+      navigateTo(path, navigationState('forward', extra));
     };
     return {
       // A push whose direction is "root": Ionic's router then clears its stack and unmounts
       // every other page, and the entry can carry the extra object, which a replace cannot.
       go(path, extra) {
-        navigate(path, { state: navigationState('root', extra) });
+        navigateTo(path, navigationState('root', extra));
       },
       push,
       pushPage(page) {
@@ -80,10 +89,10 @@ export function useNavigation(): Navigation {
         });
       },
       pop() {
-        ionRouter.goBack();
+        routers.current.ionRouter.goBack();
       },
     };
-  }, [navigate, ionRouter]);
+  }, []);
 }
 
 /**

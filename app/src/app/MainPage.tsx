@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { IonPage } from '@ionic/react';
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { card, cardOutline, grid, gridOutline, wallet, walletOutline } from 'ionicons/icons';
+import { HttpClient } from '../api/HttpClient';
+import { UserApiService } from '../api/UserApiService';
+import { AppUpgradeCoordinator } from '../features/upgrade';
+import { useT } from '../i18n';
+import { isJsonObject } from '../models/json';
+import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { useStore } from '../stores/StoresProvider';
+import { UserStore } from '../stores/UserStore';
+import { useNavigation } from '../ui/navigation';
+import { showSnackBar } from '../ui/snackbar';
+import { useMounted } from '../ui/useMounted';
+import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
+import { CardApplicationPage } from './placeholders/CardApplicationPage';
+import { HomePage } from './placeholders/HomePage';
+import { ManagePage } from './placeholders/ManagePage';
+import { RecipientsPage } from './placeholders/RecipientsPage';
+import { wavesIcon } from './wavesIcon';
+import './MainPage.css';
+
+export interface MainPageProps {
+  /** The tab shown first: 0 home, 1 card, 2 wallet, 3 settings. */
+  initialIndex?: number;
+}
+
+const TABS: readonly Omit<_BottomNavItemData, 'label'>[] = [
+  { index: 0, icon: wavesIcon, selectedIcon: wavesIcon },
+  { index: 1, icon: cardOutline, selectedIcon: card },
+  { index: 2, icon: walletOutline, selectedIcon: wallet },
+  { index: 3, icon: gridOutline, selectedIcon: grid },
+];
+const TAB_LABEL_KEYS = ['home', 'card_nav', 'recipients', 'manage'] as const;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** The signed-in home: four tabs, built once and kept alive, switched by the bottom bar. */
+export function MainPage({ initialIndex = 0 }: MainPageProps) {
+  const userStore = useStore(UserStore);
+  const navigation = useNavigation();
+  const { tr } = useT();
+  const mounted = useMounted();
+  const latestTr = useRef(tr);
+  latestTr.current = tr;
+
+  const [cardTabTargetCardNo] = useState<IObservableValue<string | undefined>>(() =>
+    observable.box<string | undefined>(undefined, { name: '_MainPageState._cardTabTargetCardNo' }),
+  );
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+
+  const _goToPage = useCallback((index: number) => setCurrentIndex(index), []);
+  const _goToCardTab = useCallback(() => _goToPage(1), [_goToPage]);
+  const _openCardTabForCard = useCallback(
+    (cardNo: string) => {
+      // Two separate changes, so a listener hears the request even for the number already set.
+      runInAction(() => cardTabTargetCardNo.set(undefined));
+      runInAction(() => cardTabTargetCardNo.set(cardNo));
+      _goToCardTab();
+    },
+    [cardTabTargetCardNo, _goToCardTab],
+  );
+
+  const [_pages] = useState<readonly ReactElement[]>(() => [
+    <HomePage key="home" goToCardTab={_goToCardTab} openCardTabForCard={_openCardTabForCard} />,
+    <CardApplicationPage key="card" targetCardNo={cardTabTargetCardNo} />,
+    <RecipientsPage key="recipients" />,
+    <ManagePage key="manage" />,
+  ]);
+
+  useEffect(() => {
+    const _loadUserInfo = async () => {
+      try {
+        const reply = await UserApiService.instance.getUserInfo();
+        if (reply.isSuccess && isJsonObject(reply.data)) userStore.setUserInfo(reply.data);
+      } catch {
+        // The tabs open with what the store already holds.
+      }
+    };
+    const _bootstrapHome = async () => {
+      const token = await LoginInfoStore.getTokenFromNative().catch(() => '');
+      if (!token) {
+        if (mounted()) navigation.go('/onBoarding');
+        return;
+      }
+      await _loadUserInfo();
+      if (!mounted()) return;
+      await nextFrame();
+      if (mounted()) await AppUpgradeCoordinator.instance.checkAndPrompt();
+    };
+    void _bootstrapHome();
+  }, [userStore, navigation, mounted]);
+
+  useEffect(() => {
+    const _handleUnauthorized = () => {
+      if (!mounted()) return;
+      navigation.go('/login');
+      void showSnackBar(latestTr.current('session_expired'));
+    };
+    HttpClient.onUnauthorized = _handleUnauthorized;
+    return () => {
+      // A newer main page may have put its own handler in place meanwhile.
+      if (HttpClient.onUnauthorized === _handleUnauthorized) HttpClient.onUnauthorized = undefined;
+    };
+  }, [navigation, mounted]);
+
+  const items = TABS.map((tab) => ({ ...tab, label: tr(TAB_LABEL_KEYS[tab.index]) }));
+  return (
+    <IonPage className="main-page">
+      <div className="main-page__tabs">
+        {_pages.map((page, index) => {
+          const shown = index === currentIndex;
+          return (
+            <div
+              key={index}
+              role="tabpanel"
+              id={`main-tab-panel-${index}`}
+              aria-labelledby={`main-tab-${index}`}
+              className={`main-page__tab${shown ? '' : ' main-page__tab--hidden'}`}
+              aria-hidden={!shown}
+              inert={!shown}
+            >
+              {page}
+            </div>
+          );
+        })}
+      </div>
+      <MainBottomBar items={items} currentIndex={currentIndex} onSelect={_goToPage} />
+    </IonPage>
+  );
+}
+
+export default MainPage;

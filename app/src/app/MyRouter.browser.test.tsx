@@ -1,0 +1,200 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { setApiBaseUrlForTests } from '../config/buildSettings';
+import { CardProject } from '../models';
+import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { okReply, userInfoJson } from '../testing/builders';
+import { navigationProbe, renderApp, type RenderAppOptions } from '../testing/renderApp';
+import { connectScriptableServer, type ScriptableSessionClient } from '../testing/scriptableServerClient';
+import { MyRouter } from './MyRouter';
+import type { InitialLocation } from './startup';
+
+let api: ScriptableSessionClient;
+
+beforeAll(async () => {
+  api = await connectScriptableServer();
+  setApiBaseUrlForTests(api.baseUrl);
+});
+afterAll(() => setApiBaseUrlForTests(undefined));
+beforeEach(async () => {
+  await LoginInfoStore.saveAuthToNative('refresh-1', 'token-1');
+  await api.always('GET', '/api/getInfo', okReply(userInfoJson()));
+});
+afterEach(() => api.reset());
+
+async function openApp(route: RenderAppOptions['route'], initialLocation: InitialLocation = '/home') {
+  const [probe, navigation] = navigationProbe();
+  await renderApp(
+    <>
+      {probe}
+      {MyRouter.buildRouter(initialLocation)}
+    </>,
+    { route },
+  );
+  return navigation;
+}
+
+// Hidden tabs and stacked pages are aria-hidden: include them, then assert visibility.
+const heading = (name: string) =>
+  page.getByRole('heading', { name, exact: true, level: 1, includeHidden: true });
+const tab = (name: string) => page.getByRole('tab', { name });
+
+describe('redirects', () => {
+  it.each<[string, InitialLocation, string]>([
+    ['"/" to the signed-in start', '/home', 'Home'],
+    ['"/" to the signed-out start', '/onBoarding', '/onBoarding'],
+  ])('%s', async (_, initialLocation, shown) => {
+    await openApp('/', initialLocation);
+    await expect.element(heading(shown)).toBeVisible();
+  });
+
+  it('"/cards" shows the card products page', async () => {
+    await openApp('/cards');
+    await expect.element(heading('/createCards')).toBeVisible();
+  });
+});
+
+describe('"/recharge/chain-details"', () => {
+  it('without an argument object shows the main page on the wallet tab', async () => {
+    await openApp('/recharge/chain-details');
+    await expect.element(heading('Wallet')).toBeVisible();
+    await expect.element(tab('Wallet')).toHaveAttribute('aria-selected', 'true');
+    await expect.element(heading('Home')).not.toBeVisible();
+  });
+
+  it('with an argument object of another kind also falls back to the wallet tab', async () => {
+    await openApp({ path: '/recharge/chain-details', extra: { chain: 'TRON', coin: 'USDT' } });
+    await expect.element(tab('Wallet')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('with its arguments shows the deposit records page with them', async () => {
+    const args = { chain: 'TRON', coin: 'USDT', title: 'Tether', balanceText: '$12.00' };
+    await openApp({ path: '/recharge/chain-details', extra: args });
+    await expect.element(heading('/recharge/chain-details')).toBeVisible();
+    await expect.element(page.getByText('"$12.00"')).toBeVisible();
+  });
+});
+
+describe('extra objects', () => {
+  it('"/virtualCard" without "cardScheme" gives the page an empty card scheme', async () => {
+    await openApp({ path: '/virtualCard', extra: { price: 9.9, projectId: 3, bindNumber: '512345' } });
+    await expect.element(heading('/virtualCard')).toBeVisible();
+    const values = page.getByRole('definition');
+    await expect.element(values.nth(3)).toHaveTextContent('""');
+    await expect.element(values.nth(0)).toHaveTextContent('9.9');
+  });
+
+  it('"/physicalCard" receives the product object itself', async () => {
+    const project = CardProject.fromJson({ projectId: 3, name: 'Metal', price: 20, cardType: 'ENTITY' });
+    await openApp({ path: '/physicalCard', extra: { project } });
+    await expect.element(heading('/physicalCard')).toBeVisible();
+    await expect.element(page.getByText('"Metal"', { exact: false })).toBeVisible();
+  });
+
+  it.each([
+    [
+      'a missing extra object',
+      '/home/set-pin',
+      undefined,
+      '"/home/set-pin" was opened without its extra object.',
+    ],
+    ['a missing required value', '/virtualCard', { price: 9.9, bindNumber: '5' }, '"projectId" (an integer)'],
+    [
+      'a value of the wrong type',
+      '/virtualCard',
+      { price: '9.9', projectId: 3, bindNumber: '5' },
+      '"price" (a decimal)',
+    ],
+    [
+      'a checked value the page does not take',
+      '/home/set-pin-verify',
+      { cardId: 'c1', email: 'a@b.c' },
+      '"cardNo" (text)',
+    ],
+    [
+      'a product that is no CardProject',
+      '/physicalCard',
+      { project: { projectId: 3 } },
+      '"project" (a CardProject)',
+    ],
+  ])('%s is reported on the error screen instead of building the page', async (_, path, extra, message) => {
+    await openApp({ path, extra });
+    await expect.element(page.getByRole('alert')).toHaveTextContent(message);
+    await expect.element(heading(path)).not.toBeInTheDocument();
+  });
+});
+
+describe('unknown locations', () => {
+  it('show the error screen, whose button leads to the start-up decision', async () => {
+    await openApp('/no/such/page', '/onBoarding');
+    await expect.element(page.getByRole('alert')).toHaveTextContent('no routes for location: /no/such/page');
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect.element(heading('/onBoarding')).toBeVisible();
+  });
+});
+
+describe('go and push', () => {
+  it('push stacks a page over the current one, and pop returns to it unchanged', async () => {
+    const navigation = await openApp('/home');
+    await tab('Card').click();
+    navigation().push('/recharge');
+    await expect.element(heading('/recharge')).toBeVisible();
+    await expect.element(heading('Card')).not.toBeVisible();
+    await expect.element(heading('Card')).toBeInTheDocument();
+
+    navigation().pop();
+    await expect.element(heading('Card')).toBeVisible();
+    await expect.element(tab('Card')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('go replaces the whole stack: the earlier pages are gone and there is no way back', async () => {
+    const navigation = await openApp('/home');
+    await expect.element(heading('Home')).toBeVisible();
+    navigation().push('/recharge');
+    await expect.element(heading('/recharge')).toBeVisible();
+
+    navigation().go('/login');
+    await expect.element(heading('/login')).toBeVisible();
+    await expect.element(heading('/recharge')).not.toBeInTheDocument();
+    await expect.element(heading('Home')).not.toBeInTheDocument();
+
+    navigation().pop();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expect.element(heading('/login')).toBeVisible();
+    await expect.element(heading('/recharge')).not.toBeInTheDocument();
+  });
+
+  it('go carries an extra object to the page', async () => {
+    const navigation = await openApp('/home');
+    await expect.element(heading('Home')).toBeVisible();
+    navigation().go('/home/set-payment-pwd', { cardId: 'c-9', cardNo: '5123' });
+    await expect.element(heading('/home/set-payment-pwd')).toBeVisible();
+    await expect.element(page.getByText('"c-9"')).toBeVisible();
+  });
+
+  it('pushPage shows a page without a route and resolves once it is closed', async () => {
+    const navigation = await openApp('/home');
+    await expect.element(heading('Home')).toBeVisible();
+    let closed = false;
+    void navigation()
+      .pushPage(<PushedTestPage />)
+      .then(() => (closed = true));
+    await expect.element(heading('Pushed')).toBeVisible();
+    expect(closed).toBe(false);
+
+    navigation().pop();
+    await expect.element(heading('Home')).toBeVisible();
+    await expect.poll(() => closed).toBe(true);
+  });
+});
+
+function PushedTestPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <h1>Pushed</h1>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,101 @@
+import { lazy, type ReactElement } from 'react';
+import { IonRouterOutlet } from '@ionic/react';
+import { Navigate, Route } from 'react-router-dom';
+import { PUSHED_PAGE_ROUTE, useRouteExtra } from '../ui/navigation';
+import { PushedPageView } from './PushedPageView';
+import { RouteErrorPage } from './RouteErrorPage';
+import {
+  isChainRechargeDetailsArgs,
+  physicalCardExtra,
+  setPaymentPasswordExtra,
+  setPinExtra,
+  setPinVerifyExtra,
+  virtualCardExtra,
+} from './routeExtras';
+import { RoutePage } from './RoutePage';
+import type { InitialLocation } from './startup';
+
+// One lazy chunk per page, so a route loads only its own code.
+const OnboardingPage = lazy(() => import('./placeholders/OnboardingPage'));
+const LoginPage = lazy(() => import('./placeholders/LoginPage'));
+const RegisterPage = lazy(() => import('./placeholders/RegisterPage'));
+const ResetPasswordPage = lazy(() => import('./placeholders/ResetPasswordPage'));
+const MainPage = lazy(() => import('./MainPage'));
+const RechargePage = lazy(() => import('./placeholders/RechargePage'));
+const ChainRechargeDetailsPage = lazy(() => import('./placeholders/ChainRechargeDetailsPage'));
+const CardsPage = lazy(() => import('./placeholders/CardsPage'));
+const PhysicalCardApplyPage = lazy(() => import('./placeholders/PhysicalCardApplyPage'));
+const VirtualCardPage = lazy(() => import('./placeholders/VirtualCardPage'));
+const SetPinVerifyPage = lazy(() => import('./placeholders/SetPinVerifyPage'));
+const SetPinPage = lazy(() => import('./placeholders/SetPinPage'));
+const SetPaymentPasswordPage = lazy(() => import('./placeholders/SetPaymentPasswordPage'));
+
+const homeTab = () => ({ initialIndex: 0 });
+const walletTab = () => ({ initialIndex: 2 });
+
+/** The deposit records of one asset; opened with anything else, the wallet tab instead. */
+function ChainRechargeDetailsRoute() {
+  const extra = useRouteExtra();
+  const path = '/recharge/chain-details';
+  if (isChainRechargeDetailsArgs(extra)) {
+    const args = () => ({ args: extra });
+    return <RoutePage path={path} page={ChainRechargeDetailsPage} extra={args} />;
+  }
+  return <RoutePage path={path} page={MainPage} extra={walletTab} />;
+}
+
+export const MyRouter = {
+  /**
+   * The app's routes, in the order they are matched. Built once by the application root;
+   * "/" always leads back to the start-up decision.
+   */
+  buildRouter(initialLocation: InitialLocation): ReactElement {
+    return (
+      <IonRouterOutlet>
+        <Route path="/" element={<Navigate to={initialLocation} replace />} />
+        <Route path="/onBoarding" element={<RoutePage path="/onBoarding" page={OnboardingPage} />} />
+        <Route path="/login" element={<RoutePage path="/login" page={LoginPage} />} />
+        <Route path="/register" element={<RoutePage path="/register" page={RegisterPage} />} />
+        <Route path="/home" element={<RoutePage path="/home" page={MainPage} extra={homeTab} />} />
+        <Route path="/recharge" element={<RoutePage path="/recharge" page={RechargePage} />} />
+        <Route path="/recharge/chain-details" element={<ChainRechargeDetailsRoute />} />
+        <Route path="/createCards" element={<RoutePage path="/createCards" page={CardsPage} />} />
+        <Route path="/cards" element={<Navigate to="/createCards" replace />} />
+        <Route
+          path="/physicalCard"
+          element={<RoutePage path="/physicalCard" page={PhysicalCardApplyPage} extra={physicalCardExtra} />}
+        />
+        <Route
+          path="/virtualCard"
+          element={<RoutePage path="/virtualCard" page={VirtualCardPage} extra={virtualCardExtra} />}
+        />
+        <Route
+          path="/home/set-pin-verify"
+          element={
+            <RoutePage path="/home/set-pin-verify" page={SetPinVerifyPage} extra={setPinVerifyExtra} />
+          }
+        />
+        <Route
+          path="/home/set-pin"
+          element={<RoutePage path="/home/set-pin" page={SetPinPage} extra={setPinExtra} />}
+        />
+        <Route
+          path="/home/set-payment-pwd"
+          element={
+            <RoutePage
+              path="/home/set-payment-pwd"
+              page={SetPaymentPasswordPage}
+              extra={setPaymentPasswordExtra}
+            />
+          }
+        />
+        <Route
+          path="/ResetPasswordPage"
+          element={<RoutePage path="/ResetPasswordPage" page={ResetPasswordPage} />}
+        />
+        <Route path={PUSHED_PAGE_ROUTE} element={<PushedPageView />} />
+        <Route path="*" element={<RouteErrorPage />} />
+      </IonRouterOutlet>
+    );
+  },
+};

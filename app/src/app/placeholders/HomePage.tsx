@@ -1,0 +1,22 @@
+import { IonButton } from '@ionic/react';
+import { useT } from '../../i18n';
+import { TabPlaceholder } from './TabPlaceholder';
+
+export interface HomePageProps {
+  goToCardTab: () => void;
+  openCardTabForCard: (cardNo: string) => void;
+}
+
+const SAMPLE_CARD_NO = '5123450000000001';
+
+export function HomePage({ goToCardTab, openCardTabForCard }: HomePageProps) {
+  const { tr } = useT();
+  return (
+    <TabPlaceholder label={tr('home')}>
+      <IonButton onClick={goToCardTab}>goToCardTab</IonButton>
+      <IonButton onClick={() => openCardTabForCard(SAMPLE_CARD_NO)}>
+        openCardTabForCard {SAMPLE_CARD_NO}
+      </IonButton>
+    </TabPlaceholder>
+  );
+}

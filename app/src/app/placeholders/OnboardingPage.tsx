@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function OnboardingPage() {
+  return <PlaceholderPage route="/onBoarding" />;
+}

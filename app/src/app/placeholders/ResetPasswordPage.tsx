@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function ResetPasswordPage() {
+  return <PlaceholderPage route="/ResetPasswordPage" />;
+}

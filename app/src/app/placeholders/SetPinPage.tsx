@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+import type { SetPinRouteProps } from '../routeExtras';
+export default function SetPinPage(props: SetPinRouteProps) {
+  return <PlaceholderPage route="/home/set-pin" values={props} />;
+}

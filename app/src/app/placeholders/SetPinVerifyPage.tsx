@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+import type { SetPinVerifyRouteProps } from '../routeExtras';
+export default function SetPinVerifyPage(props: SetPinVerifyRouteProps) {
+  return <PlaceholderPage route="/home/set-pin-verify" values={props} />;
+}
