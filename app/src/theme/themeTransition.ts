@@ -1,7 +1,7 @@
 import { AppThemeTokens, COLOR_TOKEN_NAMES } from './AppThemeTokens';
 import { tokenVariable } from './themeCssVariables';
 
-export const THEME_TRANSITION = '200ms linear';
+const THEME_TRANSITION = '200ms linear';
 
 let registered = false;
 
@@ -26,9 +26,10 @@ export function registerAnimatableTokenColors(): void {
   }
 }
 
-/** The `transition` of the root element: every token colour plus its own background and text. */
-export const ROOT_THEME_TRANSITION = [
-  ...COLOR_TOKEN_NAMES.map((name) => `${tokenVariable(name)} ${THEME_TRANSITION}`),
-  `background-color ${THEME_TRANSITION}`,
-  `color ${THEME_TRANSITION}`,
-].join(', ');
+/**
+ * The `transition` of the root element: the token colours only. Colours painted from them follow
+ * frame by frame, so a transition of their own would only make them lag.
+ */
+export const ROOT_THEME_TRANSITION = COLOR_TOKEN_NAMES.map(
+  (name) => `${tokenVariable(name)} ${THEME_TRANSITION}`,
+).join(', ');
