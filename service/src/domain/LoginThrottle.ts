@@ -16,7 +16,12 @@ export class LoginThrottle {
     private readonly now: Clock,
   ) {}
 
-  assertAllowed(userKey: string, address: string): void {
+  /**
+   * Refuses the attempt when either window is full, else counts it as a failure at once: the
+   * password check that follows is slow, and guesses sent in parallel must not all pass this
+   * check before any of them is counted. A successful sign-in takes it back.
+   */
+  admitAttempt(userKey: string, address: string): void {
     const now = this.now();
     const since = now - this.windowMs;
     const blocking = [
@@ -30,11 +35,7 @@ export class LoginThrottle {
       const minutes = Math.max(1, Math.ceil((Math.max(...blocking) - now) / 60_000));
       throw new AppError(429, 'tooManyFailures', { minutes });
     }
-  }
-
-  recordFailure(userKey: string, address: string): void {
-    const now = this.now();
-    this.failures.purgeBefore(now - this.windowMs);
+    this.failures.purgeBefore(since);
     this.failures.record(userKey, address, now);
   }
 

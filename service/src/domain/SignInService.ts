@@ -29,15 +29,12 @@ export class SignInService {
     if (userName === '') throw new AppError(400, 'userNameRequired');
     if (password === '') throw new AppError(400, 'passwordRequired');
     const userKey = userName.toLowerCase();
-    this.throttle.assertAllowed(userKey, attempt.address);
+    this.throttle.admitAttempt(userKey, attempt.address);
 
     const user = this.users.findByName(userName);
     this.decoyHash ??= hashPassword('decoy password', this.scryptLogN);
     const matches = await verifyPassword(password, user?.password_hash ?? (await this.decoyHash));
-    if (!user || !matches) {
-      this.throttle.recordFailure(userKey, attempt.address);
-      throw new AppError(401, 'badCredentials');
-    }
+    if (!user || !matches) throw new AppError(401, 'badCredentials');
     this.throttle.recordSuccess(userKey);
     return { user, tokens: this.sessions.start(user.id, attempt.rememberMe).tokens };
   }

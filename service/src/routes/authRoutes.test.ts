@@ -200,6 +200,17 @@ describe('failed-login limit', () => {
     expect((await attempt('abcdefgh1')).code).toBe(200);
   });
 
+  it('counts guesses sent all at once: only 10 are checked, the rest get 429', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        attempt(`wrong-pass-${i}`, `10.0.1.${i}`, i % 2 ? 'ALICE' : ' alice '),
+      ),
+    );
+    const codes = guesses.map((reply) => reply.code);
+    expect(codes.filter((code) => code === 401)).toHaveLength(10);
+    expect(codes.filter((code) => code === 429)).toHaveLength(30);
+  });
+
   it('limits one address trying many user names', async () => {
     const limited = await startTestApp({ loginMaxFailuresPerAddress: 5 });
     try {
