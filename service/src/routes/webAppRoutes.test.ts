@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { envelopeOf, startTestApp, tempDir, type TestApp } from '../testing/testApp.js';
@@ -12,6 +12,10 @@ describe('with a built app', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log("app")');
+    const outside = tempDir('vantirocard-outside-');
+    writeFileSync(join(outside, 'secret.txt'), 'outside the app');
+    symlinkSync(join(outside, 'secret.txt'), join(dist, 'linked.txt'));
+    symlinkSync(outside, join(dist, 'assets', 'linked'));
     t = await startTestApp({ appDistDir: dist });
   });
   afterAll(async () => {
@@ -46,6 +50,15 @@ describe('with a built app', () => {
     const reply = await t.get('/..%2f..%2fpackage.json');
     expect(reply.body).not.toContain('"name"');
   });
+
+  it.each(['/linked.txt', '/assets/linked/secret.txt', '/assets/linked/%2e%2e/linked/secret.txt'])(
+    '%s: a link out of the dist folder is not followed',
+    async (url) => {
+      const reply = await t.get(url);
+      expect(reply.body).not.toContain('outside the app');
+      expect(envelopeOf(reply).code).not.toBe(200);
+    },
+  );
 });
 
 describe('without a built app', () => {

@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { sendEnvelope } from '../http/envelope.js';
 
@@ -27,14 +27,30 @@ function isClientRoute(request: FastifyRequest, path: string): boolean {
 }
 
 /**
+ * True unless the path resolves, through links, to somewhere outside the dist folder. A path that
+ * does not resolve names no file and ends as a 404 anyway.
+ */
+function staysInside(realRoot: string, path: string): boolean {
+  let realPath: string;
+  try {
+    realPath = realpathSync(path);
+  } catch {
+    return true;
+  }
+  return realPath === realRoot || realPath.startsWith(realRoot + sep);
+}
+
+/**
  * Serves the built app from its dist folder, with the app's page for client routes. Unknown
  * API paths always answer a 404 envelope.
  */
 export async function webAppRoutes(app: FastifyInstance, distDir: string): Promise<void> {
   const built = existsSync(join(distDir, 'index.html'));
   if (built) {
+    const realRoot = realpathSync(distDir);
     await app.register(fastifyStatic, {
       root: distDir,
+      allowedPath: (pathName) => staysInside(realRoot, join(distDir, pathName)),
       cacheControl: false,
       setHeaders: (reply, filePath) => {
         // Vite fingerprints everything under assets/; the rest may change with each build.
