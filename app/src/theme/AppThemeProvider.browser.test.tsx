@@ -1,8 +1,11 @@
+import { IonButton, IonCard, IonContent } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppThemeProvider } from './AppThemeProvider';
 import { useAppTheme } from './AppThemeContext';
+import { AppTheme } from './AppTheme';
 import { AppThemeTokens } from './AppThemeTokens';
+import { rgbTriplet } from './color';
 import type { ThemeMode } from './ThemeMode';
 
 function ModeProbe() {
@@ -15,6 +18,8 @@ function ModeProbe() {
 }
 
 const root = document.documentElement;
+const themeOf = (mode: ThemeMode) => (mode === 'light' ? AppTheme.light() : AppTheme.dark());
+const rgb = (hex: string) => `rgb(${rgbTriplet(hex)})`;
 const inline = (name: string) => root.style.getPropertyValue(name);
 
 afterEach(() => {
@@ -64,6 +69,30 @@ describe('AppThemeProvider', () => {
     expect(getComputedStyle(root).getPropertyValue('--app-background')).toBe('rgb(130, 128, 144)');
     fades[0].finish();
     expect(getComputedStyle(root).getPropertyValue('--app-background')).toBe('rgb(247, 248, 252)');
+  });
+
+  it.each<[ThemeMode, string, string, string]>([
+    ['light', 'rgb(247, 248, 252)', 'rgb(255, 255, 255)', 'rgb(17, 24, 39)'],
+    ['dark', 'rgb(12, 7, 36)', 'rgb(26, 20, 53)', 'rgb(255, 255, 255)'],
+  ])('lets Ionic components paint in the %s theme', async (mode, page, surface, text) => {
+    const screen = await render(
+      <AppThemeProvider mode={mode}>
+        <IonContent style={{ height: 300 }}>
+          <IonCard>Balance</IonCard>
+          <IonButton>Continue</IonButton>
+        </IonContent>
+      </AppThemeProvider>,
+    );
+    for (const animation of document.getAnimations()) animation.finish();
+    await expect.element(screen.getByText('Balance')).toBeVisible();
+    const content = screen.container.querySelector('ion-content')!;
+    const background = content.shadowRoot!.querySelector('#background-content')!;
+    expect(getComputedStyle(background).backgroundColor).toBe(page);
+    expect(getComputedStyle(content).color).toBe(text);
+    const card = screen.container.querySelector('ion-card')!;
+    expect(getComputedStyle(card).backgroundColor).toBe(surface);
+    const button = screen.container.querySelector('ion-button')!.shadowRoot!.querySelector('.button-native')!;
+    expect(getComputedStyle(button).backgroundColor).toBe(rgb(themeOf(mode).colorScheme.primary));
   });
 
   it('without a provider, views read the dark theme', async () => {
