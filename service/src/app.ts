@@ -13,7 +13,7 @@ import { LoginThrottle } from './domain/LoginThrottle.js';
 import { SessionService } from './domain/SessionService.js';
 import { SignInService } from './domain/SignInService.js';
 import { allowCrossOrigin } from './http/crossOrigin.js';
-import { installErrorHandler } from './http/errorHandler.js';
+import { answerFrameworkError, installErrorHandler } from './http/errorHandler.js';
 import { loggerOptions } from './http/loggerOptions.js';
 import type { AppContext } from './routes/AppContext.js';
 import { appVersionRoutes } from './routes/appVersionRoutes.js';
@@ -57,6 +57,7 @@ export async function buildApp({ dbPath, settings, clock = systemClock, logStrea
     logger: loggerOptions(settings.logLevel, logStream),
     trustProxy: settings.trustProxy,
     genReqId: () => randomUUID(),
+    frameworkErrors: answerFrameworkError,
   });
   app.decorateRequest('auth', null);
   app.addHook('onRequest', async (request, reply) => {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AppError } from '../domain/AppError.js';
 import { sendEnvelope } from './envelope.js';
 import type { MessageKey } from './messages.js';
@@ -34,4 +34,15 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     sendEnvelope(request, reply, { code: 500, messageKey: 'internalError' }, 500);
   });
+}
+
+/** A URL the router cannot read (a broken escape, an overlong segment) is bad input too. */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  request.log.info({ errorCode: error.code }, 'request refused');
+  reply.header('x-request-id', request.id);
+  sendEnvelope(request, reply, { code: 400, messageKey: 'malformedRequest' });
 }

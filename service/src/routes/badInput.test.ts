@@ -114,6 +114,19 @@ describe('malformed requests', () => {
   });
 
   it.each([
+    ['a broken percent escape', '/api/%zz'],
+    ['an overlong path parameter', `/api/avatars/${'a'.repeat(200)}`],
+  ])('a URL with %s answers a 400 envelope', async (_case, url) => {
+    const reply = await t.get(url);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(envelopeOf(reply)).toMatchObject({
+      code: 400,
+      message: 'The request is malformed',
+      requestId: reply.headers['x-request-id'],
+    });
+  });
+
+  it.each([
     ['GET', '/api/unknown'],
     ['POST', '/api/card/does-not-exist'],
     ['GET', '/api'],
