@@ -15,12 +15,12 @@ function deferred() {
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 
-async function renderList(onRefresh: () => Promise<unknown>) {
+async function renderList(onRefresh: () => Promise<unknown>, rows = 40) {
   const screen = await render(
     <div style={{ position: 'relative', height: 700 }}>
       <IonContent>
         <AppPullToRefresh onRefresh={onRefresh} color="#9747FF">
-          {Array.from({ length: 40 }, (_, i) => (
+          {Array.from({ length: rows }, (_, i) => (
             <p key={i} style={{ margin: 0, height: 50 }}>
               Row {i}
             </p>
@@ -102,6 +102,13 @@ describe('AppPullToRefresh', () => {
     for (let frame = 0; frame < 10; frame++) await nextFrame();
     expect(onRefresh).not.toHaveBeenCalled();
     expect(refresher.classList.contains('refresher-active')).toBe(false);
+  });
+
+  it('can be pulled when the content is shorter than the page', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const { scrollEl } = await renderList(onRefresh, 2);
+    await pull(scrollEl, 300);
+    await expect.poll(() => onRefresh.mock.calls.length).toBe(1);
   });
 
   it('does not refresh for a short pull', async () => {
