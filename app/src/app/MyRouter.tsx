@@ -16,10 +16,10 @@ import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
 
 // One lazy chunk per page, so a route loads only its own code.
-const OnboardingPage = lazy(() => import('./placeholders/OnboardingPage'));
-const LoginPage = lazy(() => import('./placeholders/LoginPage'));
-const RegisterPage = lazy(() => import('./placeholders/RegisterPage'));
-const ResetPasswordPage = lazy(() => import('./placeholders/ResetPasswordPage'));
+const OnboardingPage = lazy(() => import('../features/auth/OnboardingPage'));
+const LoginPage = lazy(() => import('../features/auth/LoginPage'));
+const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
+const ResetPasswordPage = lazy(() => import('../features/auth/ResetPasswordPage'));
 const MainPage = lazy(() => import('./MainPage'));
 const RechargePage = lazy(() => import('./placeholders/RechargePage'));
 const ChainRechargeDetailsPage = lazy(() => import('./placeholders/ChainRechargeDetailsPage'));
