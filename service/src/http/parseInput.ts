@@ -29,7 +29,7 @@ export function parseInput<Schema extends z.ZodType>(schema: Schema, input: unkn
     if (valueAt(input, issue.path) === undefined) throw new AppError(400, 'fieldRequired', { field });
     throw new AppError(400, wrongTypeMessages[issue.expected] ?? 'fieldInvalid', { field });
   }
-  if (issue.code === 'too_big')
+  if (issue.code === 'too_big' && issue.origin === 'string')
     throw new AppError(400, 'fieldTooLong', { field, max: Number(issue.maximum) });
   throw new AppError(400, 'fieldInvalid', { field });
 }

@@ -84,6 +84,12 @@ const fieldCases: [string, string, unknown, string][] = [
     'must be a whole number',
   ],
   [
+    'version check with a code past the largest whole number',
+    '/api/app/version/check',
+    { platform: 'android', currentVersionCode: 2 ** 60, currentVersionName: '1.0.0' },
+    'The field "currentVersionCode" is not valid',
+  ],
+  [
     'version check without a name',
     '/api/app/version/check',
     { platform: 'android', currentVersionCode: 3 },
