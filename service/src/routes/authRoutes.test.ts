@@ -159,6 +159,14 @@ describe('refresh rotation', () => {
     expect((await t.get('/api/getInfo', other.token)).statusCode).toBe(200);
   });
 
+  it('spends a token once when two refreshes present it at the same time', async () => {
+    const replies = await Promise.all([refresh(session.refreshToken), refresh(session.refreshToken)]);
+    expect(replies.map((reply) => reply.code).sort()).toEqual([200, 401]);
+    // The loser is a replay, so the pair the winner got is ended with the sign-in.
+    const winner = replies.find((reply) => reply.code === 200)!;
+    expect((await refresh(winner.data.refreshToken)).code).toBe(401);
+  });
+
   it.each([
     ['an unknown token', { refreshToken: 'x'.repeat(43) }, 401],
     ['an empty token', { refreshToken: '' }, 401],
