@@ -106,6 +106,34 @@ describe('refresh on HTTP 401', () => {
     expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('');
   });
 
+  it.each<
+    [string, () => Promise<void> | void, { token: string; refreshToken: string; repeatedWith?: string }]
+  >([
+    ['a logout', () => LoginInfoStore.removeTokenFromNative(), { token: '', refreshToken: '' }],
+    ['the end of the session', () => HttpClient.handleUnauthorized(), { token: '', refreshToken: '' }],
+    [
+      'a new sign-in',
+      () => LoginInfoStore.saveAuthToNative('r-login', 't-login'),
+      { token: 't-login', refreshToken: 'r-login', repeatedWith: 'Bearer t-login' },
+    ],
+  ])('stores nothing from a refresh overtaken by %s', async (_case, overtake, expected) => {
+    await LoginInfoStore.saveAuthToNative('r-old', 't-old');
+    await api.queue('GET', '/api/getInfo', { status: 401 });
+    await api.always('GET', '/api/getInfo', ok);
+    await api.always('POST', REFRESH, { ...refreshed('t-new', 'r-new'), delayMs: 300 });
+
+    const pending = users().getUserInfo();
+    await expect.poll(async () => pathsOf(await api.requests())).toContain(`POST ${REFRESH}`);
+    await overtake();
+    const reply = await pending;
+
+    expect(reply.isSuccess).toBe(expected.repeatedWith !== undefined);
+    const repeats = (await api.requests()).filter((r) => r.path === '/api/getInfo').slice(1);
+    expect(repeats.map(bearerOf)).toEqual(expected.repeatedWith ? [expected.repeatedWith] : []);
+    await expect.poll(() => LoginInfoStore.getTokenFromNative()).toBe(expected.token);
+    expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe(expected.refreshToken);
+  });
+
   it('never refreshes for a refused white-listed request, but still ends the session', async () => {
     await LoginInfoStore.saveAuthToNative('r-old', 't-old');
     await api.always('POST', '/api/login', { status: 401, body: { code: 401, message: 'wrong password' } });

@@ -70,21 +70,39 @@ export function refreshAccessToken(): Promise<string | undefined> {
 }
 
 async function runRefresh(): Promise<string | undefined> {
+  const revision = LoginInfoStore.sessionRevision;
+  let tokens: NewTokens | undefined;
+  let storedRefreshToken = '';
   try {
-    const storedRefreshToken = await LoginInfoStore.getRefreshTokenFromNative();
-    if (storedRefreshToken) {
-      const token = await requestNewTokens(storedRefreshToken);
-      if (token) return token;
-    }
+    storedRefreshToken = await LoginInfoStore.getRefreshTokenFromNative();
+    if (storedRefreshToken) tokens = await requestNewTokens(storedRefreshToken);
   } catch (error) {
     logger.warn('session refresh failed', error);
+  }
+  // A logout, the end of the session or a new sign-in came first: that outcome stands, and the
+  // waiting requests go on with whatever session is stored now.
+  if (LoginInfoStore.sessionRevision !== revision) {
+    return (await LoginInfoStore.getTokenFromNative().catch(() => '')) || undefined;
+  }
+  if (tokens) {
+    try {
+      await LoginInfoStore.saveAuthToNative(tokens.refreshToken ?? storedRefreshToken, tokens.token);
+      return tokens.token;
+    } catch (error) {
+      logger.warn('could not store the refreshed session', error);
+    }
   }
   await LoginInfoStore.removeTokenFromNative();
   return undefined;
 }
 
-/** Sends the refresh request; stores and yields the new access token, or yields nothing. */
-async function requestNewTokens(storedRefreshToken: string): Promise<string | undefined> {
+interface NewTokens {
+  token: string;
+  refreshToken: string | undefined;
+}
+
+/** Sends the refresh request; yields the new pair when the service granted one. */
+async function requestNewTokens(storedRefreshToken: string): Promise<NewTokens | undefined> {
   const common = { headers: new AxiosHeaders() };
   await addCommonHeaders(common);
   const options = baseOptions(apiBaseUrl());
@@ -100,11 +118,7 @@ async function requestNewTokens(storedRefreshToken: string): Promise<string | un
   const payload = isJsonObject(body.data) ? body.data : body;
   const token = optionalText(payload.token, 'token') ?? '';
   const refreshToken = optionalText(payload.refreshToken, 'refreshToken');
-  if ((code == null || code === 200) && token) {
-    await LoginInfoStore.saveAuthToNative(refreshToken ?? storedRefreshToken, token);
-    return token;
-  }
-  return undefined;
+  return (code == null || code === 200) && token ? { token, refreshToken } : undefined;
 }
 
 function optionalText(value: unknown, name: string): string | undefined {

@@ -8,6 +8,8 @@ const THEME_MODE = 'theme_mode';
 const LANGUAGE_CODE = 'languageCode';
 const COUNTRY_CODE = 'countryCode';
 
+let sessionRevision = 0;
+
 /**
  * On a device the session tokens sit in Keystore-backed storage; the browser build has no such
  * store, so they stay in its own storage (localStorage) under the same keys.
@@ -20,8 +22,17 @@ function tokenStorage(): Pick<typeof preferences, 'getString' | 'setString' | 'r
 export class LoginInfoStore {
   private constructor() {}
 
+  /**
+   * Grows with every save or removal of the session, so a writer that waited on the network can
+   * tell that the session was ended or replaced in the meantime.
+   */
+  static get sessionRevision(): number {
+    return sessionRevision;
+  }
+
   /** Stores the session; an absent or empty refresh token removes any stored one. */
   static async saveAuthToNative(refreshToken: string | null | undefined, token: string): Promise<void> {
+    sessionRevision += 1;
     const storage = tokenStorage();
     await storage.setString(TOKEN, token);
     if (refreshToken) await storage.setString(REFRESH_TOKEN, refreshToken);
@@ -29,6 +40,7 @@ export class LoginInfoStore {
   }
 
   static async removeTokenFromNative(): Promise<void> {
+    sessionRevision += 1;
     const storage = tokenStorage();
     await storage.remove(TOKEN);
     await storage.remove(REFRESH_TOKEN);
