@@ -10,10 +10,17 @@ export const CHANGED_PASSWORD_MIN_LENGTH = 8;
  */
 export const REGISTRATION_PASSWORD_MIN_LENGTH = 1;
 
+/**
+ * Control characters have no place in a name shown on screen, and half of a surrogate pair
+ * cannot be stored as text: SQLite would keep bytes that read back as a different name.
+ */
+const UNUSABLE_IN_USER_NAME = /[\p{Cc}\p{Cs}]/u;
+
 /** The user name as stored: trimmed, in composed Unicode form. */
 export function normalizeUserName(raw: string): string {
   const userName = raw.trim().normalize('NFC');
   if (userName === '') throw new AppError(400, 'userNameRequired');
+  if (UNUSABLE_IN_USER_NAME.test(userName)) throw new AppError(400, 'userNameUnusableCharacters');
   if ([...userName].length > USER_NAME_MAX_LENGTH) {
     throw new AppError(400, 'userNameTooLong', { max: USER_NAME_MAX_LENGTH });
   }

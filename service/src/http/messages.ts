@@ -22,6 +22,10 @@ const catalogue = {
     en: 'The user name can have at most {max} characters',
     zh: '使用者名稱最多 {max} 個字元',
   },
+  userNameUnusableCharacters: {
+    en: 'The user name contains characters that cannot be used',
+    zh: '使用者名稱包含無法使用的字元',
+  },
   userNameTaken: { en: 'This user name is already taken', zh: '此使用者名稱已被使用' },
   passwordRequired: { en: 'Please enter a password', zh: '請輸入密碼' },
   passwordTooShort: {

@@ -35,6 +35,16 @@ describe('registration', () => {
       'The password must contain a letter',
     ],
     [
+      'a user name with a control character',
+      { userName: 'ali\u0000ce', password: 'abcdefgh' },
+      'The user name contains characters that cannot be used',
+    ],
+    [
+      'a user name with half of a surrogate pair',
+      { userName: 'ali\ud800ce', password: 'abcdefgh' },
+      'The user name contains characters that cannot be used',
+    ],
+    [
       'a user name of 65 characters',
       { userName: 'x'.repeat(65), password: 'abcdefgh' },
       'at most 64 characters',

@@ -165,6 +165,7 @@ describe('profile', () => {
     ],
     ['a picture under another part name', { avatar: png }, 400, 'Only one picture'],
     ['a blank user name', { userName: '   ' }, 400, 'Please enter a user name'],
+    ['a user name with a line break', { userName: 'Mall\nory' }, 400, 'characters that cannot be used'],
     ['nothing to change', { nickname: 'x' }, 400, 'No profile changes provided'],
     [
       'a new name with a refused picture',
