@@ -315,6 +315,38 @@ describe('end-of-session guard', () => {
     await expect.poll(() => LoginInfoStore.getTokenFromNative()).toBe('');
   });
 
+  it.each<[string, () => Promise<ApiResponse>, string, string, object, object]>([
+    [
+      'a reply whose body refuses the session',
+      () => users().getUserInfo(),
+      'GET',
+      '/api/getInfo',
+      { body: { code: 401, message: 'kicked out' } },
+      { code: 401, statusCode: 200, message: 'kicked out' },
+    ],
+    [
+      'an HTTP 401 on a white-listed path',
+      () => users().login('amy', 'pw', false),
+      'POST',
+      '/api/login',
+      { status: 401, body: { code: 401, message: 'wrong password' } },
+      { code: 401, statusCode: 401, message: 'wrong password' },
+    ],
+  ])(
+    'a handler that throws leaves the caller its envelope: %s',
+    async (_case, call, method, path, reply, envelope) => {
+      HttpClient.onUnauthorized = () => {
+        throw new Error('navigation not ready');
+      };
+      await LoginInfoStore.saveAuthToNative('r', 't');
+      await api.always(method, path, reply);
+
+      expect(await call()).toMatchObject(envelope);
+      expect(HttpClient._handlingUnauthorized).toBe(true);
+      await expect.poll(() => LoginInfoStore.getTokenFromNative()).toBe('');
+    },
+  );
+
   it('only removes the tokens while no handler is installed', async () => {
     HttpClient.onUnauthorized = undefined;
     await LoginInfoStore.saveAuthToNative('r', 't');

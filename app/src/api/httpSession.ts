@@ -140,9 +140,11 @@ export function handleUnauthorized(): void {
   );
   try {
     sessionState.onUnauthorized?.();
-  } finally {
-    setTimeout(() => {
-      sessionState.handlingUnauthorized = false;
-    }, UNAUTHORIZED_GUARD_MS);
+  } catch (error) {
+    // The refused reply still reaches its caller, whatever the handler's trouble.
+    logger.error('the end-of-session handler failed', error);
   }
+  setTimeout(() => {
+    sessionState.handlingUnauthorized = false;
+  }, UNAUTHORIZED_GUARD_MS);
 }
