@@ -27,7 +27,7 @@ describe('CommonWebviewPage', () => {
     'ftp://example.com/terms',
     'http://[not an address',
   ])('refuses %j: shows the failure and loads nothing', async (url) => {
-    await renderApp(<CommonWebviewPage url={url} />);
+    await renderApp(<CommonWebviewPage url={url} />, { locale: 'zh_TW' });
     await expect.element(page.getByRole('alert')).toHaveTextContent('加載失敗');
     expect(frame()).toBeNull();
     expect(document.querySelector('ion-spinner')).toBeNull();
@@ -40,7 +40,7 @@ describe('CommonWebviewPage', () => {
       delayMs: 400,
     });
     const url = `${server.baseUrl}/terms-of-service`;
-    await renderApp(<CommonWebviewPage url={url} />);
+    await renderApp(<CommonWebviewPage url={url} />, { locale: 'zh_TW' });
 
     const spinner = page.getByLabelText('加載中...');
     await expect.element(spinner).toBeVisible();
@@ -56,13 +56,16 @@ describe('CommonWebviewPage', () => {
 
   it('clears the spinner when the page fails to load, leaving the engine’s own failure page', async () => {
     await server.always('GET', '/privacy-policy', { status: 500, text: 'down' });
-    await renderApp(<CommonWebviewPage url={`${server.baseUrl}/privacy-policy`} />);
+    await renderApp(<CommonWebviewPage url={`${server.baseUrl}/privacy-policy`} />, { locale: 'zh_TW' });
     await expect.poll(() => frame()?.style.visibility).toBe('visible');
     expect(document.querySelector('ion-spinner')).toBeNull();
   });
 
-  it('names its back button in the current language', async () => {
-    await renderApp(<CommonWebviewPage url="javascript:void 0" />);
-    await expect.element(page.getByRole('button', { name: '返回' })).toBeVisible();
+  it.each([
+    ['zh_TW', '返回'],
+    ['en_US', 'Back'],
+  ] as const)('names its back button in %s: %s', async (locale, name) => {
+    await renderApp(<CommonWebviewPage url="javascript:void 0" />, { locale });
+    await expect.element(page.getByRole('button', { name })).toBeVisible();
   });
 });

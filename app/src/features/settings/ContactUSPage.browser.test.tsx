@@ -1,40 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { buildSettings, setApiBaseUrlForTests } from '../../config/buildSettings';
-import { BasicStore } from '../../stores/BasicStore';
-import { connectScriptableServer, type ScriptableSessionClient } from '../../testing/scriptableServerClient';
+import { buildSettings } from '../../config/buildSettings';
 import { renderApp } from '../../testing/renderApp';
 import type { ScriptedReply } from '../../testing/scriptableServerProtocol';
+import { TEST_ACCESS_TOKEN, useScriptedService } from './settingsTestSetup';
 import { ContactUSPage } from './ContactUSPage';
 
-let server: ScriptableSessionClient;
-
-beforeAll(async () => {
-  server = await connectScriptableServer();
-  setApiBaseUrlForTests(server.baseUrl);
-});
-
-afterAll(() => setApiBaseUrlForTests(undefined));
-
-beforeEach(() => {
-  localStorage.setItem('CapacitorStorage.token', 'access-1');
-});
-
-afterEach(async () => {
-  await server.reset();
-});
+const service = useScriptedService();
 
 async function openInEnglish() {
-  const basicStore = new BasicStore();
-  basicStore.setLocale({ languageCode: 'en', countryCode: 'US' });
-  return await renderApp(<ContactUSPage />, { stores: [basicStore] });
+  return await renderApp(<ContactUSPage />, { locale: 'en_US' });
 }
 
 const userInfo = { code: 200, message: 'ok', data: { userName: 'amy', userEmail: 'amy@example.com' } };
 
 describe('ContactUSPage', () => {
   it('shows the hero card and the support address from the build settings', async () => {
-    await server.always('GET', '/api/getInfo', { body: userInfo });
+    await service.server.always('GET', '/api/getInfo', { body: userInfo });
     await openInEnglish();
     await expect.element(page.getByRole('heading', { name: 'Contact us' })).toBeVisible();
     await expect
@@ -45,7 +27,7 @@ describe('ContactUSPage', () => {
   });
 
   it('copies the support address and confirms each time it is copied', async () => {
-    await server.always('GET', '/api/getInfo', { body: userInfo });
+    await service.server.always('GET', '/api/getInfo', { body: userInfo });
     await openInEnglish();
     const copy = page.getByRole('button', { name: 'Copy' });
     for (let round = 0; round < 2; round++) {
@@ -54,7 +36,7 @@ describe('ContactUSPage', () => {
       await expect.element(page.getByText('copied', { exact: true })).toBeVisible();
       // Something else on the clipboard, and no confirmation on screen, before the second copy.
       await navigator.clipboard.writeText('something else');
-      document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+      await Promise.all(Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.dismiss()));
     }
   });
 
@@ -63,13 +45,13 @@ describe('ContactUSPage', () => {
     ['a refusal with a message', { body: { code: 403, message: 'Account locked' } }, 'Account locked'],
     ['a refusal without a message', { body: { code: 500, message: '' } }, '获取用户信息失败'],
   ])('asks for the user information on opening: %s', async (_case, reply, message) => {
-    await server.queue('GET', '/api/getInfo', reply);
+    await service.server.queue('GET', '/api/getInfo', reply);
     await openInEnglish();
     await expect
-      .poll(async () => (await server.requests()).map((request) => request.path))
+      .poll(async () => (await service.server.requests()).map((request) => request.path))
       .toEqual(['/api/getInfo']);
-    const [request] = await server.requests();
-    expect(request.headers.authorization).toBe('Bearer access-1');
+    const [request] = await service.server.requests();
+    expect(request.headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
     if (message) {
       await expect.element(page.getByText(message, { exact: true })).toBeVisible();
     } else {
@@ -79,9 +61,12 @@ describe('ContactUSPage', () => {
   });
 
   it('drops the reply that arrives after the page has closed', async () => {
-    await server.queue('GET', '/api/getInfo', { body: { code: 500, message: 'late refusal' }, delayMs: 300 });
+    await service.server.queue('GET', '/api/getInfo', {
+      body: { code: 500, message: 'late refusal' },
+      delayMs: 300,
+    });
     const screen = await openInEnglish();
-    await expect.poll(async () => (await server.requests()).length).toBe(1);
+    await expect.poll(async () => (await service.server.requests()).length).toBe(1);
     await screen.unmount();
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(document.querySelector('ion-toast')).toBeNull();
