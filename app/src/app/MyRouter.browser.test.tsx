@@ -24,15 +24,15 @@ beforeEach(async () => {
 afterEach(() => api.reset());
 
 async function openApp(route: RenderAppOptions['route'], initialLocation: InitialLocation = '/home') {
-  const [probe, navigation] = navigationProbe();
+  const probe = navigationProbe();
   await renderApp(
     <>
-      {probe}
+      {probe.element}
       {MyRouter.buildRouter(initialLocation)}
     </>,
     { route },
   );
-  return navigation;
+  return probe;
 }
 
 // Hidden tabs and stacked pages are aria-hidden: include them, then assert visibility.
@@ -41,12 +41,15 @@ const heading = (name: string) =>
 const tab = (name: string) => page.getByRole('tab', { name });
 
 describe('redirects', () => {
-  it.each<[string, InitialLocation, string]>([
-    ['"/" to the signed-in start', '/home', 'Home'],
-    ['"/" to the signed-out start', '/onBoarding', '/onBoarding'],
-  ])('%s', async (_, initialLocation, shown) => {
-    await openApp('/', initialLocation);
-    await expect.element(heading(shown)).toBeVisible();
+  it('"/" to the signed-in start', async () => {
+    const { visited } = await openApp('/', '/home');
+    await expect.element(heading('Home')).toBeVisible();
+    expect(visited.at(-1)).toBe('/home');
+  });
+
+  it('"/" to the signed-out start', async () => {
+    const { visited } = await openApp('/', '/onBoarding');
+    await expect.poll(() => visited.at(-1)).toBe('/onBoarding');
   });
 
   it('"/cards" shows the card products page', async () => {
@@ -127,16 +130,17 @@ describe('extra objects', () => {
 
 describe('unknown locations', () => {
   it('show the error screen, whose button leads to the start-up decision', async () => {
-    await openApp('/no/such/page', '/onBoarding');
+    const { visited } = await openApp('/no/such/page', '/onBoarding');
     await expect.element(page.getByRole('alert')).toHaveTextContent('no routes for location: /no/such/page');
     await page.getByRole('button', { name: 'Home' }).click();
-    await expect.element(heading('/onBoarding')).toBeVisible();
+    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+    expect(visited.slice(-2)).toEqual(['/', '/onBoarding']);
   });
 });
 
 describe('go and push', () => {
   it('push stacks a page over the current one, and pop returns to it unchanged', async () => {
-    const navigation = await openApp('/home');
+    const { navigation } = await openApp('/home');
     await tab('Card').click();
     navigation().push('/recharge');
     await expect.element(heading('/recharge')).toBeVisible();
@@ -149,24 +153,24 @@ describe('go and push', () => {
   });
 
   it('go replaces the whole stack: the earlier pages are gone and there is no way back', async () => {
-    const navigation = await openApp('/home');
+    const { navigation } = await openApp('/home');
     await expect.element(heading('Home')).toBeVisible();
     navigation().push('/recharge');
     await expect.element(heading('/recharge')).toBeVisible();
 
-    navigation().go('/login');
-    await expect.element(heading('/login')).toBeVisible();
+    navigation().go('/createCards');
+    await expect.element(heading('/createCards')).toBeVisible();
     await expect.element(heading('/recharge')).not.toBeInTheDocument();
     await expect.element(heading('Home')).not.toBeInTheDocument();
 
     navigation().pop();
     await new Promise((resolve) => setTimeout(resolve, 300));
-    await expect.element(heading('/login')).toBeVisible();
+    await expect.element(heading('/createCards')).toBeVisible();
     await expect.element(heading('/recharge')).not.toBeInTheDocument();
   });
 
   it('go carries an extra object to the page', async () => {
-    const navigation = await openApp('/home');
+    const { navigation } = await openApp('/home');
     await expect.element(heading('Home')).toBeVisible();
     navigation().go('/home/set-payment-pwd', { cardId: 'c-9', cardNo: '5123' });
     await expect.element(heading('/home/set-payment-pwd')).toBeVisible();
@@ -174,7 +178,7 @@ describe('go and push', () => {
   });
 
   it('pushPage shows a page without a route and resolves once it is closed', async () => {
-    const navigation = await openApp('/home');
+    const { navigation } = await openApp('/home');
     await expect.element(heading('Home')).toBeVisible();
     let closed = false;
     void navigation()

@@ -1,4 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { runInAction } from 'mobx';
 import { render } from 'vitest-browser-react';
@@ -48,19 +49,33 @@ export function renderApp(
   );
 }
 
-/**
- * A probe to render next to the screen under test (inside the router) and the accessor of the
- * navigation it captured, so a test can go, push and pop like a screen would.
- */
-export function navigationProbe(): [ReactElement, () => Navigation] {
+export interface NavigationProbe {
+  /** Render this next to the screen under test, inside the router. */
+  element: ReactElement;
+  /** The navigation it captured, to go, push and pop like a screen would. */
+  navigation(): Navigation;
+  /** Every path the router has shown, oldest first (a path shown twice in a row counts once). */
+  visited: string[];
+}
+
+/** A probe that lets a test navigate and see where the app has been. */
+export function navigationProbe(): NavigationProbe {
   let captured: Navigation | undefined;
-  function NavigationProbe() {
+  const visited: string[] = [];
+  function NavigationProbeView() {
     captured = useNavigation();
+    const { pathname } = useLocation();
+    useEffect(() => {
+      visited.push(pathname);
+    }, [pathname]);
     return null;
   }
-  const navigation = () => {
-    if (!captured) throw new Error('The navigation probe has not been rendered');
-    return captured;
+  return {
+    element: <NavigationProbeView key="navigation-probe" />,
+    navigation() {
+      if (!captured) throw new Error('The navigation probe has not been rendered');
+      return captured;
+    },
+    visited,
   };
-  return [<NavigationProbe key="navigation-probe" />, navigation];
 }

@@ -1,0 +1,164 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { CardApiService } from '../api/CardApiService';
+import { HttpClient } from '../api/HttpClient';
+import { UserApiService } from '../api/UserApiService';
+import { setApiBaseUrlForTests } from '../config/buildSettings';
+import { AppUpgradeCoordinator } from '../features/upgrade';
+import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { UserStore } from '../stores/UserStore';
+import { okReply, userInfoJson } from '../testing/builders';
+import { navigationProbe, renderApp } from '../testing/renderApp';
+import { connectScriptableServer, type ScriptableSessionClient } from '../testing/scriptableServerClient';
+import { MyRouter } from './MyRouter';
+
+let api: ScriptableSessionClient;
+
+async function openHome(stores: object[] = []) {
+  const probe = navigationProbe();
+  await renderApp(
+    <>
+      {probe.element}
+      {MyRouter.buildRouter('/home')}
+    </>,
+    { route: '/home', stores },
+  );
+  return probe;
+}
+
+/** The main page has gone from the document and the router shows `path`. */
+async function expectLeftFor(probe: { visited: string[] }, path: string) {
+  await expect.element(heading('Home')).not.toBeInTheDocument();
+  expect(probe.visited.at(-1)).toBe(path);
+}
+
+const heading = (name: string) =>
+  page.getByRole('heading', { name, exact: true, level: 1, includeHidden: true });
+const tab = (name: string) => page.getByRole('tab', { name });
+const tabContent = (index: number) =>
+  document.querySelector<HTMLIonContentElement>(`#main-tab-panel-${index} ion-content`)!;
+
+beforeAll(async () => {
+  api = await connectScriptableServer();
+  setApiBaseUrlForTests(api.baseUrl);
+});
+afterAll(() => setApiBaseUrlForTests(undefined));
+beforeEach(async () => {
+  await LoginInfoStore.saveAuthToNative('refresh-1', 'token-1');
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  HttpClient.onUnauthorized = undefined;
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+  await api.reset();
+});
+
+describe('opening the main page', () => {
+  it('fills the user store, then checks for an update', async () => {
+    await api.always('GET', '/api/getInfo', okReply(userInfoJson({ userName: 'amy', balance: 12.5 })));
+    const check = vi.spyOn(AppUpgradeCoordinator.instance, 'checkAndPrompt');
+    const userStore = new UserStore();
+    await openHome([userStore]);
+
+    await expect.poll(() => check.mock.calls.length).toBe(1);
+    expect([userStore.userName, userStore.balance]).toEqual(['amy', 12.5]);
+    const [info] = await api.requests();
+    expect(info.headers.authorization).toBe('Bearer token-1');
+  });
+
+  it('still opens the tabs and checks for an update when the user info cannot be read', async () => {
+    await api.always('GET', '/api/getInfo', okReply({ userName: 'amy', balance: 'lots' }));
+    const check = vi.spyOn(AppUpgradeCoordinator.instance, 'checkAndPrompt');
+    await openHome();
+    await expect.poll(() => check.mock.calls.length).toBe(1);
+    await expect.element(heading('Home')).toBeVisible();
+  });
+
+  it('without a stored access token goes to onboarding, with no request and no update check', async () => {
+    await LoginInfoStore.removeTokenFromNative();
+    const check = vi.spyOn(AppUpgradeCoordinator.instance, 'checkAndPrompt');
+    const probe = await openHome();
+    await expectLeftFor(probe, '/onBoarding');
+    expect(await api.requests()).toEqual([]);
+    expect(check).not.toHaveBeenCalled();
+  });
+});
+
+describe('tabs', () => {
+  beforeEach(() => api.always('GET', '/api/getInfo', okReply(userInfoJson())));
+
+  it('show one tab at a time, and each keeps its scroll position across switches', async () => {
+    await openHome();
+    await expect.element(heading('Home')).toBeVisible();
+    await tabContent(0).scrollToPoint(0, 400);
+
+    await tab('Wallet').click();
+    await expect.element(heading('Wallet')).toBeVisible();
+    await expect.element(heading('Home')).not.toBeVisible();
+    await expect.element(tab('Wallet')).toHaveAttribute('aria-selected', 'true');
+
+    await tab('Home').click();
+    await expect.element(heading('Home')).toBeVisible();
+    expect((await tabContent(0).getScrollElement()).scrollTop).toBe(400);
+  });
+
+  it('opening the card tab for the same card twice brings it to the front twice', async () => {
+    await openHome();
+    const openForCard = page.getByRole('button', { name: /openCardTabForCard/ });
+    const cardsBroughtToFront = page.getByRole('list', {
+      name: 'cards brought to the front',
+      includeHidden: true,
+    });
+
+    await openForCard.click();
+    await expect.element(tab('Card')).toHaveAttribute('aria-selected', 'true');
+    await tab('Home').click();
+    await openForCard.click();
+
+    await expect.element(tab('Card')).toHaveAttribute('aria-selected', 'true');
+    await expect.element(cardsBroughtToFront.getByRole('listitem')).toHaveLength(2);
+    await expect.element(heading('Card')).toBeVisible();
+  });
+
+  it('the home tab can switch to the card tab', async () => {
+    await openHome();
+    await page.getByRole('button', { name: 'goToCardTab' }).click();
+    await expect.element(heading('Card')).toBeVisible();
+  });
+});
+
+describe('the end of a session', () => {
+  it('while the settings tab shows, several refused requests lead to one login page and one message', async () => {
+    await api.queue('GET', '/api/getInfo', okReply(userInfoJson()));
+    const probe = await openHome();
+    await tab('Settings').click();
+    await expect.element(heading('Settings')).toBeVisible();
+
+    await api.always('GET', '/api/getInfo', { status: 401 });
+    await api.always('GET', '/api/myCardList', { status: 401 });
+    await api.always('POST', '/api/login/refresh-token', { status: 401 });
+    await Promise.all([
+      UserApiService.instance.getUserInfo(),
+      UserApiService.instance.getUserInfo(),
+      CardApiService.instance.getCardList(),
+    ]);
+
+    await expectLeftFor(probe, '/login');
+    await expect.element(page.getByText('Session expired, please login again')).toBeVisible();
+    expect(probe.visited.filter((path) => path === '/login')).toHaveLength(1);
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    expect(HttpClient.onUnauthorized).toBeUndefined();
+  });
+
+  it('leaving the page keeps a newer end-of-session handler in place', async () => {
+    await api.always('GET', '/api/getInfo', okReply(userInfoJson()));
+    const { navigation } = await openHome();
+    await expect.poll(() => HttpClient.onUnauthorized).toBeTypeOf('function');
+    const newer = () => undefined;
+    HttpClient.onUnauthorized = newer;
+
+    navigation().go('/onBoarding');
+    await expect.element(heading('Home')).not.toBeInTheDocument();
+    expect(HttpClient.onUnauthorized).toBe(newer);
+  });
+});

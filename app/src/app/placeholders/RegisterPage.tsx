@@ -1,5 +1,0 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-export default function RegisterPage() {
-  return <PlaceholderPage route="/register" />;
-}

@@ -1,0 +1,101 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setApiBaseUrlForTests } from '../config/buildSettings';
+import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { failedReply, okReply } from '../testing/builders';
+import { connectScriptableServer, type ScriptableSessionClient } from '../testing/scriptableServerClient';
+import { _resolveInitialAppState, STARTUP_REFRESH_LIMIT_MS } from './startup';
+
+const REFRESH = '/api/login/refresh-token';
+let api: ScriptableSessionClient;
+
+beforeAll(async () => {
+  api = await connectScriptableServer();
+  setApiBaseUrlForTests(api.baseUrl);
+});
+afterAll(() => setApiBaseUrlForTests(undefined));
+afterEach(async () => {
+  vi.useRealTimers();
+  await api.reset();
+});
+
+const storedTokens = async () => [
+  await LoginInfoStore.getTokenFromNative(),
+  await LoginInfoStore.getRefreshTokenFromNative(),
+];
+
+describe('without a stored refresh token', () => {
+  it('opens on onboarding without asking the service, and clears a leftover access token', async () => {
+    localStorage.setItem('CapacitorStorage.token', 'leftover');
+    expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/onBoarding' });
+    expect(await api.requests()).toEqual([]);
+    expect(await storedTokens()).toEqual(['', '']);
+  });
+});
+
+describe('with a stored refresh token', () => {
+  beforeEach(() => LoginInfoStore.saveAuthToNative('refresh-old', 'token-old'));
+
+  it('opens on home and stores the new pair', async () => {
+    await api.queue('POST', REFRESH, okReply({ token: 'token-new', refreshToken: 'refresh-new' }));
+    expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/home' });
+    const [request] = await api.requests();
+    expect(request.body).toEqual({ refreshToken: 'refresh-old' });
+    expect(await storedTokens()).toEqual(['token-new', 'refresh-new']);
+  });
+
+  it('keeps the old refresh token when the reply brings none', async () => {
+    await api.queue('POST', REFRESH, okReply({ token: 'token-new' }));
+    expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/home' });
+    expect(await storedTokens()).toEqual(['token-new', 'refresh-old']);
+  });
+
+  it.each([
+    ['a successful reply with an empty token', okReply({ token: '', refreshToken: 'r' })],
+    ['a successful reply without a token', okReply({ refreshToken: 'r' })],
+    ['a successful reply whose data is not an object', okReply('token-new')],
+    ['a token that is not text', okReply({ token: 42 })],
+    ['a refused refresh token', failedReply(401, 'refresh token invalid')],
+    ['a server error', { status: 500, text: 'boom' }],
+  ])('opens on onboarding with both tokens cleared after %s', async (_, reply) => {
+    await api.queue('POST', REFRESH, reply);
+    expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/onBoarding' });
+    expect(await storedTokens()).toEqual(['', '']);
+  });
+
+  it('gives up after the time limit and does not take a session that arrives later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await api.queue('POST', REFRESH, {
+      ...okReply({ token: 'token-late', refreshToken: 'refresh-late' }),
+      delayMs: 1000,
+    });
+
+    const decision = _resolveInitialAppState();
+    // The limit starts once the stored token has been read and the request is on its way (the
+    // wait itself moves the fake clock on by up to one polling step).
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1), { interval: 10 });
+    await vi.advanceTimersByTimeAsync(STARTUP_REFRESH_LIMIT_MS - 100);
+    let settled = false;
+    void decision.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await decision).toEqual({ initialLocation: '/onBoarding' });
+    expect(await storedTokens()).toEqual(['', '']);
+
+    // The late reply lands (the browser records its timing once it is complete) and changes nothing.
+    await vi.waitFor(
+      () => {
+        const done = performance
+          .getEntriesByType('resource')
+          .some(
+            (entry) => entry.name.includes(REFRESH) && (entry as PerformanceResourceTiming).responseEnd > 0,
+          );
+        expect(done).toBe(true);
+      },
+      { timeout: 5000 },
+    );
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await storedTokens()).toEqual(['', '']);
+  });
+});

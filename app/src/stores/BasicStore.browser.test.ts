@@ -1,0 +1,47 @@
+import { getDebugName, spy } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { BasicStore } from './BasicStore';
+import { LoginInfoStore } from './LoginInfoStore';
+
+describe('BasicStore', () => {
+  it('starts in Traditional Chinese and dark', () => {
+    const store = new BasicStore();
+    expect(store.locale).toEqual({ languageCode: 'zh', countryCode: 'TW' });
+    expect(store.themeMode).toBe('dark');
+  });
+
+  it.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['system', 'dark'],
+  ] as const)('setTheme(%s) shows and stores %s', async (asked, shown) => {
+    const store = new BasicStore();
+    if (shown === 'dark') await LoginInfoStore.setThemNative('light');
+    store.setTheme(asked);
+    expect(store.themeMode).toBe(shown);
+    await expect.poll(() => LoginInfoStore.getThemNative()).toBe(shown);
+  });
+
+  it('setLocale shows the locale without storing it', () => {
+    const store = new BasicStore();
+    store.setLocale({ languageCode: 'en', countryCode: 'US' });
+    expect(store.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(localStorage.getItem('CapacitorStorage.languageCode')).toBeNull();
+  });
+
+  it('names its values and actions after the store', () => {
+    const store = new BasicStore();
+    const actions: string[] = [];
+    const stop = spy((event) => {
+      if (event.type === 'action') actions.push(event.name);
+    });
+    store.setLocale({ languageCode: 'en', countryCode: 'US' });
+    store.setTheme('light');
+    stop();
+    expect([getDebugName(store, 'locale'), getDebugName(store, 'themeMode')]).toEqual([
+      '_BasicStore.locale',
+      '_BasicStore.themeMode',
+    ]);
+    expect(actions).toEqual(['_BasicStore.setLocale', '_BasicStore.setTheme']);
+  });
+});

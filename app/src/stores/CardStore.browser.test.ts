@@ -1,0 +1,91 @@
+import { autorun, getDebugName } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setApiBaseUrlForTests } from '../config/buildSettings';
+import { cardJson, failedReply, okReply } from '../testing/builders';
+import { connectScriptableServer, type ScriptableSessionClient } from '../testing/scriptableServerClient';
+import { CardStore } from './CardStore';
+import { LoginInfoStore } from './LoginInfoStore';
+
+const CARD_LIST = '/api/myCardList';
+let api: ScriptableSessionClient;
+
+beforeAll(async () => {
+  api = await connectScriptableServer();
+  setApiBaseUrlForTests(api.baseUrl);
+});
+afterAll(() => setApiBaseUrlForTests(undefined));
+beforeEach(() => LoginInfoStore.saveAuthToNative('refresh-1', 'token-1'));
+afterEach(() => api.reset());
+
+async function storeWithCards(...cards: Record<string, unknown>[]) {
+  const store = new CardStore();
+  await api.queue('GET', CARD_LIST, okReply(cards));
+  await store.refreshCards();
+  return store;
+}
+
+describe('CardStore.refreshCards', () => {
+  it('replaces the cards with the normalised objects of the reply, in order', async () => {
+    const store = await storeWithCards(
+      cardJson({ cardId: 'a', balance: '12.5' }),
+      cardJson({ cardId: undefined, id: 9, currency: undefined }),
+    );
+    expect(store.cards.map((card) => [card.cardId, card.balance, card.currency])).toEqual([
+      ['a', 12.5, 'USD'],
+      ['9', 100, 'USD'],
+    ]);
+    expect([store.hasCards, store.cardCount]).toEqual([true, 2]);
+  });
+
+  it('passes the refresh flag on and returns the envelope', async () => {
+    const store = new CardStore();
+    await api.queue('GET', CARD_LIST, okReply([cardJson()], 'fresh'));
+    const reply = await store.refreshCards('1');
+    expect(reply.isSuccess).toBe(true);
+    expect(reply.message).toBe('fresh');
+    const [request] = await api.requests();
+    expect(request.query).toEqual({ refresh: '1' });
+  });
+
+  it.each([
+    ['a refused request', failedReply(500, 'busy'), false],
+    ['a reply whose data is not a list', okReply({ cards: [] }), true],
+    ['an HTTP failure', { status: 502, text: 'bad gateway' }, false],
+  ])('empties the list after %s, and still returns the envelope', async (_, reply, success) => {
+    const store = await storeWithCards(cardJson(), cardJson());
+    store.currentCardIndex = 1;
+    await api.queue('GET', CARD_LIST, reply);
+    const envelope = await store.refreshCards();
+    expect(envelope.isSuccess).toBe(success);
+    expect([store.cards, store.hasCards, store.cardCount]).toEqual([[], false, 0]);
+    expect(store.currentCardIndex).toBe(1);
+  });
+
+  it('tells observers once per refresh', async () => {
+    const store = new CardStore();
+    const counts: number[] = [];
+    const stop = autorun(() => counts.push(store.cardCount));
+    await api.queue('GET', CARD_LIST, okReply([cardJson(), cardJson(), cardJson()]));
+    await store.refreshCards();
+    stop();
+    expect(counts).toEqual([0, 3]);
+    expect(getDebugName(store, 'cardCount')).toBe('_CardStore.cardCount');
+  });
+});
+
+describe('CardStore.currentCard', () => {
+  it.each([
+    [0, 'first'],
+    [1, 'second'],
+    [2, undefined],
+    [3, undefined],
+  ])('at index %i is %s', async (index, expected) => {
+    const store = await storeWithCards(cardJson({ cardId: 'first' }), cardJson({ cardId: 'second' }));
+    store.currentCardIndex = index;
+    expect(store.currentCard?.cardId).toBe(expected);
+  });
+
+  it('is absent without cards', () => {
+    expect(new CardStore().currentCard).toBeUndefined();
+  });
+});
