@@ -3,10 +3,10 @@ import { page } from 'vitest/browser';
 import { buildSettings } from '../../config/buildSettings';
 import { renderApp } from '../../testing/renderApp';
 import type { ScriptedReply } from '../../testing/scriptableServerProtocol';
-import { TEST_ACCESS_TOKEN, useScriptedService } from './settingsTestSetup';
+import { TEST_ACCESS_TOKEN, setUpScriptedService } from './settingsTestSetup';
 import { ContactUSPage } from './ContactUSPage';
 
-const service = useScriptedService();
+const service = setUpScriptedService();
 
 async function openInEnglish() {
   return await renderApp(<ContactUSPage />, { locale: 'en_US' });

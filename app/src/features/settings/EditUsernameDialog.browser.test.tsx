@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderApp } from '../../testing/renderApp';
 import type { ScriptedReply } from '../../testing/scriptableServerProtocol';
-import { useScriptedService } from './settingsTestSetup';
+import { setUpScriptedService } from './settingsTestSetup';
 import { useEditUsernameDialog } from './EditUsernameDialog';
 
-const service = useScriptedService();
+const service = setUpScriptedService();
 
 function Host({
   current,

@@ -10,7 +10,7 @@ export const TEST_ACCESS_TOKEN = 'access-1';
  * in, and after each test forgets the scripts and closes the snack bars while they are still attached
  * (a snack bar torn out with the screen would keep the next one from showing).
  */
-export function useScriptedService(): { readonly server: ScriptableSessionClient } {
+export function setUpScriptedService(): { readonly server: ScriptableSessionClient } {
   const handle = {} as { server: ScriptableSessionClient };
   beforeAll(async () => {
     handle.server = await connectScriptableServer();
