@@ -11,13 +11,18 @@ interface JourneyFixtures {
   pageErrors: string[];
 }
 
+// Without an icon link the browser asks for /favicon.ico by itself; that 404 says nothing of the app.
+const BROWSER_FAVICON_REQUEST = /\/favicon\.ico$/;
+
 function watch(page: Page, errors: string[], allowed: RegExp[]): void {
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const text = message.text();
     if (allowed.some((pattern) => pattern.test(text))) return;
-    errors.push(`console: ${text}`);
+    const { url } = message.location();
+    if (BROWSER_FAVICON_REQUEST.test(url)) return;
+    errors.push(url ? `console: ${text} (${url})` : `console: ${text}`);
   });
 }
 
