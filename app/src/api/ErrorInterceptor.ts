@@ -28,8 +28,11 @@ export class ErrorInterceptor {
     if (this._shouldRetryUnauthorized(failure)) {
       const token = await refreshAccessToken();
       if (token) {
-        const reply = await this._retryRequest(failure.config!, token);
-        if (reply) return reply;
+        const outcome = await this._retryRequest(failure.config!, token);
+        // The session was renewed: a repeat that failed for another reason than a refused token
+        // reports its own failure rather than ending that session.
+        if (outcome instanceof AxiosError) throw this.replace(outcome);
+        if (outcome) return outcome;
       }
     }
     throw this.replace(failure);
@@ -44,11 +47,14 @@ export class ErrorInterceptor {
     );
   }
 
-  /** Sends the request again with the new token through a client without interceptors. */
+  /**
+   * Sends the request again with the new token through a client without interceptors. Yields the
+   * reply; the repeat's own failure unless the service refused the token again; else nothing.
+   */
   async _retryRequest(
     request: InternalAxiosRequestConfig,
     token: string,
-  ): Promise<AxiosResponse | undefined> {
+  ): Promise<AxiosResponse | AxiosError | undefined> {
     try {
       const headers = AxiosHeaders.from(request.headers);
       const client = createPlainClient({
@@ -68,7 +74,7 @@ export class ErrorInterceptor {
       return await client.request(repeat);
     } catch (error) {
       logger.warn(`repeat after refresh failed: ${request.method?.toUpperCase()} ${request.url}`, error);
-      return undefined;
+      return error instanceof AxiosError && error.response?.status !== 401 ? error : undefined;
     }
   }
 

@@ -93,6 +93,39 @@ describe('refresh on HTTP 401', () => {
     expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('');
   });
 
+  it.each([
+    [
+      'a server error',
+      { status: 500, body: { code: 500, message: 'ledger busy' } },
+      '服务器内部错误',
+      { code: 500, statusCode: 500, message: 'ledger busy' },
+    ],
+    [
+      'a time-out',
+      { ...ok, delayMs: 1000 },
+      '网络连接超时，请检查网络',
+      { code: -1, message: 'Unknown error' },
+    ],
+  ])(
+    'keeps the renewed session when the repeat fails with %s, and reports that failure',
+    async (_case, repeatReply, errorValue, envelope) => {
+      await LoginInfoStore.saveAuthToNative('r-old', 't-old');
+      await api.queue('GET', '/api/x', { status: 401, body: { code: 401, message: 'token expired' } });
+      await api.always('GET', '/api/x', repeatReply);
+      await api.always('POST', REFRESH, refreshed('t-new', 'r-new'));
+
+      const failure = await new HttpClient().client
+        .get('/api/x', { timeout: 300 })
+        .catch((error: unknown) => error);
+
+      expect(errorValueOf(failure)).toBe(errorValue);
+      expect(ApiResponse.fromError(failure)).toMatchObject({ isSuccess: false, ...envelope });
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expect(await LoginInfoStore.getTokenFromNative()).toBe('t-new');
+      expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('r-new');
+    },
+  );
+
   it('ends the session and removes the tokens when the refresh itself is refused', async () => {
     await LoginInfoStore.saveAuthToNative('r-old', 't-old');
     await api.always('GET', '/api/getInfo', { status: 401 });
