@@ -139,21 +139,35 @@ describe('refresh on HTTP 401', () => {
     expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('');
   });
 
+  const signIn = () => LoginInfoStore.saveAuthToNative('r-login', 't-login');
+  const keptSignIn = { token: 't-login', refreshToken: 'r-login', repeatedWith: 'Bearer t-login' };
   it.each<
-    [string, () => Promise<void> | void, { token: string; refreshToken: string; repeatedWith?: string }]
-  >([
-    ['a logout', () => LoginInfoStore.removeTokenFromNative(), { token: '', refreshToken: '' }],
-    ['the end of the session', () => HttpClient.handleUnauthorized(), { token: '', refreshToken: '' }],
     [
-      'a new sign-in',
-      () => LoginInfoStore.saveAuthToNative('r-login', 't-login'),
-      { token: 't-login', refreshToken: 'r-login', repeatedWith: 'Bearer t-login' },
+      string,
+      () => Promise<void> | void,
+      object,
+      { token: string; refreshToken: string; repeatedWith?: string },
+    ]
+  >([
+    [
+      'a logout',
+      () => LoginInfoStore.removeTokenFromNative(),
+      refreshed('t-new', 'r-new'),
+      { token: '', refreshToken: '' },
     ],
-  ])('stores nothing from a refresh overtaken by %s', async (_case, overtake, expected) => {
+    [
+      'the end of the session',
+      () => HttpClient.handleUnauthorized(),
+      refreshed('t-new', 'r-new'),
+      { token: '', refreshToken: '' },
+    ],
+    ['a new sign-in', signIn, refreshed('t-new', 'r-new'), keptSignIn],
+    ['a new sign-in, the refresh then refused', signIn, { status: 401, body: { code: 401 } }, keptSignIn],
+  ])('stores nothing from a refresh overtaken by %s', async (_case, overtake, refreshReply, expected) => {
     await LoginInfoStore.saveAuthToNative('r-old', 't-old');
     await api.queue('GET', '/api/getInfo', { status: 401 });
     await api.always('GET', '/api/getInfo', ok);
-    await api.always('POST', REFRESH, { ...refreshed('t-new', 'r-new'), delayMs: 300 });
+    await api.always('POST', REFRESH, { ...refreshReply, delayMs: 300 });
 
     const pending = users().getUserInfo();
     await expect.poll(async () => pathsOf(await api.requests())).toContain(`POST ${REFRESH}`);
