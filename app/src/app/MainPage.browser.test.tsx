@@ -132,7 +132,7 @@ describe('the end of a session', () => {
     await api.queue('GET', '/api/getInfo', okReply(userInfoJson()));
     const probe = await openHome();
     await tab('Settings').click();
-    await expect.element(heading('Settings')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Log out' })).toBeVisible();
 
     await api.always('GET', '/api/getInfo', { status: 401 });
     await api.always('GET', '/api/myCardList', { status: 401 });

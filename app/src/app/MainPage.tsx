@@ -16,7 +16,7 @@ import { useMounted } from '../ui/useMounted';
 import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
 import { CardApplicationPage } from './placeholders/CardApplicationPage';
 import { HomePage } from './placeholders/HomePage';
-import { ManagePage } from './placeholders/ManagePage';
+import { ManagePage } from '../features/settings';
 import { RecipientsPage } from './placeholders/RecipientsPage';
 import { wavesIcon } from './wavesIcon';
 import './MainPage.css';
