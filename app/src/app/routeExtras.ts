@@ -1,4 +1,4 @@
-import { CardProject } from '../models';
+import { CardProject } from '../models/CardRecords';
 
 /**
  * The extra objects routes read. A missing or mistyped required value is a mistake of the code

@@ -1,4 +1,3 @@
-import { UserApiService } from '../api/UserApiService';
 import { isJsonObject, strictText } from '../models/json';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
 
@@ -27,10 +26,11 @@ async function restoreSession(): Promise<InitialLocation> {
   const storedRefreshToken = await LoginInfoStore.getRefreshTokenFromNative();
   if (!storedRefreshToken) return '/onBoarding';
 
-  const reply = await withinLimit(
+  // The service layer is loaded only for a stored session, so a signed-out start does without it.
+  const refresh = import('../api/UserApiService').then(({ UserApiService }) =>
     UserApiService.instance.refreshToken(storedRefreshToken),
-    STARTUP_REFRESH_LIMIT_MS,
   );
+  const reply = await withinLimit(refresh, STARTUP_REFRESH_LIMIT_MS);
   const data = isJsonObject(reply.data) ? reply.data : {};
   const token = strictText(data, 'token');
   const refreshToken = strictText(data, 'refreshToken');

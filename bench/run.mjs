@@ -1,0 +1,259 @@
+// Start-up speed of the built app against a hand-written static page of the same first screen.
+// Every run uses a fresh browser profile on a phone-sized viewport with the CPU slowed down 4×;
+// each figure is the median of five runs. Exits with 1 when a target is missed.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright';
+import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = resolve(HERE, '..');
+const DIST = join(ROOT, 'app', 'dist');
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const TARGETS = { readyRatio: 6, firstPaintRatio: 1.5, initialJsKb: 220 };
+
+// The screen counts as shown once it is painted and a task queued behind it runs (a tap would).
+const READY_PROBES = {
+  bare: () => document.querySelector('[data-first-screen]') !== null,
+  app: () =>
+    !document.getElementById('splash') &&
+    Array.from(document.querySelectorAll('.ion-page')).some(
+      (page) =>
+        !page.classList.contains('ion-page-invisible') &&
+        !page.classList.contains('ion-page-hidden') &&
+        page.querySelector('ion-button, [role="tab"]') !== null,
+    ),
+};
+
+function installReadyProbe(probeSource) {
+  const probe = new Function(`return (${probeSource})();`);
+  const check = () => {
+    if (!probe()) {
+      requestAnimationFrame(check);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(() => (window.__firstScreenReady = performance.now()), 0));
+  };
+  requestAnimationFrame(check);
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const server = createNetServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+async function waitForHttp(url, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+    await new Promise((done) => setTimeout(done, 200));
+  }
+}
+
+async function startSandbox() {
+  const port = await freePort();
+  const child = spawn('npm', ['run', 'start', '-w', 'service', '--silent'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: ':memory:' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  await waitForHttp(`${origin}/`, 60_000);
+  return { origin, stop: () => process.kill(-child.pid, 'SIGTERM') };
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.gif': 'image/gif',
+  '.png': 'image/png',
+};
+
+/** Serves the bare page, and the app's built assets so both show the same picture. */
+async function startBareServer() {
+  const port = await freePort();
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    const file = path === '/' ? join(HERE, 'bare-onboarding.html') : normalize(join(DIST, path));
+    if (!file.startsWith(DIST) && file !== join(HERE, 'bare-onboarding.html')) {
+      response.writeHead(404).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      response
+        .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+        .end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise((done) => server.listen(port, '127.0.0.1', done));
+  return { origin: `http://127.0.0.1:${port}`, stop: () => server.close() };
+}
+
+/** A brand-new account's token pair (the start-up check rotates it, so each run needs its own). */
+async function freshSession(origin) {
+  const userName = `bench${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+  const password = 'bench-pass-42';
+  const post = async (path, body) =>
+    (
+      await fetch(`${origin}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  await post('/api/register', { userName, password });
+  const login = await post('/api/login', { userName, password });
+  if (login.code !== 200) throw new Error(`bench login failed: ${login.message}`);
+  return { token: login.data.token, refreshToken: login.data.refreshToken };
+}
+
+function gzipKbOf(scriptUrls) {
+  let bytes = 0;
+  for (const url of scriptUrls) {
+    const file = join(DIST, new URL(url).pathname);
+    if (!file.startsWith(DIST) || !statSync(file, { throwIfNoEntry: false })) continue;
+    bytes += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
+async function measureOnce(executablePath, url, probe, session) {
+  const profile = mkdtempSync(join(tmpdir(), 'vantiro-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    viewport: VIEWPORT,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (session) {
+      await context.addInitScript(({ token, refreshToken }) => {
+        if (sessionStorage.getItem('bench-seeded')) return;
+        sessionStorage.setItem('bench-seeded', '1');
+        localStorage.setItem('CapacitorStorage.token', token);
+        localStorage.setItem('CapacitorStorage.refresh_token', refreshToken);
+      }, session);
+    }
+    await context.addInitScript(installReadyProbe, probe.toString());
+    const scripts = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.url());
+      if (process.env.BENCH_DEBUG && response.url().includes('/api/')) {
+        void response
+          .text()
+          .then((body) => console.log(response.url(), response.status(), body.slice(0, 160)));
+      }
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstScreenReady !== undefined, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const { ready, firstPaint } = await page.evaluate(() => ({
+      ready: window.__firstScreenReady,
+      firstPaint:
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+        performance.getEntriesByName('first-paint')[0]?.startTime,
+    }));
+    return { ready, firstPaint, initialJsKb: gzipKbOf(scripts), path: new URL(page.url()).pathname };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measure(label, executablePath, url, probe, sessionFor) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(await measureOnce(executablePath, url, probe, sessionFor ? await sessionFor() : undefined));
+  }
+  return {
+    label,
+    ready: median(runs.map((r) => r.ready)),
+    firstPaint: median(runs.map((r) => r.firstPaint)),
+    initialJsKb: median(runs.map((r) => r.initialJsKb)),
+    paths: [...new Set(runs.map((r) => r.path))].join(', '),
+  };
+}
+
+async function main() {
+  const executablePath = requireChromium();
+  console.log('Building the app…');
+  execFileSync('npm', ['run', 'build', '-w', 'app', '--silent'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const sandbox = await startSandbox();
+  const bare = await startBareServer();
+  try {
+    const results = [
+      await measure('bare page', executablePath, `${bare.origin}/`, READY_PROBES.bare),
+      await measure('app, fresh browser', executablePath, `${sandbox.origin}/`, READY_PROBES.app),
+      await measure('app, stored session', executablePath, `${sandbox.origin}/`, READY_PROBES.app, () =>
+        freshSession(sandbox.origin),
+      ),
+    ];
+    const [base, onboarding] = results;
+    console.log(
+      `\n${RUNS} runs each, median; ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower\n`,
+    );
+    console.log(
+      '                       shown & tappable   ×bare   first paint   ×bare   initial JS (gzip)   opened on',
+    );
+    for (const r of results) {
+      console.log(
+        `${r.label.padEnd(22)} ${`${r.ready.toFixed(0)} ms`.padStart(12)} ${(r.ready / base.ready).toFixed(2).padStart(10)}` +
+          ` ${`${r.firstPaint.toFixed(0)} ms`.padStart(11)} ${(r.firstPaint / base.firstPaint).toFixed(2).padStart(8)}` +
+          ` ${`${r.initialJsKb.toFixed(1)} kB`.padStart(19)}   ${r.paths}`,
+      );
+    }
+    const checks = [
+      [
+        `fresh-browser first screen ≤ ${TARGETS.readyRatio}× the bare page`,
+        onboarding.ready / base.ready <= TARGETS.readyRatio,
+      ],
+      [
+        `first paint ≤ ${TARGETS.firstPaintRatio}× the bare page`,
+        onboarding.firstPaint / base.firstPaint <= TARGETS.firstPaintRatio,
+      ],
+      [`initial JavaScript ≤ ${TARGETS.initialJsKb} kB gzip`, onboarding.initialJsKb <= TARGETS.initialJsKb],
+    ];
+    console.log('');
+    for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}`);
+    process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
+  } finally {
+    bare.stop();
+    sandbox.stop();
+  }
+}
+
+await main();
