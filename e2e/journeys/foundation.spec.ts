@@ -52,3 +52,23 @@ test('a fresh browser opens on onboarding, and one with a stored session opens o
   await page.getByRole('tab', { name: '錢包' }).click();
   await expect(page.getByRole('tab', { name: '錢包' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the stored language and theme replace the start-up defaults', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onBoarding$/);
+  await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
+
+  await page.evaluate((prefix) => {
+    localStorage.setItem(`${prefix}theme_mode`, 'light');
+    localStorage.setItem(`${prefix}languageCode`, 'en');
+    localStorage.setItem(`${prefix}countryCode`, 'GB');
+  }, STORAGE_PREFIX);
+  await page.reload();
+
+  await expect(page.locator('html')).toHaveClass(/\blight\b/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  // An English locale the app does not speak as such is stored as the one it is shown in.
+  await expect.poll(() => stored(page, 'countryCode')).toBe('US');
+  expect(await stored(page, 'theme_mode')).toBe('light');
+});

@@ -120,6 +120,17 @@ describe('tabs', () => {
     await expect.element(heading('Card')).toBeVisible();
   });
 
+  it('the home tab opens the transaction list over the main page and comes back to it', async () => {
+    const { navigation } = await openHome();
+    await tabContent(0).scrollToPoint(0, 120);
+    await page.getByRole('button', { name: 'openTradeList' }).click();
+    await expect.element(heading('TradeListPage')).toBeVisible();
+    await expect.element(heading('Home')).not.toBeVisible();
+    navigation().pop();
+    await expect.element(heading('Home')).toBeVisible();
+    expect((await tabContent(0).getScrollElement()).scrollTop).toBe(120);
+  });
+
   it('the home tab can switch to the card tab', async () => {
     await openHome();
     await page.getByRole('button', { name: 'goToCardTab' }).click();
