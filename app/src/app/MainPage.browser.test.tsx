@@ -1,18 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { CardApiService } from '../api/CardApiService';
 import { HttpClient } from '../api/HttpClient';
 import { UserApiService } from '../api/UserApiService';
-import { setApiBaseUrlForTests } from '../config/buildSettings';
 import { AppUpgradeCoordinator } from '../features/upgrade';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
 import { UserStore } from '../stores/UserStore';
 import { okReply, userInfoJson } from '../testing/builders';
-import { navigationProbe, renderApp } from '../testing/renderApp';
-import { connectScriptableServer, type ScriptableSessionClient } from '../testing/scriptableServerClient';
+import { navigationProbe, renderApp, scriptedServicePerFile } from '../testing/renderApp';
 import { MyRouter } from './MyRouter';
 
-let api: ScriptableSessionClient;
+const service = scriptedServicePerFile();
 
 async function openHome(stores: object[] = []) {
   const probe = navigationProbe();
@@ -38,11 +36,6 @@ const tab = (name: string) => page.getByRole('tab', { name });
 const tabContent = (index: number) =>
   document.querySelector<HTMLIonContentElement>(`#main-tab-panel-${index} ion-content`)!;
 
-beforeAll(async () => {
-  api = await connectScriptableServer();
-  setApiBaseUrlForTests(api.baseUrl);
-});
-afterAll(() => setApiBaseUrlForTests(undefined));
 beforeEach(async () => {
   await LoginInfoStore.saveAuthToNative('refresh-1', 'token-1');
 });
@@ -50,24 +43,23 @@ afterEach(async () => {
   vi.restoreAllMocks();
   HttpClient.onUnauthorized = undefined;
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
-  await api.reset();
 });
 
 describe('opening the main page', () => {
   it('fills the user store, then checks for an update', async () => {
-    await api.always('GET', '/api/getInfo', okReply(userInfoJson({ userName: 'amy', balance: 12.5 })));
+    await service().always('GET', '/api/getInfo', okReply(userInfoJson({ userName: 'amy', balance: 12.5 })));
     const check = vi.spyOn(AppUpgradeCoordinator.instance, 'checkAndPrompt');
     const userStore = new UserStore();
     await openHome([userStore]);
 
     await expect.poll(() => check.mock.calls.length).toBe(1);
     expect([userStore.userName, userStore.balance]).toEqual(['amy', 12.5]);
-    const [info] = await api.requests();
+    const [info] = await service().requests();
     expect(info.headers.authorization).toBe('Bearer token-1');
   });
 
   it('still opens the tabs and checks for an update when the user info cannot be read', async () => {
-    await api.always('GET', '/api/getInfo', okReply({ userName: 'amy', balance: 'lots' }));
+    await service().always('GET', '/api/getInfo', okReply({ userName: 'amy', balance: 'lots' }));
     const check = vi.spyOn(AppUpgradeCoordinator.instance, 'checkAndPrompt');
     await openHome();
     await expect.poll(() => check.mock.calls.length).toBe(1);
@@ -79,13 +71,13 @@ describe('opening the main page', () => {
     const check = vi.spyOn(AppUpgradeCoordinator.instance, 'checkAndPrompt');
     const probe = await openHome();
     await expectLeftFor(probe, '/onBoarding');
-    expect(await api.requests()).toEqual([]);
+    expect(await service().requests()).toEqual([]);
     expect(check).not.toHaveBeenCalled();
   });
 });
 
 describe('tabs', () => {
-  beforeEach(() => api.always('GET', '/api/getInfo', okReply(userInfoJson())));
+  beforeEach(() => service().always('GET', '/api/getInfo', okReply(userInfoJson())));
 
   it('show one tab at a time, and each keeps its scroll position across switches', async () => {
     await openHome();
@@ -140,14 +132,14 @@ describe('tabs', () => {
 
 describe('the end of a session', () => {
   it('while the settings tab shows, several refused requests lead to one login page and one message', async () => {
-    await api.queue('GET', '/api/getInfo', okReply(userInfoJson()));
+    await service().queue('GET', '/api/getInfo', okReply(userInfoJson()));
     const probe = await openHome();
     await tab('Settings').click();
     await expect.element(page.getByRole('button', { name: 'Log out' })).toBeVisible();
 
-    await api.always('GET', '/api/getInfo', { status: 401 });
-    await api.always('GET', '/api/myCardList', { status: 401 });
-    await api.always('POST', '/api/login/refresh-token', { status: 401 });
+    await service().always('GET', '/api/getInfo', { status: 401 });
+    await service().always('GET', '/api/myCardList', { status: 401 });
+    await service().always('POST', '/api/login/refresh-token', { status: 401 });
     await Promise.all([
       UserApiService.instance.getUserInfo(),
       UserApiService.instance.getUserInfo(),
@@ -162,7 +154,7 @@ describe('the end of a session', () => {
   });
 
   it('leaving the page keeps a newer end-of-session handler in place', async () => {
-    await api.always('GET', '/api/getInfo', okReply(userInfoJson()));
+    await service().always('GET', '/api/getInfo', okReply(userInfoJson()));
     const { navigation } = await openHome();
     await expect.poll(() => HttpClient.onUnauthorized).toBeTypeOf('function');
     const newer = () => undefined;

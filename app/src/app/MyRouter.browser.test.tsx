@@ -1,27 +1,24 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { setApiBaseUrlForTests } from '../config/buildSettings';
 import { CardProject } from '../models';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
 import { okReply, userInfoJson } from '../testing/builders';
-import { navigationProbe, renderApp, type RenderAppOptions } from '../testing/renderApp';
-import { connectScriptableServer, type ScriptableSessionClient } from '../testing/scriptableServerClient';
+import {
+  navigationProbe,
+  renderApp,
+  type RenderAppOptions,
+  scriptedServicePerFile,
+} from '../testing/renderApp';
 import { MyRouter } from './MyRouter';
 import type { InitialLocation } from './startup';
 
-let api: ScriptableSessionClient;
+const service = scriptedServicePerFile();
 
-beforeAll(async () => {
-  api = await connectScriptableServer();
-  setApiBaseUrlForTests(api.baseUrl);
-});
-afterAll(() => setApiBaseUrlForTests(undefined));
 beforeEach(async () => {
   await LoginInfoStore.saveAuthToNative('refresh-1', 'token-1');
-  await api.always('GET', '/api/getInfo', okReply(userInfoJson()));
+  await service().always('GET', '/api/getInfo', okReply(userInfoJson()));
 });
-afterEach(() => api.reset());
 
 async function openApp(route: RenderAppOptions['route'], initialLocation: InitialLocation = '/home') {
   const probe = navigationProbe();

@@ -1,21 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setApiBaseUrlForTests } from '../config/buildSettings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
 import { failedReply, okReply } from '../testing/builders';
-import { connectScriptableServer, type ScriptableSessionClient } from '../testing/scriptableServerClient';
+import { scriptedServicePerFile } from '../testing/renderApp';
 import { _resolveInitialAppState, STARTUP_REFRESH_LIMIT_MS } from './startup';
 
 const REFRESH = '/api/login/refresh-token';
-let api: ScriptableSessionClient;
+const service = scriptedServicePerFile();
 
-beforeAll(async () => {
-  api = await connectScriptableServer();
-  setApiBaseUrlForTests(api.baseUrl);
-});
-afterAll(() => setApiBaseUrlForTests(undefined));
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await api.reset();
 });
 
 const storedTokens = async () => [
@@ -27,7 +20,7 @@ describe('without a stored refresh token', () => {
   it('opens on onboarding without asking the service, and clears a leftover access token', async () => {
     localStorage.setItem('CapacitorStorage.token', 'leftover');
     expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/onBoarding' });
-    expect(await api.requests()).toEqual([]);
+    expect(await service().requests()).toEqual([]);
     expect(await storedTokens()).toEqual(['', '']);
   });
 });
@@ -36,15 +29,15 @@ describe('with a stored refresh token', () => {
   beforeEach(() => LoginInfoStore.saveAuthToNative('refresh-old', 'token-old'));
 
   it('opens on home and stores the new pair', async () => {
-    await api.queue('POST', REFRESH, okReply({ token: 'token-new', refreshToken: 'refresh-new' }));
+    await service().queue('POST', REFRESH, okReply({ token: 'token-new', refreshToken: 'refresh-new' }));
     expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/home' });
-    const [request] = await api.requests();
+    const [request] = await service().requests();
     expect(request.body).toEqual({ refreshToken: 'refresh-old' });
     expect(await storedTokens()).toEqual(['token-new', 'refresh-new']);
   });
 
   it('keeps the old refresh token when the reply brings none', async () => {
-    await api.queue('POST', REFRESH, okReply({ token: 'token-new' }));
+    await service().queue('POST', REFRESH, okReply({ token: 'token-new' }));
     expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/home' });
     expect(await storedTokens()).toEqual(['token-new', 'refresh-old']);
   });
@@ -57,14 +50,14 @@ describe('with a stored refresh token', () => {
     ['a refused refresh token', failedReply(401, 'refresh token invalid')],
     ['a server error', { status: 500, text: 'boom' }],
   ])('opens on onboarding with both tokens cleared after %s', async (_, reply) => {
-    await api.queue('POST', REFRESH, reply);
+    await service().queue('POST', REFRESH, reply);
     expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/onBoarding' });
     expect(await storedTokens()).toEqual(['', '']);
   });
 
   it('gives up after the time limit and does not take a session that arrives later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await api.queue('POST', REFRESH, {
+    await service().queue('POST', REFRESH, {
       ...okReply({ token: 'token-late', refreshToken: 'refresh-late' }),
       delayMs: 1000,
     });

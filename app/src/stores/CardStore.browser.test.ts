@@ -1,25 +1,18 @@
 import { autorun, getDebugName } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setApiBaseUrlForTests } from '../config/buildSettings';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { cardJson, failedReply, okReply } from '../testing/builders';
-import { connectScriptableServer, type ScriptableSessionClient } from '../testing/scriptableServerClient';
+import { scriptedServicePerFile } from '../testing/renderApp';
 import { CardStore } from './CardStore';
 import { LoginInfoStore } from './LoginInfoStore';
 
 const CARD_LIST = '/api/myCardList';
-let api: ScriptableSessionClient;
+const service = scriptedServicePerFile();
 
-beforeAll(async () => {
-  api = await connectScriptableServer();
-  setApiBaseUrlForTests(api.baseUrl);
-});
-afterAll(() => setApiBaseUrlForTests(undefined));
 beforeEach(() => LoginInfoStore.saveAuthToNative('refresh-1', 'token-1'));
-afterEach(() => api.reset());
 
 async function storeWithCards(...cards: Record<string, unknown>[]) {
   const store = new CardStore();
-  await api.queue('GET', CARD_LIST, okReply(cards));
+  await service().queue('GET', CARD_LIST, okReply(cards));
   await store.refreshCards();
   return store;
 }
@@ -39,11 +32,11 @@ describe('CardStore.refreshCards', () => {
 
   it('passes the refresh flag on and returns the envelope', async () => {
     const store = new CardStore();
-    await api.queue('GET', CARD_LIST, okReply([cardJson()], 'fresh'));
+    await service().queue('GET', CARD_LIST, okReply([cardJson()], 'fresh'));
     const reply = await store.refreshCards('1');
     expect(reply.isSuccess).toBe(true);
     expect(reply.message).toBe('fresh');
-    const [request] = await api.requests();
+    const [request] = await service().requests();
     expect(request.query).toEqual({ refresh: '1' });
   });
 
@@ -54,7 +47,7 @@ describe('CardStore.refreshCards', () => {
   ])('empties the list after %s, and still returns the envelope', async (_, reply, success) => {
     const store = await storeWithCards(cardJson(), cardJson());
     store.currentCardIndex = 1;
-    await api.queue('GET', CARD_LIST, reply);
+    await service().queue('GET', CARD_LIST, reply);
     const envelope = await store.refreshCards();
     expect(envelope.isSuccess).toBe(success);
     expect([store.cards, store.hasCards, store.cardCount]).toEqual([[], false, 0]);
@@ -65,7 +58,7 @@ describe('CardStore.refreshCards', () => {
     const store = new CardStore();
     const counts: number[] = [];
     const stop = autorun(() => counts.push(store.cardCount));
-    await api.queue('GET', CARD_LIST, okReply([cardJson(), cardJson(), cardJson()]));
+    await service().queue('GET', CARD_LIST, okReply([cardJson(), cardJson(), cardJson()]));
     await store.refreshCards();
     stop();
     expect(counts).toEqual([0, 3]);

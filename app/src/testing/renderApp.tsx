@@ -2,10 +2,13 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppProviders } from '../app/AppProviders';
+import { setApiBaseUrlForTests } from '../config/buildSettings';
 import { BasicStore } from '../stores/BasicStore';
 import type { ThemeMode } from '../theme';
+import { connectScriptableServer, type ScriptableSessionClient } from './scriptableServerClient';
 import { navigationState, useNavigation, type Navigation } from '../ui/navigation';
 
 export interface RenderAppOptions {
@@ -77,5 +80,23 @@ export function navigationProbe(): NavigationProbe {
       return captured;
     },
     visited,
+  };
+}
+
+/**
+ * Points every service client at a scriptable server session for the tests of this file and
+ * forgets the scripts after each test. Returns the session, to script replies and read requests.
+ */
+export function scriptedServicePerFile(): () => ScriptableSessionClient {
+  let session: ScriptableSessionClient | undefined;
+  beforeAll(async () => {
+    session = await connectScriptableServer();
+    setApiBaseUrlForTests(session.baseUrl);
+  });
+  afterAll(() => setApiBaseUrlForTests(undefined));
+  afterEach(() => session?.reset());
+  return () => {
+    if (!session) throw new Error('The scripted service is reached only inside tests');
+    return session;
   };
 }
