@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -11,6 +12,7 @@ import {
   scriptedServicePerFile,
 } from '../testing/renderApp';
 import { MyRouter } from './MyRouter';
+import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
 
 const service = scriptedServicePerFile();
@@ -199,3 +201,19 @@ function PushedTestPage() {
     </IonPage>
   );
 }
+
+describe('a page that cannot be built', () => {
+  it('shows the error screen with what went wrong instead of a blank page', async () => {
+    const { navigation } = await openApp('/home');
+    await expect.element(heading('Home')).toBeVisible();
+    navigation().pushPage(
+      <RoutePage
+        path="/broken"
+        page={lazy(() => Promise.reject(new Error('Failed to fetch dynamically imported module')))}
+      />,
+    );
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('Failed to fetch dynamically imported module');
+  });
+});

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { useRouteExtra } from '../ui/navigation';
 import { markFirstScreenShown } from './firstScreen';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteErrorPage } from './RouteErrorPage';
 import { RouteExtraError } from './routeExtras';
 
@@ -29,9 +30,11 @@ export function RoutePage<P extends object>({ path, page: Page, extra }: RoutePa
     throw error;
   }
   return (
-    <Suspense fallback={null}>
-      <Page {...props} />
-      <PageShown />
-    </Suspense>
+    <PageErrorBoundary>
+      <Suspense fallback={null}>
+        <Page {...props} />
+        <PageShown />
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
