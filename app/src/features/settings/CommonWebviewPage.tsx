@@ -1,17 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
-import { alertCircleOutline, arrowBack } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { useT } from '../../i18n';
-import { useNavigation } from '../../ui/navigation';
+import { BackHeader } from './BackHeader';
 import './CommonWebviewPage.css';
 
 export interface CommonWebviewPageProps {
@@ -38,7 +29,6 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
 /** One web page inside the app, behind a plain white bar with a way back. */
 export function CommonWebviewPage({ url }: CommonWebviewPageProps) {
   const { tr } = useT();
-  const { pop } = useNavigation();
   const [address] = useState(() => webAddressOf(url));
   const [loading, setLoading] = useState(true);
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -62,15 +52,7 @@ export function CommonWebviewPage({ url }: CommonWebviewPageProps) {
 
   return (
     <IonPage className="common-webview-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="common-webview-page__bar">
-          <IonButtons slot="start">
-            <IonButton className="common-webview-page__back" aria-label={tr('back')} onClick={pop}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader classPrefix="common-webview-page" />
       <IonContent scrollY={false}>
         {address === null ? (
           <div className="common-webview-page__failure" role="alert">

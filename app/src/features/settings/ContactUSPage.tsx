@@ -1,13 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, copyOutline, mailOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { copyOutline, mailOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { UserApiService } from '../../api/UserApiService';
 import { buildSettings } from '../../config/buildSettings';
 import { useT } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
-import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { BackHeader } from './BackHeader';
 import './ContactUSPage.css';
 import './settingsLayout.css';
 
@@ -60,7 +60,6 @@ function ContactItem({
 /** How to reach support: a short welcome and the support address, ready to copy. */
 export function ContactUSPage() {
   const { tr } = useT();
-  const { pop } = useNavigation();
   const isMounted = useMounted();
   const supportEmail = buildSettings.supportEmail;
 
@@ -89,15 +88,7 @@ export function ContactUSPage() {
 
   return (
     <IonPage className="contact-us-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="contact-us-page__bar">
-          <IonButtons slot="start">
-            <IonButton className="contact-us-page__back" aria-label={tr('back')} onClick={pop}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader classPrefix="contact-us-page" />
       <IonContent fullscreen className="contact-us-page__content">
         <div className="settings-column contact-us-page__column">
           <section className="contact-us-page__hero">
