@@ -61,6 +61,27 @@ describe('CommonWebviewPage', () => {
     expect(document.querySelector('ion-spinner')).toBeNull();
   });
 
+  it('raises the spinner again for a link followed inside a page of the app’s own origin', async () => {
+    await server.always('GET', '/second', {
+      text: '<!doctype html><title>Second</title><h1>Second page</h1>',
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      delayMs: 400,
+    });
+    const first = new URL('./testPages/linkedPage.html', import.meta.url);
+    first.searchParams.set('next', `${server.baseUrl}/second`);
+    await renderApp(<CommonWebviewPage url={first.href} />, { locale: 'zh_TW' });
+    const spinner = page.getByLabelText('加載中...');
+    await expect.element(spinner).not.toBeInTheDocument();
+    await expect
+      .poll(() => frame()?.contentDocument?.getElementById('next')?.getAttribute('href'))
+      .toContain('/second');
+
+    frame()!.contentDocument!.getElementById('next')!.click();
+    await expect.element(spinner).toBeVisible();
+    await expect.element(spinner).not.toBeInTheDocument();
+    expect((await server.requests()).map((request) => request.path)).toEqual(['/second']);
+  });
+
   it.each([
     ['zh_TW', '返回'],
     ['en_US', 'Back'],
