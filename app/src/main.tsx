@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { MyRouter } from './app/MyRouter';
 import { _resolveInitialAppState } from './app/startup';
 import { BasicStore } from './stores/BasicStore';
 import './theme/global.css';
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
   setupIonicReact();
   const basicStore = new BasicStore();
   const { initialLocation } = await _resolveInitialAppState();
+  MyRouter.preloadInitialPage(initialLocation);
   // The app always opens on the start-up decision, whatever address the browser was left at.
   window.history.replaceState(null, '', initialLocation);
   const container = document.getElementById('root');

@@ -16,11 +16,13 @@ import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
 
 // One lazy chunk per page, so a route loads only its own code.
-const OnboardingPage = lazy(() => import('../features/auth/OnboardingPage'));
+const loadOnboardingPage = () => import('../features/auth/OnboardingPage');
+const OnboardingPage = lazy(loadOnboardingPage);
 const LoginPage = lazy(() => import('../features/auth/LoginPage'));
 const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
 const ResetPasswordPage = lazy(() => import('../features/auth/ResetPasswordPage'));
-const MainPage = lazy(() => import('./MainPage'));
+const loadMainPage = () => import('./MainPage');
+const MainPage = lazy(loadMainPage);
 const RechargePage = lazy(() => import('./placeholders/RechargePage'));
 const ChainRechargeDetailsPage = lazy(() => import('./placeholders/ChainRechargeDetailsPage'));
 const CardsPage = lazy(() => import('./placeholders/CardsPage'));
@@ -44,7 +46,20 @@ function ChainRechargeDetailsRoute() {
   return <RoutePage path={path} page={MainPage} extra={walletTab} />;
 }
 
+const initialPageLoaders: Record<InitialLocation, () => Promise<unknown>> = {
+  '/onBoarding': loadOnboardingPage,
+  '/home': loadMainPage,
+};
+
 export const MyRouter = {
+  /**
+   * Starts downloading the first page's code at once, instead of after the root has rendered
+   * down to its route; a failure shows up, and is handled, when the route renders it.
+   */
+  preloadInitialPage(initialLocation: InitialLocation): void {
+    initialPageLoaders[initialLocation]().catch(() => undefined);
+  },
+
   /**
    * The app's routes, in the order they are matched. Built once by the application root;
    * "/" always leads back to the start-up decision.
