@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { buildSettings } from '../../config/buildSettings';
 import { renderApp } from '../../testing/renderApp';
@@ -38,6 +38,16 @@ describe('ContactUSPage', () => {
       await navigator.clipboard.writeText('something else');
       await Promise.all(Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.dismiss()));
     }
+  });
+
+  it('says so instead of confirming when the device refuses the clipboard', async () => {
+    await service.server.always('GET', '/api/getInfo', { body: userInfo });
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValueOnce(
+      new DOMException('denied', 'NotAllowedError'),
+    );
+    await openInEnglish();
+    await page.getByRole('button', { name: 'Copy' }).click();
+    await expect.element(page.getByText('Operation failed', { exact: true })).toBeVisible();
   });
 
   it.each<[string, ScriptedReply, string | null]>([

@@ -41,14 +41,14 @@ async function openManage({
   basicStore.setLocale({ languageCode: 'en', countryCode: 'US' });
   runInAction(() => (basicStore.themeMode = themeMode));
   const probe = navigationProbe();
-  await renderApp(
+  const screen = await renderApp(
     <IonPage>
       <ManagePage />
       {probe.element}
     </IonPage>,
     { stores: [basicStore, user], route: '/home' },
   );
-  return { basicStore, user, probe };
+  return { basicStore, user, probe, screen };
 }
 
 function avatarPicture(): HTMLImageElement | null {
@@ -146,6 +146,23 @@ describe('ManagePage avatar upload', () => {
     expect(user.avatar).toBe(OLD_AVATAR);
     expect(avatarPicture()?.src).toBe(OLD_AVATAR);
     await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('drops the reply of an upload that ends after the tab has gone', async () => {
+    await service.server.queue('POST', '/api/profile', {
+      body: { code: 200, message: 'ok', data: { avatar: NEW_AVATAR } },
+      delayMs: 400,
+    });
+    const { user, screen } = await openManage();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Choose from gallery' }).click();
+    await pickFile(pictureFile());
+    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await screen.unmount();
+    await expect.poll(async () => (await service.server.requests()).length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(user.avatar).toBe(OLD_AVATAR);
   });
 
   it('sends nothing when the picker is cancelled', async () => {
