@@ -15,6 +15,7 @@ import { blurFocusedField } from './blurFocusedField';
 import { hasErrors, validateLoginForm, type SignInFieldErrors } from './passwordRules';
 import { readLoginSession } from './readLoginSession';
 import { SignInTextField } from './SignInTextField';
+import { useRevealToggle } from './useRevealToggle';
 import { signInLayout, welcomeTitleFontSize } from './signInLayout';
 import { useAvailableSize } from './useAvailableSize';
 import './SignInForm.css';
@@ -38,7 +39,10 @@ export function LoginPage() {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<SignInFieldErrors>({});
-  const [obscure, setObscure] = useState(true);
+  const passwordReveal = useRevealToggle(tr('password'), {
+    hiddenIcon: radioButtonOffOutline,
+    shownIcon: eyeOffOutline,
+  });
   const [busy, setBusy] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
 
@@ -124,13 +128,7 @@ export function LoginPage() {
               autocomplete="current-password"
               enterkeyhint="go"
               onEnter={() => !busy && void _handleLogin()}
-              reveal={{
-                revealed: !obscure,
-                onToggle: () => setObscure((value) => !value),
-                hiddenIcon: radioButtonOffOutline,
-                shownIcon: eyeOffOutline,
-                label: tr('password'),
-              }}
+              reveal={passwordReveal}
             />
             <IonCheckbox
               className="login-remember"
@@ -154,7 +152,6 @@ export function LoginPage() {
               style={{ height: layout.buttonHeight, fontSize: compact ? 17 : 18 }}
               disabled={busy}
               aria-label={tr('login')}
-              aria-busy={busy}
               onClick={() => void _handleLogin()}
             >
               {busy ? <IonSpinner name="circular" className="sign-in-button-spinner" /> : tr('login')}

@@ -29,7 +29,6 @@ export function PasswordActionButton({ loading, onPressed, label }: PasswordActi
       className="password-action-button"
       style={style}
       aria-label={label}
-      aria-busy={loading}
       onClick={() => {
         if (!loading) onPressed();
       }}

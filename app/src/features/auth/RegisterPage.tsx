@@ -1,5 +1,4 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { UserApiService } from '../../api/UserApiService';
 import { buildSettings } from '../../config/buildSettings';
@@ -12,6 +11,7 @@ import { BackArrowButton } from './BackArrowButton';
 import { blurFocusedField } from './blurFocusedField';
 import { hasErrors, validateRegisterForm, type SignInFieldErrors } from './passwordRules';
 import { SignInTextField } from './SignInTextField';
+import { useRevealToggle } from './useRevealToggle';
 import './SignInForm.css';
 import './RegisterPage.css';
 
@@ -33,7 +33,7 @@ export function RegisterPage() {
   const formData = useRef({ userName: '', password: '' });
   const [errors, setErrors] = useState<SignInFieldErrors>({});
   const [busy, setBusy] = useState(false);
-  const [obscure, setObscure] = useState(true);
+  const passwordReveal = useRevealToggle(tr('password'));
 
   useEffect(() => blurFocusedField, []);
 
@@ -123,13 +123,7 @@ export function RegisterPage() {
               disabled={busy}
               autocomplete="new-password"
               enterkeyhint="next"
-              reveal={{
-                revealed: !obscure,
-                onToggle: () => setObscure((value) => !value),
-                hiddenIcon: eyeOffOutline,
-                shownIcon: eyeOutline,
-                label: tr('password'),
-              }}
+              reveal={passwordReveal}
             />
             <p className="register-password-note">{tr('password_must_contain_8_char')}</p>
             <div className="sign-in-flex-gap" />
@@ -138,7 +132,6 @@ export function RegisterPage() {
               className="sign-in-primary-button register-button"
               disabled={busy}
               aria-label={tr('create_account')}
-              aria-busy={busy}
               onClick={() => void _createAccount()}
             >
               {busy ? (

@@ -1,5 +1,4 @@
 import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
@@ -13,6 +12,7 @@ import { PasswordActionButton } from './PasswordActionButton';
 import { validateNewPassword } from './passwordRules';
 import { resetPasswordPalette } from './resetPasswordPalette';
 import { SignInTextField } from './SignInTextField';
+import { useRevealToggle } from './useRevealToggle';
 import './ResetPasswordPage.css';
 
 /** Lets a signed-in user set a new login password; the session stays as it is. */
@@ -26,8 +26,8 @@ export function ResetPasswordPage() {
 
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [hideNew, setHideNew] = useState(true);
-  const [hideConfirm, setHideConfirm] = useState(true);
+  const newPasswordReveal = useRevealToggle(tr('password'));
+  const confirmationReveal = useRevealToggle(tr('confirm_password'));
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string>();
 
@@ -96,13 +96,7 @@ export function ResetPasswordPage() {
               onChange={setNewPassword}
               autocomplete="new-password"
               enterkeyhint="next"
-              reveal={{
-                revealed: !hideNew,
-                onToggle: () => setHideNew((value) => !value),
-                hiddenIcon: eyeOffOutline,
-                shownIcon: eyeOutline,
-                label: tr('password'),
-              }}
+              reveal={newPasswordReveal}
             />
             <p className="reset-note">{tr('password_tips_2')}</p>
             <SignInTextField
@@ -114,13 +108,7 @@ export function ResetPasswordPage() {
               autocomplete="new-password"
               enterkeyhint="done"
               onEnter={() => !busy && void _submitPasswordChange()}
-              reveal={{
-                revealed: !hideConfirm,
-                onToggle: () => setHideConfirm((value) => !value),
-                hiddenIcon: eyeOffOutline,
-                shownIcon: eyeOutline,
-                label: tr('confirm_password'),
-              }}
+              reveal={confirmationReveal}
             />
           </div>
           {errorText && (

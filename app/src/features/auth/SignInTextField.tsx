@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import type { ComponentProps } from 'react';
 
 type InputProps = ComponentProps<typeof IonInput>;
@@ -75,20 +75,17 @@ export function SignInTextField({
         }}
       >
         {reveal && (
-          <IonButton
+          // A plain button: Ionic's copies its ARIA attributes once, and the pressed state must follow.
+          <button
+            type="button"
             slot="end"
-            fill="clear"
             className="sign-in-field-reveal"
             aria-label={reveal.label}
             aria-pressed={reveal.revealed}
             onClick={reveal.onToggle}
           >
-            <IonIcon
-              slot="icon-only"
-              icon={reveal.revealed ? reveal.shownIcon : reveal.hiddenIcon}
-              aria-hidden
-            />
-          </IonButton>
+            <IonIcon icon={reveal.revealed ? reveal.shownIcon : reveal.hiddenIcon} aria-hidden />
+          </button>
         )}
       </IonInput>
     </div>
