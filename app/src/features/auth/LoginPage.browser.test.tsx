@@ -130,6 +130,22 @@ describe('signing in', () => {
   });
 });
 
+describe('while the request runs', () => {
+  it('locks the user name, the box and the button, shows the ring, and unlocks on the reply', async () => {
+    await api.always('POST', '/api/login', { body: { code: 400, message: 'refused' }, delayMs: 1500 });
+    await openLogin();
+    await fillAndSubmit('amy', 'password1');
+    await expect.element(loginButton()).toBeDisabled();
+    await expect.element(userNameField()).toBeDisabled();
+    await expect.element(page.getByRole('checkbox')).toHaveAttribute('aria-disabled', 'true');
+    expect(document.querySelector('.login-button ion-spinner')).not.toBeNull();
+    await expect.element(page.getByText('refused')).toBeVisible();
+    await expect.element(loginButton()).toBeEnabled();
+    await expect.element(userNameField()).toBeEnabled();
+    expect(await loginRequests()).toHaveLength(1);
+  });
+});
+
 describe('refused sign-in', () => {
   it.each([
     [

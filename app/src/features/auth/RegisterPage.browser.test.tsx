@@ -73,6 +73,17 @@ describe('creating the account', () => {
     await expect.element(page.getByRole('heading', { name: 'Register now' })).toBeVisible();
   });
 
+  it('locks both fields and the button while the request runs', async () => {
+    await api.always('POST', '/api/register', { body: { code: 409, message: 'taken' }, delayMs: 1500 });
+    await openRegister();
+    await fillAndCreate('amy', 'abcdefgh');
+    await expect.element(createButton()).toBeDisabled();
+    await expect.element(page.getByPlaceholder('Enter your user name')).toBeDisabled();
+    await expect.element(page.getByPlaceholder('*********')).toBeDisabled();
+    await expect.element(page.getByText('taken')).toBeVisible();
+    await expect.element(page.getByPlaceholder('*********')).toBeEnabled();
+  });
+
   it('tells the user to sign in and opens the login page after one second, storing nothing', async () => {
     await api.always('POST', '/api/register', {
       body: { code: 200, message: 'ok', data: { token: 'not-for-us' } },

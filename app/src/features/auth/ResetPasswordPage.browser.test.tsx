@@ -71,6 +71,20 @@ describe('sending the new password', () => {
     expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('refresh-1');
   });
 
+  it('sends one change however often the button is pressed while it runs', async () => {
+    await api.always('POST', '/api/editUserPass', {
+      body: { code: 400, message: 'Too weak' },
+      delayMs: 1000,
+    });
+    await openReset();
+    await fillAndReset('abcd1234', 'abcd1234');
+    await expect.poll(() => document.querySelector('.password-action-button ion-spinner')).not.toBeNull();
+    await resetButton().click();
+    await resetButton().click();
+    await expect.element(page.getByText('Too weak')).toBeInTheDocument();
+    expect(await changeRequests()).toHaveLength(1);
+  });
+
   it('closes itself after a change when it was opened on top of another page', async () => {
     await api.always('POST', '/api/editUserPass', { body: { code: 200, message: 'ok', data: null } });
     await openFromSettings();
