@@ -22,7 +22,7 @@ import './SignInForm.css';
 import './LoginPage.css';
 
 /** How long the login page's messages stay, and the pause before the home page opens. */
-export const LOGIN_MESSAGE_MS = 1000;
+const LOGIN_MESSAGE_MS = 1000;
 
 /** Signs a user in with user name and password and opens the home page. */
 export function LoginPage() {

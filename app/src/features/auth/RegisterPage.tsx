@@ -16,10 +16,10 @@ import './SignInForm.css';
 import './RegisterPage.css';
 
 /** The pause between the success message and the login page. */
-export const REGISTER_PAUSE_MS = 1000;
+const REGISTER_PAUSE_MS = 1000;
 
-export const TERMS_OF_SERVICE_URL = `${buildSettings.webHost}/terms-of-service`;
-export const PRIVACY_POLICY_URL = `${buildSettings.webHost}/privacy-policy`;
+const TERMS_OF_SERVICE_URL = `${buildSettings.webHost}/terms-of-service`;
+const PRIVACY_POLICY_URL = `${buildSettings.webHost}/privacy-policy`;
 
 /** Creates an account; the new user then signs in on the login page. */
 export function RegisterPage() {

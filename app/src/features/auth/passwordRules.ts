@@ -1,7 +1,7 @@
 type Translate = (key: string) => string;
 
 const LATIN_LETTER = /[a-zA-Z]/;
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 export interface SignInFieldErrors {
   userName?: string;
