@@ -1,5 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import type { ComponentProps } from 'react';
+import './SignInTextField.css';
 
 type InputProps = ComponentProps<typeof IonInput>;
 
