@@ -33,6 +33,20 @@ export default tseslint.config(
     settings: { 'import-x/resolver': { typescript: { project: 'app/tsconfig.json' } } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonInput', 'IonToggle'],
+              allowTypeImports: true,
+              message:
+                'Use the wrappers in ui/ionic, so these components load only with the pages that use them.',
+            },
+          ],
+        },
+      ],
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': [

@@ -18,6 +18,33 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Pre-bundle every package the app imports: one found late (behind a lazy page) makes Vite
+        // re-optimise and reload the browser in the middle of a run.
+        optimizeDeps: {
+          include: [
+            '@aparajita/capacitor-secure-storage',
+            '@capacitor/camera',
+            '@capacitor/clipboard',
+            '@capacitor/core',
+            '@capacitor/haptics',
+            '@capacitor/preferences',
+            '@ionic/core/components',
+            '@ionic/core/components/ion-input.js',
+            '@ionic/core/components/ion-toast.js',
+            '@ionic/core/components/ion-toggle.js',
+            '@ionic/react',
+            '@ionic/react-router',
+            '@stencil/react-output-target/runtime',
+            'axios',
+            'ionicons/icons',
+            'mobx',
+            'mobx-react-lite',
+            'react',
+            'react-dom/client',
+            'react-router-dom',
+            'vitest-browser-react',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

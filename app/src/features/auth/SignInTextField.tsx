@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../ui/ionic/IonInput';
 import type { ComponentProps } from 'react';
 import './SignInTextField.css';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonInput } from '../../ui/ionic/IonInput';
 import { warning } from 'ionicons/icons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { UserApiService } from '../../api/UserApiService';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonItem, IonList, IonModal, IonToggle, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonList, IonModal, useIonAlert } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/IonToggle';
 import {
   camera,
   cameraOutline,
