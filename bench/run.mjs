@@ -176,6 +176,11 @@ async function measureOnce(executablePath, url, probe, session) {
       timeout: 60_000,
       polling: 50,
     });
+    // Paint entries are reported a little after the paint itself; wait for them rather than read none.
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
+      timeout: 10_000,
+      polling: 50,
+    });
     const { ready, firstPaint } = await page.evaluate(() => ({
       ready: window.__firstScreenReady,
       firstPaint:

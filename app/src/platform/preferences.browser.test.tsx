@@ -21,3 +21,12 @@ describe('preferences', () => {
     expect(await preferences.getInt('n')).toBe(expected);
   });
 });
+
+describe('preferences in the browser', () => {
+  it('keeps values under the keys the device plugin uses, so stored sessions carry over', async () => {
+    localStorage.setItem('CapacitorStorage.token', 'stored-before');
+    expect(await preferences.getString('token')).toBe('stored-before');
+    await preferences.setString('theme_mode', 'light');
+    expect(localStorage.getItem('CapacitorStorage.theme_mode')).toBe('light');
+  });
+});

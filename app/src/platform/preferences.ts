@@ -1,26 +1,50 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+
+interface TextStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// The plugin's own browser implementation is a lazily loaded chunk whose only job is localStorage
+// under "CapacitorStorage."; reading it directly (same keys) keeps that round trip off start-up.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const webStore: TextStore = {
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+};
+
+const deviceStore: TextStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+const store = Capacitor.getPlatform() === 'web' ? webStore : deviceStore;
 
 /**
  * The device's persistent key-value store (SharedPreferences on Android, localStorage in the
  * browser). Values are written at once and read on demand; nothing is cached here.
  */
 export const preferences = {
-  async getString(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
-    return value;
+  getString(key: string): Promise<string | null> {
+    return store.get(key);
   },
-  async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+  setString(key: string, value: string): Promise<void> {
+    return store.set(key, value);
   },
   async getInt(key: string): Promise<number | null> {
-    const { value } = await Preferences.get({ key });
+    const value = await store.get(key);
     if (value === null || !/^-?\d+$/.test(value)) return null;
     return Number.parseInt(value, 10);
   },
-  async setInt(key: string, value: number): Promise<void> {
-    await Preferences.set({ key, value: String(Math.trunc(value)) });
+  setInt(key: string, value: number): Promise<void> {
+    return store.set(key, String(Math.trunc(value)));
   },
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+  remove(key: string): Promise<void> {
+    return store.remove(key);
   },
 };
