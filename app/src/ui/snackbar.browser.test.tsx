@@ -24,4 +24,11 @@ describe('showSnackBar', () => {
     await expect.element(page.getByText('third')).toBeVisible();
     await expect.poll(() => presented().map((toast) => toast.message)).toEqual(['third']);
   });
+
+  it('keeps working when the message on screen was taken away without being dismissed', async () => {
+    await showSnackBar('gone');
+    document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+    await showSnackBar('after');
+    await expect.element(page.getByText('after')).toBeVisible();
+  });
 });
