@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { isJsonObject, JsonShapeError, type JsonObject } from '../models/json';
+import { isJsonObject, JsonShapeError, textForm, type JsonObject } from '../models/json';
 
 export type ResponseHeaders = Record<string, string[]>;
 
@@ -59,7 +59,7 @@ export class ApiResponse<T = unknown> implements ApiResponseFields<T> {
   }
 
   toString(): string {
-    return `ApiResponse{code: ${this.code}, message: ${this.message}, data: ${textOf(this.data)}}`;
+    return `ApiResponse{code: ${this.code}, message: ${this.message}, data: ${textForm(this.data) ?? 'null'}}`;
   }
 
   /** From a reply with status 200..299. Throws `JsonShapeError` when "code" or "message" has the wrong type. */
@@ -173,18 +173,6 @@ function firstNumber(
     if (typeof value === 'number' && accept(value)) return value;
   }
   return undefined;
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
 }
 
 function errorText(error: unknown): string {
