@@ -210,6 +210,9 @@ describe('ManagePage settings', () => {
     const { probe } = await openManage();
     await page.getByRole('button', { name: 'Log out' }).click();
     await expect.element(page.getByText('Are you sure you want to logout?')).toBeVisible();
+    // As the user reads them, not only as the markup spells them.
+    const buttons = Array.from(document.querySelectorAll<HTMLElement>('ion-alert button'));
+    expect(buttons.map((button) => button.innerText)).toEqual(['Cancel', 'Confirm']);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.element(page.getByText('Are you sure you want to logout?')).not.toBeInTheDocument();
     expect(localStorage.getItem('CapacitorStorage.token')).not.toBeNull();

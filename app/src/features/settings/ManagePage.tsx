@@ -271,6 +271,7 @@ export const ManagePage = observer(function ManagePage() {
 
   function _showLogoutDialog() {
     void presentAlert({
+      cssClass: 'manage-logout-alert',
       header: tr('warning'),
       message: tr('confirm_logout'),
       buttons: [
