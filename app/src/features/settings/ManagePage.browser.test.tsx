@@ -136,6 +136,12 @@ describe('ManagePage avatar upload', () => {
     ],
     ['a refusal with its message', { body: { code: 400, message: 'Not a picture' } }, 'Not a picture'],
     ['a refusal without a message', { body: { code: 400, message: '' } }, 'Operation failed'],
+    // The service's words are shown as text: markup in them builds nothing.
+    [
+      'a refusal whose message carries markup',
+      { body: { code: 400, message: '<img src="x" onerror="window.__ran = 1">Not <b>a</b> picture' } },
+      '<img src="x" onerror="window.__ran = 1">Not <b>a</b> picture',
+    ],
   ])('keeps the old picture after %s', async (_case, reply, message) => {
     await service.server.queue('POST', '/api/profile', reply);
     const { user } = await openManage();
@@ -143,6 +149,8 @@ describe('ManagePage avatar upload', () => {
     await page.getByRole('button', { name: 'Take photo' }).click();
     await pickFile(pictureFile());
     await expect.element(page.getByText(message, { exact: true })).toBeVisible();
+    const toast = document.querySelector('ion-toast');
+    expect(toast?.shadowRoot?.querySelector('.toast-message')?.children).toHaveLength(0);
     expect(user.avatar).toBe(OLD_AVATAR);
     expect(avatarPicture()?.src).toBe(OLD_AVATAR);
     await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
