@@ -79,8 +79,14 @@ describe('"/recharge/chain-details"', () => {
 });
 
 describe('extra objects', () => {
-  it('"/virtualCard" without "cardScheme" gives the page an empty card scheme', async () => {
-    await openApp({ path: '/virtualCard', extra: { price: 9.9, projectId: 3, bindNumber: '512345' } });
+  it.each([
+    ['without "cardScheme"', {}],
+    ['with a null "cardScheme"', { cardScheme: null }],
+  ])('"/virtualCard" %s gives the page an empty card scheme', async (_, scheme) => {
+    await openApp({
+      path: '/virtualCard',
+      extra: { price: 9.9, projectId: 3, bindNumber: '512345', ...scheme },
+    });
     await expect.element(heading('/virtualCard')).toBeVisible();
     const values = page.getByRole('definition');
     await expect.element(values.nth(3)).toHaveTextContent('""');

@@ -79,7 +79,7 @@ export function physicalCardExtra(path: string, value: unknown): PhysicalCardRou
 
 export function virtualCardExtra(path: string, value: unknown): VirtualCardRouteProps {
   const extra = extraOf(path, value);
-  const cardScheme = extra.cardScheme === undefined ? '' : extra.cardScheme;
+  const cardScheme = extra.cardScheme ?? '';
   return {
     price: required(path, extra, 'price', 'a decimal', isDecimal),
     projectId: required(path, extra, 'projectId', 'an integer', isInteger),
