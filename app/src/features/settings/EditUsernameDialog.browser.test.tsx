@@ -105,6 +105,18 @@ describe('EditUsernameDialog', () => {
     expect(await profileRequests()).toHaveLength(1);
   });
 
+  it('stays open when the backdrop outside it is tapped', async () => {
+    const { field, onClosed } = await openDialog('amy');
+    await field.fill('bob');
+    const backdrop = document.querySelector('ion-modal')?.shadowRoot?.querySelector('ion-backdrop');
+    expect(backdrop).toBeInstanceOf(HTMLElement);
+    (backdrop as HTMLElement).click();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await expect.element(field).toHaveValue('bob');
+    expect(document.querySelector('ion-modal')).not.toBeNull();
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
   it('closes on cancel without a request', async () => {
     const { field, onClosed } = await openDialog('amy');
     await field.fill('bob');
