@@ -84,6 +84,7 @@ export function LanguageSheet({ isOpen, onClose }: LanguageSheetProps) {
       onDidDismiss={onClose}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      handle={false}
       className="language-sheet"
     >
       <LanguagePage onClose={onClose} />
