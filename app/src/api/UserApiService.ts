@@ -40,9 +40,9 @@ export class UserApiService extends BaseApiService {
     return this.postRequest('/api/register', { userName, password });
   }
 
-  /** On success `data` holds "token" and "refreshToken". */
-  refreshToken(refreshToken: string): Promise<ApiResponse> {
-    return this.postRequest('/api/login/refresh-token', { refreshToken });
+  /** On success `data` holds "token" and "refreshToken". `signal` gives the request up. */
+  refreshToken(refreshToken: string, signal?: AbortSignal): Promise<ApiResponse> {
+    return this.postRequest('/api/login/refresh-token', { refreshToken }, { options: { signal } });
   }
 
   /** On success `data` is the user object. */

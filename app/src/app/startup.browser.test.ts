@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient } from '../api/HttpClient';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
 import { failedReply, okReply } from '../testing/builders';
 import { scriptedServicePerFile } from '../testing/renderApp';
@@ -9,6 +10,7 @@ const service = scriptedServicePerFile();
 
 afterEach(() => {
   vi.useRealTimers();
+  HttpClient.onUnauthorized = undefined;
 });
 
 const storedTokens = async () => [
@@ -90,5 +92,27 @@ describe('with a stored refresh token', () => {
     );
     await vi.advanceTimersByTimeAsync(50);
     expect(await storedTokens()).toEqual(['', '']);
+  });
+
+  it('gives the request up at the time limit, so a late refusal cannot end a later session', async () => {
+    // A refusal in an earlier case may still hold the two-second guard that would hide this one.
+    await vi.waitFor(() => expect(HttpClient._handlingUnauthorized).toBe(false), { timeout: 3000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await service().queue('POST', REFRESH, { ...failedReply(401, 'refresh token expired'), delayMs: 300 });
+
+    const decision = _resolveInitialAppState();
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1), { interval: 10 });
+    await vi.advanceTimersByTimeAsync(STARTUP_REFRESH_LIMIT_MS);
+    expect(await decision).toEqual({ initialLocation: '/onBoarding' });
+    vi.useRealTimers();
+
+    // The user signs in before the slow refusal would have arrived.
+    await LoginInfoStore.saveAuthToNative('refresh-new', 'token-new');
+    const sessionEnded = vi.fn();
+    HttpClient.onUnauthorized = sessionEnded;
+    await new Promise((resolve) => setTimeout(resolve, 600));
+
+    expect(await storedTokens()).toEqual(['token-new', 'refresh-new']);
+    expect(sessionEnded).not.toHaveBeenCalled();
   });
 });

@@ -14,12 +14,20 @@ export const STARTUP_REFRESH_LIMIT_MS = 5000;
 
 class StartupRefreshTimeout extends Error {}
 
-function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+/**
+ * Runs `work` for at most `limitMs`. When the limit runs out the work is aborted as well as given
+ * up: a refused reply landing later would otherwise end whatever session exists by then.
+ */
+function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>, limitMs: number): Promise<T> {
+  const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StartupRefreshTimeout()), limitMs);
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new StartupRefreshTimeout());
+    }, limitMs);
   });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  return Promise.race([work(abort.signal), limit]).finally(() => clearTimeout(timer));
 }
 
 async function restoreSession(): Promise<InitialLocation> {
@@ -27,9 +35,10 @@ async function restoreSession(): Promise<InitialLocation> {
   if (!storedRefreshToken) return '/onBoarding';
 
   // The service layer is loaded only for a stored session, so a signed-out start does without it.
-  const refresh = import('../api/UserApiService').then(({ UserApiService }) =>
-    UserApiService.instance.refreshToken(storedRefreshToken),
-  );
+  const refresh = (signal: AbortSignal) =>
+    import('../api/UserApiService').then(({ UserApiService }) =>
+      UserApiService.instance.refreshToken(storedRefreshToken, signal),
+    );
   const reply = await withinLimit(refresh, STARTUP_REFRESH_LIMIT_MS);
   const data = isJsonObject(reply.data) ? reply.data : {};
   const token = strictText(data, 'token');
