@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonInput } from '../../ui/ionic/IonInput';
 import type { ComponentProps } from 'react';
+import { focusNextField } from './focusNextField';
 import './SignInTextField.css';
 
 type InputProps = ComponentProps<typeof IonInput>;
@@ -30,6 +31,7 @@ export interface SignInTextFieldProps {
   /** Turns the field into a password field with a show/hide button. */
   reveal?: RevealToggle;
   autocomplete?: InputProps['autocomplete'];
+  /** "next" without `onEnter` moves the focus to the page's next field. */
   enterkeyhint?: InputProps['enterkeyhint'];
   onEnter?: () => void;
   className?: string;
@@ -73,7 +75,9 @@ export function SignInTextField({
         errorText={error}
         onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' && onEnter) onEnter();
+          if (event.key !== 'Enter') return;
+          if (onEnter) onEnter();
+          else if (enterkeyhint === 'next') focusNextField(event.currentTarget);
         }}
       >
         {reveal && (
