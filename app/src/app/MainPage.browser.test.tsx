@@ -150,6 +150,9 @@ describe('the end of a session', () => {
     await expect.element(page.getByText('Session expired, please login again')).toBeVisible();
     expect(probe.visited.filter((path) => path === '/login')).toHaveLength(1);
     expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    // The message sits at the foot of the login page, not above the bottom bar that went away.
+    const toast = document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!;
+    expect(window.innerHeight - toast.getBoundingClientRect().bottom).toBeLessThan(20);
     expect(HttpClient.onUnauthorized).toBeUndefined();
   });
 

@@ -98,7 +98,7 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
     const _handleUnauthorized = () => {
       if (!mounted()) return;
       navigation.go('/login');
-      void showSnackBar(latestTr.current('session_expired'));
+      void showSnackBar(latestTr.current('session_expired'), { forNextPage: true });
     };
     HttpClient.onUnauthorized = _handleUnauthorized;
     return () => {

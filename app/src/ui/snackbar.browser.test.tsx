@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { showSnackBar } from './snackbar';
+import { render } from 'vitest-browser-react';
+import { showSnackBar, SNACK_BAR_ANCHOR_ATTRIBUTE, type SnackBarOptions } from './snackbar';
 
 const presented = () =>
   Array.from(document.querySelectorAll('ion-toast')).filter(
@@ -23,6 +24,22 @@ describe('showSnackBar', () => {
     await showSnackBar('third');
     await expect.element(page.getByText('third')).toBeVisible();
     await expect.poll(() => presented().map((toast) => toast.message)).toEqual(['third']);
+  });
+
+  it.each([
+    ['sits just above a bottom bar on screen', {}, 70 + 8],
+    ['for the page being opened ignores the bar of the page that goes', { forNextPage: true }, 8],
+  ] satisfies [string, SnackBarOptions, number][])('%s', async (_, options, gap) => {
+    await render(
+      <div
+        {...{ [SNACK_BAR_ANCHOR_ATTRIBUTE]: '' }}
+        style={{ position: 'fixed', insetInline: 0, bottom: 0, height: 70 }}
+      />,
+    );
+    await showSnackBar('Saved', options);
+    await expect.element(page.getByText('Saved')).toBeVisible();
+    const wrapper = presented()[0].shadowRoot!.querySelector('.toast-wrapper')!;
+    expect(window.innerHeight - wrapper.getBoundingClientRect().bottom).toBeCloseTo(gap, 0);
   });
 
   it('keeps working when the message on screen was taken away without being dismissed', async () => {

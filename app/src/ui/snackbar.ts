@@ -17,11 +17,16 @@ function visibleAnchor(): HTMLElement | undefined {
 export interface SnackBarOptions {
   /** How long the message stays; a few seconds unless a screen asks for less. */
   durationMs?: number;
+  /**
+   * The message is for the page a navigation has just started to open: it is not lifted above the
+   * bottom bar of the page that is going away.
+   */
+  forNextPage?: boolean;
 }
 
 async function replaceCurrent(
   message: string,
-  { durationMs = SNACK_BAR_DURATION_MS }: SnackBarOptions,
+  { durationMs = SNACK_BAR_DURATION_MS, forNextPage = false }: SnackBarOptions,
 ): Promise<void> {
   defineCustomElement();
   const previous = current;
@@ -29,7 +34,7 @@ async function replaceCurrent(
     message,
     duration: durationMs,
     position: 'bottom',
-    positionAnchor: visibleAnchor(),
+    positionAnchor: forNextPage ? undefined : visibleAnchor(),
     cssClass: 'app-snack-bar',
   });
   current = toast;
