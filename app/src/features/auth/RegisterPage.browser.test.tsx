@@ -128,4 +128,19 @@ describe('consent links', () => {
     await expect.element(page.getByTitle(url)).toBeInTheDocument();
     expect(document.querySelector('iframe')?.getAttribute('src')).toBe(url);
   });
+
+  it('reads as one sentence: the closing "." sits right after the privacy link', async () => {
+    await openRegister();
+    const link = page.getByRole('link', { name: 'Privacy Policy' }).element();
+    const stop = link.nextElementSibling!;
+    expect(stop.textContent).toBe('.');
+    // The text itself, not the element boxes, which include their tap padding.
+    const textBox = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect();
+    };
+    const gap = textBox(stop).left - textBox(link).right;
+    expect(Math.abs(gap)).toBeLessThan(1);
+  });
 });

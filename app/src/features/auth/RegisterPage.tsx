@@ -157,7 +157,7 @@ export function RegisterPage() {
               >
                 {tr('privacy_policy')}
               </a>
-              <span className="register-link register-link-end">.</span>
+              <span className="register-link">.</span>
             </p>
           </form>
         </div>
