@@ -1,5 +1,5 @@
-import { autorun, getDebugName } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { autorun, getDebugName, spy } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardJson, failedReply, okReply } from '../testing/builders';
 import { scriptedServicePerFile } from '../testing/renderApp';
 import { CardStore } from './CardStore';
@@ -80,5 +80,25 @@ describe('CardStore.currentCard', () => {
 
   it('is absent without cards', () => {
     expect(new CardStore().currentCard).toBeUndefined();
+  });
+});
+
+describe('CardStore.currentCardIndex', () => {
+  it('is set by plain assignment, as one named action that observers hear', () => {
+    const store = new CardStore();
+    const warn = vi.spyOn(console, 'warn');
+    const seen: number[] = [];
+    const events: string[] = [];
+    const stopSpy = spy((event) => {
+      if (event.type === 'action') events.push(`action ${event.name}`);
+      if (event.type === 'update') events.push(`update ${event.debugObjectName}`);
+    });
+    const stop = autorun(() => seen.push(store.currentCardIndex));
+    store.currentCardIndex = 2;
+    stop();
+    stopSpy();
+    expect(seen).toEqual([0, 2]);
+    expect(events).toEqual(['action _CardStore.currentCardIndex', 'update _CardStore.currentCardIndex']);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

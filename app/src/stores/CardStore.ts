@@ -1,26 +1,39 @@
-import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, type IObservableValue } from 'mobx';
 import type { ApiResponse } from '../api/ApiResponse';
 import { CardApiService } from '../api/CardApiService';
 import { toCardObjects, type CardObject } from './cardObject';
 
 const NAME = '_CardStore';
 
+const setIndex = action(`${NAME}.currentCardIndex`, (value: IObservableValue<number>, index: number) =>
+  value.set(index),
+);
+
 /** The user's cards, normalised, and the index of the card in view. */
 export class CardStore {
   cards: CardObject[] = [];
-  currentCardIndex = 0;
+  // Boxed behind an accessor, so that the plain assignment screens make is one named action.
+  private readonly currentCardIndexValue = observable.box(0, { name: `${NAME}.currentCardIndex` });
 
   constructor() {
     makeObservable(
       this,
       {
         cards: observableShallow,
-        currentCardIndex: observable,
         hasCards: computed({ name: `${NAME}.hasCards` }),
         cardCount: computed({ name: `${NAME}.cardCount` }),
       },
       { name: NAME },
     );
+  }
+
+  /** The index of the card in view; screens set it before opening a page about that card. */
+  get currentCardIndex(): number {
+    return this.currentCardIndexValue.get();
+  }
+
+  set currentCardIndex(index: number) {
+    setIndex(this.currentCardIndexValue, index);
   }
 
   get hasCards(): boolean {
