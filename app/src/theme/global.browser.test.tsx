@@ -1,6 +1,8 @@
 import { IonCard, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { MastercardPanel } from '../ui/MastercardPanel';
+import { MastercardPanelStyle } from '../ui/MastercardPanelStyle';
 import { AppThemeProvider } from './AppThemeProvider';
 import { AppThemeTokens } from './AppThemeTokens';
 import { rgbTriplet } from './color';
@@ -54,5 +56,23 @@ describe('global look of the toolkit components', () => {
     expect(card.borderTopLeftRadius).toBe('16px');
     expect(card.borderTopWidth).toBe('1px');
     expect(card.borderTopStyle).toBe('solid');
+  });
+
+  // The text face has Roboto's widths where Roboto itself is missing, so a full card number fits
+  // the layered face at the widths the card screens give it instead of ending in an ellipsis.
+  it.each([289, 339, 345])('a 16-digit number fits a layered card %d wide', async (width) => {
+    const screen = await render(
+      <MastercardPanel
+        cardNo="5524123412341234"
+        width={width}
+        height={0}
+        panelStyle={MastercardPanelStyle.homeBlackThreeLayer}
+        holderName="VANTIRO USER"
+        expiry="12/30"
+      />,
+    );
+    await document.fonts.ready;
+    const number = screen.getByText('5524 1234 1234 1234').element() as HTMLElement;
+    expect(number.scrollWidth).toBeLessThanOrEqual(number.clientWidth);
   });
 });
