@@ -6,6 +6,7 @@ import { IonButtons } from './IonButtons';
 import { IonCheckbox } from './IonCheckbox';
 import { IonHeader } from './IonHeader';
 import { IonInput } from './IonInput';
+import { IonItem } from './IonItem';
 import { IonLabel } from './IonLabel';
 import { IonList } from './IonList';
 import { IonRefresher } from './IonRefresher';
@@ -24,6 +25,7 @@ describe('Ionic wrappers of their own', () => {
     ['ion-checkbox', IonCheckbox as ComponentType<Record<string, unknown>>],
     ['ion-header', IonHeader as ComponentType<Record<string, unknown>>],
     ['ion-input', IonInput as ComponentType<Record<string, unknown>>],
+    ['ion-item', IonItem as ComponentType<Record<string, unknown>>],
     ['ion-label', IonLabel as ComponentType<Record<string, unknown>>],
     ['ion-list', IonList as ComponentType<Record<string, unknown>>],
     ['ion-refresher-content', IonRefresherContent as ComponentType<Record<string, unknown>>],
