@@ -19,6 +19,14 @@ function ionicComponentsTreeShaking(): Plugin {
 
 export default defineConfig({
   plugins: [ionicComponentsTreeShaking(), react()],
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // @ionic/react builds some components with factories that carry no pure annotation (ion-nav's
+      // among them), so an unused one stayed in the first chunk and defined its element at start-up.
+      treeshake: { manualPureFunctions: ['createReactComponent', 'createForwardRef'] },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173, proxy: { '/api': 'http://127.0.0.1:8080' } },
 });
