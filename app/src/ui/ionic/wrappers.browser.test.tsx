@@ -20,19 +20,19 @@ const hydrated = (element: Element | null) => element?.classList.contains('hydra
 
 describe('Ionic wrappers of their own', () => {
   // Each wrapper must register its own element: nothing else on a page defines it.
-  it.each<[string, ComponentType<Record<string, unknown>>]>([
-    ['ion-buttons', IonButtons as ComponentType<Record<string, unknown>>],
-    ['ion-checkbox', IonCheckbox as ComponentType<Record<string, unknown>>],
-    ['ion-header', IonHeader as ComponentType<Record<string, unknown>>],
-    ['ion-input', IonInput as ComponentType<Record<string, unknown>>],
-    ['ion-item', IonItem as ComponentType<Record<string, unknown>>],
-    ['ion-label', IonLabel as ComponentType<Record<string, unknown>>],
-    ['ion-list', IonList as ComponentType<Record<string, unknown>>],
-    ['ion-refresher-content', IonRefresherContent as ComponentType<Record<string, unknown>>],
-    ['ion-spinner', IonSpinner as ComponentType<Record<string, unknown>>],
-    ['ion-title', IonTitle as ComponentType<Record<string, unknown>>],
-    ['ion-toggle', IonToggle as ComponentType<Record<string, unknown>>],
-    ['ion-toolbar', IonToolbar as ComponentType<Record<string, unknown>>],
+  it.each<[string, ComponentType<{ className?: string }>]>([
+    ['ion-buttons', IonButtons],
+    ['ion-checkbox', IonCheckbox],
+    ['ion-header', IonHeader],
+    ['ion-input', IonInput],
+    ['ion-item', IonItem],
+    ['ion-label', IonLabel],
+    ['ion-list', IonList],
+    ['ion-refresher-content', IonRefresherContent],
+    ['ion-spinner', IonSpinner],
+    ['ion-title', IonTitle],
+    ['ion-toggle', IonToggle],
+    ['ion-toolbar', IonToolbar],
   ])('%s is defined and upgraded when rendered', async (tagName, Wrapper) => {
     const screen = await render(<Wrapper className="under-test" />);
     const element = screen.container.querySelector(tagName);
