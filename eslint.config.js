@@ -39,7 +39,22 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
-              importNames: ['IonInput', 'IonToggle'],
+              importNames: [
+                'IonButtons',
+                'IonCheckbox',
+                'IonHeader',
+                'IonInput',
+                'IonItem',
+                'IonLabel',
+                'IonList',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSpinner',
+                'IonTitle',
+                'IonToggle',
+                'IonToolbar',
+                'useIonAlert',
+              ],
               allowTypeImports: true,
               message:
                 'Use the wrappers in ui/ionic, so these components load only with the pages that use them.',

@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   setupIonicReact();
   const basicStore = new BasicStore();
   const { initialLocation } = await _resolveInitialAppState();
-  MyRouter.preloadInitialPage(initialLocation);
+  await MyRouter.preloadInitialPage(initialLocation);
   // The app always opens on the start-up decision, whatever address the browser was left at.
   window.history.replaceState(null, '', initialLocation);
   const container = document.getElementById('root');

@@ -1,4 +1,4 @@
-import { lazy, type ReactElement } from 'react';
+import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { Navigate, Route } from 'react-router-dom';
 import { PUSHED_PAGE_ROUTE, useRouteExtra } from '../ui/navigation';
@@ -16,13 +16,32 @@ import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
 
 // One lazy chunk per page, so a route loads only its own code.
-const loadOnboardingPage = () => import('../features/auth/OnboardingPage');
-const OnboardingPage = lazy(loadOnboardingPage);
+/**
+ * A lazy page that can be fetched ahead of its route. Once fetched it renders at once: a lazy page
+ * suspends even when its code is there, and the outlet then shows it only 300 ms later.
+ */
+function preloadablePage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  let loaded: ComponentType<P> | undefined;
+  const LazyPage = lazy(load);
+  const preload = () =>
+    load().then((module) => {
+      loaded = module.default;
+    });
+  function Page(props: P) {
+    // Chosen once per mount: switching the component type would remount the page.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? LazyPage);
+    return <Shown {...props} />;
+  }
+  return { Page, preload };
+}
+
+const onboardingPage = preloadablePage(() => import('../features/auth/OnboardingPage'));
+const OnboardingPage = onboardingPage.Page;
 const LoginPage = lazy(() => import('../features/auth/LoginPage'));
 const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
 const ResetPasswordPage = lazy(() => import('../features/auth/ResetPasswordPage'));
-const loadMainPage = () => import('./MainPage');
-const MainPage = lazy(loadMainPage);
+const mainPage = preloadablePage(() => import('./MainPage'));
+const MainPage = mainPage.Page;
 const RechargePage = lazy(() => import('./placeholders/RechargePage'));
 const ChainRechargeDetailsPage = lazy(() => import('./placeholders/ChainRechargeDetailsPage'));
 const CardsPage = lazy(() => import('./placeholders/CardsPage'));
@@ -47,8 +66,8 @@ function ChainRechargeDetailsRoute() {
 }
 
 const initialPageLoaders: Record<InitialLocation, () => Promise<unknown>> = {
-  '/onBoarding': loadOnboardingPage,
-  '/home': loadMainPage,
+  '/onBoarding': onboardingPage.preload,
+  '/home': mainPage.preload,
 };
 
 export const MyRouter = {
@@ -56,8 +75,8 @@ export const MyRouter = {
    * Starts downloading the first page's code at once, instead of after the root has rendered
    * down to its route; a failure shows up, and is handled, when the route renders it.
    */
-  preloadInitialPage(initialLocation: InitialLocation): void {
-    initialPageLoaders[initialLocation]().catch(() => undefined);
+  preloadInitialPage(initialLocation: InitialLocation): Promise<unknown> {
+    return initialPageLoaders[initialLocation]().catch(() => undefined);
   },
 
   /**

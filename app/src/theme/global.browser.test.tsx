@@ -1,6 +1,9 @@
-import { IonCard, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCard } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { IonHeader } from '../ui/ionic/IonHeader';
+import { IonTitle } from '../ui/ionic/IonTitle';
+import { IonToolbar } from '../ui/ionic/IonToolbar';
 import { MastercardPanel } from '../ui/MastercardPanel';
 import { MastercardPanelStyle } from '../ui/MastercardPanelStyle';
 import { AppThemeProvider } from './AppThemeProvider';

@@ -1,4 +1,6 @@
-import { IonButton, IonCheckbox, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonCheckbox } from '../../ui/ionic/IonCheckbox';
+import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { eyeOffOutline, radioButtonOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { UserApiService } from '../../api/UserApiService';

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import type { CSSProperties } from 'react';
 import { useAppTheme } from '../../theme';
 import { resetPasswordPalette } from './resetPasswordPalette';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { UserApiService } from '../../api/UserApiService';
 import { buildSettings } from '../../config/buildSettings';

@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonHeader } from '../../ui/ionic/IonHeader';
+import { IonToolbar } from '../../ui/ionic/IonToolbar';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';

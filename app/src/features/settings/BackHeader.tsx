@@ -1,4 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonButtons } from '../../ui/ionic/IonButtons';
+import { IonHeader } from '../../ui/ionic/IonHeader';
+import { IonToolbar } from '../../ui/ionic/IonToolbar';
 import { arrowBack } from 'ionicons/icons';
 import { useT } from '../../i18n';
 import { useNavigation } from '../../ui/navigation';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { useT } from '../../i18n';

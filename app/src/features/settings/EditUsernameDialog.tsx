@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { IonInput } from '../../ui/ionic/IonInput';
 import { warning } from 'ionicons/icons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';

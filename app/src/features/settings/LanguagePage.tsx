@@ -1,4 +1,7 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonItem } from '../../ui/ionic/IonItem';
+import { IonLabel } from '../../ui/ionic/IonLabel';
+import { IonList } from '../../ui/ionic/IonList';
 import { checkmark, close } from 'ionicons/icons';
 import { useT } from '../../i18n';
 import { BasicStore } from '../../stores/BasicStore';

@@ -1,4 +1,7 @@
-import { IonContent, IonIcon, IonItem, IonList, IonModal, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonItem } from '../../ui/ionic/IonItem';
+import { IonList } from '../../ui/ionic/IonList';
+import { useIonAlert } from '../../ui/ionic/useIonAlert';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import {
   camera,
