@@ -48,4 +48,16 @@ describe('showSnackBar', () => {
     await showSnackBar('after');
     await expect.element(page.getByText('after')).toBeVisible();
   });
+
+  it.each([
+    [undefined, '16px'],
+    [20, '20px'],
+  ])('floats clear of the sides (asked %j → %s) with rounded corners', async (sideMarginPx, expected) => {
+    await showSnackBar('floating', { sideMarginPx });
+    const [toast] = presented();
+    const style = getComputedStyle(toast);
+    expect(style.getPropertyValue('--start').trim()).toBe(expected);
+    expect(style.getPropertyValue('--end').trim()).toBe(expected);
+    expect(style.getPropertyValue('--border-radius').trim()).toBe('8px');
+  });
 });

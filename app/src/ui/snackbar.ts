@@ -2,6 +2,8 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 const SNACK_BAR_DURATION_MS = 4000;
+const SNACK_BAR_SIDE_MARGIN_PX = 16;
+const SNACK_BAR_CORNER_RADIUS_PX = 8;
 
 /** Marks the element a snack bar sits above when it is on screen (the main page's bottom bar). */
 export const SNACK_BAR_ANCHOR_ATTRIBUTE = 'data-snack-bar-anchor';
@@ -22,11 +24,17 @@ export interface SnackBarOptions {
    * bottom bar of the page that is going away.
    */
   forNextPage?: boolean;
+  /** Space between the message and the screen's sides; 16 unless a screen asks for another. */
+  sideMarginPx?: number;
 }
 
 async function replaceCurrent(
   message: string,
-  { durationMs = SNACK_BAR_DURATION_MS, forNextPage = false }: SnackBarOptions,
+  {
+    durationMs = SNACK_BAR_DURATION_MS,
+    forNextPage = false,
+    sideMarginPx = SNACK_BAR_SIDE_MARGIN_PX,
+  }: SnackBarOptions,
 ): Promise<void> {
   defineCustomElement();
   const previous = current;
@@ -37,6 +45,10 @@ async function replaceCurrent(
     positionAnchor: forNextPage ? undefined : visibleAnchor(),
     cssClass: 'app-snack-bar',
   });
+  // A floating bar with rounded corners, clear of the screen's sides.
+  toast.style.setProperty('--start', `${sideMarginPx}px`);
+  toast.style.setProperty('--end', `${sideMarginPx}px`);
+  toast.style.setProperty('--border-radius', `${SNACK_BAR_CORNER_RADIUS_PX}px`);
   current = toast;
   void toast.onDidDismiss().then(() => {
     if (current === toast) current = null;

@@ -52,7 +52,7 @@ export function LoginPage() {
   useEffect(() => blurFocusedField, []);
 
   const say = (text: string) => {
-    if (isMounted()) void showSnackBar(text, { durationMs: LOGIN_MESSAGE_MS });
+    if (isMounted()) void showSnackBar(text, { durationMs: LOGIN_MESSAGE_MS, sideMarginPx: 20 });
   };
 
   async function _handleLogin() {
