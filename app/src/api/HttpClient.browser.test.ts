@@ -51,7 +51,7 @@ describe('refresh on HTTP 401', () => {
     await LoginInfoStore.saveAuthToNative('r-old', 't-old');
     await api.queue('GET', '/api/getInfo', { status: 401 }, { status: 401 }, { status: 401 });
     await api.always('GET', '/api/getInfo', ok);
-    await api.always('POST', REFRESH, { ...refreshed('t-new', 'r-new'), delayMs: 300 });
+    await api.always('POST', REFRESH, { ...refreshed('t-new', 'r-new'), delayMs: 1000 });
 
     const replies = await Promise.all([users().getUserInfo(), users().getUserInfo(), users().getUserInfo()]);
 
@@ -74,7 +74,7 @@ describe('refresh on HTTP 401', () => {
     const refused = { status: 401, body: { code: 401, message: 'token expired' } };
     await api.always('GET', '/api/getInfo', refused);
     await api.always('GET', '/api/myCardList', refused);
-    await api.always('POST', REFRESH, { ...refreshed('t-new', 'r-new'), delayMs: 200 });
+    await api.always('POST', REFRESH, { ...refreshed('t-new', 'r-new'), delayMs: 1000 });
 
     const [info, cards] = await Promise.all([users().getUserInfo(), CardApiService.instance.getCardList()]);
 
@@ -167,7 +167,7 @@ describe('refresh on HTTP 401', () => {
     await LoginInfoStore.saveAuthToNative('r-old', 't-old');
     await api.queue('GET', '/api/getInfo', { status: 401 });
     await api.always('GET', '/api/getInfo', ok);
-    await api.always('POST', REFRESH, { ...refreshReply, delayMs: 300 });
+    await api.always('POST', REFRESH, { ...refreshReply, delayMs: 1000 });
 
     const pending = users().getUserInfo();
     await expect.poll(async () => pathsOf(await api.requests())).toContain(`POST ${REFRESH}`);

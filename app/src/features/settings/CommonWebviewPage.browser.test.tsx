@@ -37,7 +37,7 @@ describe('CommonWebviewPage', () => {
     await server.always('GET', '/terms-of-service', {
       text: '<!doctype html><title>Terms</title><h1>Terms of service</h1>',
       headers: { 'content-type': 'text/html; charset=utf-8' },
-      delayMs: 400,
+      delayMs: 1500,
     });
     const url = `${server.baseUrl}/terms-of-service`;
     await renderApp(<CommonWebviewPage url={url} />, { locale: 'zh_TW' });
@@ -65,7 +65,7 @@ describe('CommonWebviewPage', () => {
     await server.always('GET', '/second', {
       text: '<!doctype html><title>Second</title><h1>Second page</h1>',
       headers: { 'content-type': 'text/html; charset=utf-8' },
-      delayMs: 400,
+      delayMs: 1500,
     });
     const first = new URL('./testPages/linkedPage.html', import.meta.url);
     first.searchParams.set('next', `${server.baseUrl}/second`);

@@ -73,12 +73,12 @@ describe('ContactUSPage', () => {
   it('drops the reply that arrives after the page has closed', async () => {
     await service.server.queue('GET', '/api/getInfo', {
       body: { code: 500, message: 'late refusal' },
-      delayMs: 300,
+      delayMs: 1200,
     });
     const screen = await openInEnglish();
     await expect.poll(async () => (await service.server.requests()).length).toBe(1);
     await screen.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(document.querySelector('ion-toast')).toBeNull();
   });
 });

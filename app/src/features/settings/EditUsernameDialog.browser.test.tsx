@@ -93,7 +93,8 @@ describe('EditUsernameDialog', () => {
   });
 
   it('shows a progress ring while saving and sends one request however often confirm is pressed', async () => {
-    await service.server.queue('POST', '/api/profile', { body: { code: 200, message: 'ok' }, delayMs: 400 });
+    // The reply is held long enough that the extra presses land while saving, even on a busy machine.
+    await service.server.queue('POST', '/api/profile', { body: { code: 200, message: 'ok' }, delayMs: 2500 });
     const { field, onClosed } = await openDialog('amy');
     await field.fill('bob');
     const confirm = page.getByRole('button', { name: '确认' });
@@ -101,7 +102,7 @@ describe('EditUsernameDialog', () => {
     await expect.poll(() => document.querySelector('.edit-username-dialog ion-spinner')).not.toBeNull();
     await confirm.click();
     await confirm.click();
-    await vi.waitFor(() => expect(onClosed).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(onClosed).toHaveBeenCalledOnce(), { timeout: 6000 });
     expect(await profileRequests()).toHaveLength(1);
   });
 

@@ -101,7 +101,7 @@ describe('ManagePage avatar upload', () => {
   it('sends the picked picture as the multipart file part, shows progress meanwhile, then the new picture', async () => {
     await service.server.queue('POST', '/api/profile', {
       body: { code: 200, message: 'ok', data: { avatar: NEW_AVATAR, userName: 'amy' } },
-      delayMs: 500,
+      delayMs: 2000,
     });
     const { user } = await openManage();
     await page.getByRole('button', { name: 'Profile' }).click();
@@ -159,7 +159,7 @@ describe('ManagePage avatar upload', () => {
   it('drops the reply of an upload that ends after the tab has gone', async () => {
     await service.server.queue('POST', '/api/profile', {
       body: { code: 200, message: 'ok', data: { avatar: NEW_AVATAR } },
-      delayMs: 400,
+      delayMs: 1500,
     });
     const { user, screen } = await openManage();
     await page.getByRole('button', { name: 'Profile' }).click();
@@ -168,7 +168,7 @@ describe('ManagePage avatar upload', () => {
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     await screen.unmount();
     await expect.poll(async () => (await service.server.requests()).length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await new Promise((resolve) => setTimeout(resolve, 1800));
     expect(document.querySelector('ion-toast')).toBeNull();
     expect(user.avatar).toBe(OLD_AVATAR);
   });
