@@ -1,5 +1,6 @@
 import { AxiosHeaders } from 'axios';
 import { apiBaseUrl } from '../config/buildSettings';
+import { isJsonObject } from '../models/json';
 import { logger } from '../platform/logger';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
 import { baseOptions, createPlainClient } from './httpBaseOptions';
@@ -125,10 +126,6 @@ function optionalText(value: unknown, name: string): string | undefined {
   if (value == null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`refresh reply: "${name}" is not text`);
   return value;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Ends the session once per 2-second window, however many requests were refused. */

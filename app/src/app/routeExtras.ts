@@ -1,4 +1,5 @@
 import { CardProject } from '../models/CardRecords';
+import { isJsonObject } from '../models/json';
 
 /**
  * The extra objects routes read. A missing or mistyped required value is a mistake of the code
@@ -11,12 +12,8 @@ export class RouteExtraError extends Error {
 
 type Extra = Readonly<Record<string, unknown>>;
 
-function isObject(value: unknown): value is Extra {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function extraOf(path: string, extra: unknown): Extra {
-  if (!isObject(extra)) throw new RouteExtraError(`"${path}" was opened without its extra object.`);
+  if (!isJsonObject(extra)) throw new RouteExtraError(`"${path}" was opened without its extra object.`);
   return extra;
 }
 
@@ -114,7 +111,7 @@ export function setPaymentPasswordExtra(path: string, value: unknown): SetPaymen
 
 export function isChainRechargeDetailsArgs(value: unknown): value is ChainRechargeDetailsArgs {
   return (
-    isObject(value) &&
+    isJsonObject(value) &&
     isText(value.chain) &&
     isText(value.coin) &&
     isText(value.title) &&

@@ -1,3 +1,5 @@
+import { isJsonObject, textForm, type JsonObject } from '../../models/json';
+
 export interface LoginSession {
   token?: string;
   refreshToken?: string;
@@ -6,19 +8,8 @@ export interface LoginSession {
   userName?: string;
 }
 
-function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
+function objectOf(value: unknown): JsonObject | undefined {
+  return isJsonObject(value) ? value : undefined;
 }
 
 /**
@@ -31,8 +22,8 @@ export function readLoginSession(data: unknown): LoginSession {
   return {
     token: typeof body?.token === 'string' ? body.token : undefined,
     refreshToken: typeof body?.refreshToken === 'string' ? body.refreshToken : undefined,
-    email: textOf(userInfo?.email),
+    email: textForm(userInfo?.email),
     userId: userInfo?.userId ?? undefined,
-    userName: textOf(userInfo?.userName),
+    userName: textForm(userInfo?.userName),
   };
 }
