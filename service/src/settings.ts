@@ -5,80 +5,80 @@ const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 const positiveInt = z.coerce.number().int().positive();
 
-const environmentSchema = z.object({
-  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
-  HOST: z.string().min(1).default('127.0.0.1'),
-  SANDBOX_DB: z.string().min(1).default(`${repositoryRoot}.data/sandbox.db`),
-  PUBLIC_URL: z.url().optional(),
-  APP_DIST_DIR: z.string().min(1).default(`${repositoryRoot}app/dist`),
-  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
-  TRUST_PROXY: z.stringbool().default(false),
-  // The Android build runs the app from these origins and calls the service across origins.
-  CORS_ORIGINS: z.string().default('https://localhost,capacitor://localhost,http://localhost'),
-  ACCESS_TOKEN_TTL_SECONDS: positiveInt.default(15 * 60),
-  REFRESH_TOKEN_TTL_SECONDS: positiveInt.default(24 * 60 * 60),
-  REFRESH_TOKEN_REMEMBER_ME_TTL_SECONDS: positiveInt.default(30 * 24 * 60 * 60),
-  LOGIN_MAX_FAILURES_PER_USER: positiveInt.default(10),
-  LOGIN_MAX_FAILURES_PER_ADDRESS: positiveInt.default(100),
-  LOGIN_FAILURE_WINDOW_SECONDS: positiveInt.default(15 * 60),
-  AVATAR_MAX_BYTES: positiveInt.default(5 * 1024 * 1024),
-  // log2 of the scrypt cost N; 17 is the OWASP recommendation (about 128 MiB per hash).
-  SCRYPT_LOG_N: z.coerce.number().int().min(10).max(20).default(17),
-});
-
-export interface Settings {
-  port: number;
-  host: string;
-  /** SQLite file of the sandbox, or ":memory:" for a throw-away one. */
-  dbPath: string;
-  /** Origin used in links the service hands out (avatar URLs); the request's own origin when absent. */
-  publicUrl?: string;
-  appDistDir: string;
-  logLevel: string;
-  trustProxy: boolean;
-  /** Origins other than the service's own that may call the API from a browser. */
-  corsOrigins: string[];
-  accessTokenTtlSeconds: number;
-  refreshTokenTtlSeconds: number;
-  refreshTokenRememberMeTtlSeconds: number;
-  loginMaxFailuresPerUser: number;
-  loginMaxFailuresPerAddress: number;
-  loginFailureWindowSeconds: number;
-  avatarMaxBytes: number;
-  scryptLogN: number;
+/** One setting: the environment variable it comes from and how its text is read. */
+function fromEnv<Schema extends z.ZodType>(variable: string, schema: Schema) {
+  return { variable, schema };
 }
+
+/**
+ * Every setting of the service, declared once: the `Settings` type and the reading of the
+ * environment both follow from this table.
+ */
+const declarations = {
+  port: fromEnv('PORT', z.coerce.number().int().min(0).max(65535).default(8080)),
+  host: fromEnv('HOST', z.string().min(1).default('127.0.0.1')),
+  /** SQLite file of the sandbox, or ":memory:" for a throw-away one. */
+  dbPath: fromEnv('SANDBOX_DB', z.string().min(1).default(`${repositoryRoot}.data/sandbox.db`)),
+  /** Origin used in links the service hands out (avatar URLs); the service's own address when absent. */
+  publicUrl: fromEnv(
+    'PUBLIC_URL',
+    z
+      .url()
+      .transform((url) => url.replace(/\/+$/, ''))
+      .optional(),
+  ),
+  appDistDir: fromEnv('APP_DIST_DIR', z.string().min(1).default(`${repositoryRoot}app/dist`)),
+  logLevel: fromEnv(
+    'LOG_LEVEL',
+    z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  ),
+  trustProxy: fromEnv('TRUST_PROXY', z.stringbool().default(false)),
+  /**
+   * Origins other than the service's own that may call the API from a browser: the Android
+   * build runs the app from these.
+   */
+  corsOrigins: fromEnv(
+    'CORS_ORIGINS',
+    z
+      .string()
+      .default('https://localhost,capacitor://localhost,http://localhost')
+      .transform((list) =>
+        list
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean),
+      ),
+  ),
+  accessTokenTtlSeconds: fromEnv('ACCESS_TOKEN_TTL_SECONDS', positiveInt.default(15 * 60)),
+  refreshTokenTtlSeconds: fromEnv('REFRESH_TOKEN_TTL_SECONDS', positiveInt.default(24 * 60 * 60)),
+  refreshTokenRememberMeTtlSeconds: fromEnv(
+    'REFRESH_TOKEN_REMEMBER_ME_TTL_SECONDS',
+    positiveInt.default(30 * 24 * 60 * 60),
+  ),
+  loginMaxFailuresPerUser: fromEnv('LOGIN_MAX_FAILURES_PER_USER', positiveInt.default(10)),
+  loginMaxFailuresPerAddress: fromEnv('LOGIN_MAX_FAILURES_PER_ADDRESS', positiveInt.default(100)),
+  loginFailureWindowSeconds: fromEnv('LOGIN_FAILURE_WINDOW_SECONDS', positiveInt.default(15 * 60)),
+  avatarMaxBytes: fromEnv('AVATAR_MAX_BYTES', positiveInt.default(5 * 1024 * 1024)),
+  /** log2 of the scrypt cost N; 17 is the OWASP recommendation (about 128 MiB per hash). */
+  scryptLogN: fromEnv('SCRYPT_LOG_N', z.coerce.number().int().min(10).max(20).default(17)),
+};
+
+type Declarations = typeof declarations;
+
+export type Settings = { [Name in keyof Declarations]: z.output<Declarations[Name]['schema']> };
 
 export class SettingsError extends Error {}
 
 /** Reads the settings from the environment; blank variables count as unset. */
 export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Settings {
-  const given = Object.fromEntries(
-    Object.entries(environment).filter(([, value]) => value !== undefined && value.trim() !== ''),
-  );
-  const parsed = environmentSchema.safeParse(given);
-  if (!parsed.success) {
-    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
-    throw new SettingsError(`Invalid settings: ${problems.join('; ')}`);
+  const settings: Record<string, unknown> = {};
+  const problems: string[] = [];
+  for (const [name, { variable, schema }] of Object.entries(declarations)) {
+    const text = environment[variable];
+    const parsed = schema.safeParse(text === undefined || text.trim() === '' ? undefined : text);
+    if (parsed.success) settings[name] = parsed.data;
+    else problems.push(...parsed.error.issues.map((issue) => `${variable}: ${issue.message}`));
   }
-  const env = parsed.data;
-  return {
-    port: env.PORT,
-    host: env.HOST,
-    dbPath: env.SANDBOX_DB,
-    publicUrl: env.PUBLIC_URL?.replace(/\/+$/, ''),
-    appDistDir: env.APP_DIST_DIR,
-    logLevel: env.LOG_LEVEL,
-    trustProxy: env.TRUST_PROXY,
-    corsOrigins: env.CORS_ORIGINS.split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
-    accessTokenTtlSeconds: env.ACCESS_TOKEN_TTL_SECONDS,
-    refreshTokenTtlSeconds: env.REFRESH_TOKEN_TTL_SECONDS,
-    refreshTokenRememberMeTtlSeconds: env.REFRESH_TOKEN_REMEMBER_ME_TTL_SECONDS,
-    loginMaxFailuresPerUser: env.LOGIN_MAX_FAILURES_PER_USER,
-    loginMaxFailuresPerAddress: env.LOGIN_MAX_FAILURES_PER_ADDRESS,
-    loginFailureWindowSeconds: env.LOGIN_FAILURE_WINDOW_SECONDS,
-    avatarMaxBytes: env.AVATAR_MAX_BYTES,
-    scryptLogN: env.SCRYPT_LOG_N,
-  };
+  if (problems.length > 0) throw new SettingsError(`Invalid settings: ${problems.join('; ')}`);
+  return settings as Settings;
 }

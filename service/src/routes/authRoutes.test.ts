@@ -72,7 +72,7 @@ describe('registration', () => {
     const reply = envelopeOf(
       await t.post('/api/register', { userName: 'dave', password: 'abcdefgh' }, { lang: 'zh_CN' }),
     );
-    expect(reply).toMatchObject({ code: 409, message: '此使用者名稱已被使用' });
+    expect(reply).toMatchObject({ code: 409, message: '此用戶名已被使用' });
   });
 });
 

@@ -5,6 +5,7 @@ import { USER_NAME_MAX_LENGTH } from '../domain/accountRules.js';
 import { AppError } from '../domain/AppError.js';
 import { userInfo } from '../domain/userInfo.js';
 import { authenticate, caller } from '../http/authenticate.js';
+import { InputError } from '../http/InputError.js';
 import { envelope } from '../http/envelope.js';
 import { parseInput } from '../http/parseInput.js';
 import type { AppContext } from './AppContext.js';
@@ -19,7 +20,7 @@ function sizeText(bytes: number): string {
 }
 
 async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number): Promise<ProfileChange> {
-  if (!request.isMultipart()) throw new AppError(400, 'multipartRequired');
+  if (!request.isMultipart()) throw new InputError('multipartRequired');
   const change: ProfileChange = {};
   try {
     const parts = request.parts({
@@ -28,23 +29,23 @@ async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number):
     for await (const part of parts) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
-        if (part.fieldname !== 'file') throw new AppError(400, 'unexpectedFilePart');
+        if (part.fieldname !== 'file') throw new InputError('unexpectedFilePart');
         change.avatar = bytes;
       } else if (part.fieldname === 'userName') {
         if (part.valueTruncated) throw new AppError(400, 'userNameTooLong', { max: USER_NAME_MAX_LENGTH });
-        if (typeof part.value !== 'string') throw new AppError(400, 'fieldMustBeText', { field: 'userName' });
+        if (typeof part.value !== 'string') throw new InputError('fieldMustBeText', { field: 'userName' });
         change.userName = part.value;
       }
     }
   } catch (error) {
-    if (error instanceof AppError) throw error;
+    if (error instanceof AppError || error instanceof InputError) throw error;
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE')
-      throw new AppError(400, 'avatarTooLarge', { size: sizeText(avatarMaxBytes) });
+      throw new InputError('avatarTooLarge', { size: sizeText(avatarMaxBytes) });
     if (code?.startsWith('FST_')) throw error;
     // The form parser's own complaints (a cut-off body, a missing boundary) are bad input too.
     request.log.info({ reason: (error as Error).message }, 'malformed form upload');
-    throw new AppError(400, 'malformedForm');
+    throw new InputError('malformedForm');
   }
   return change;
 }
