@@ -5,16 +5,22 @@ import type { DestinationStream } from 'pino';
 import { AvatarRepository } from './db/AvatarRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
 import { openDatabase } from './db/openDatabase.js';
+import { RegistrationRepository } from './db/RegistrationRepository.js';
 import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
-import { systemClock, type Clock } from './domain/Clock.js';
+import { BoundedQueue } from './domain/BoundedQueue.js';
+import { systemClock, systemSleep, type Clock, type Sleep } from './domain/Clock.js';
 import { LoginThrottle } from './domain/LoginThrottle.js';
+import { PasswordHasher } from './domain/passwords.js';
 import { SessionService } from './domain/SessionService.js';
 import { SignInService } from './domain/SignInService.js';
+import { answerClientError } from './http/clientError.js';
 import { allowCrossOrigin } from './http/crossOrigin.js';
 import { answerFrameworkError, installErrorHandler } from './http/errorHandler.js';
 import { loggerOptions } from './http/loggerOptions.js';
+import { addSecurityHeaders } from './http/securityHeaders.js';
+import { acceptOnlyUtf8Json } from './http/strictJson.js';
 import type { AppContext } from './routes/AppContext.js';
 import { appVersionRoutes } from './routes/appVersionRoutes.js';
 import { authRoutes } from './routes/authRoutes.js';
@@ -23,42 +29,72 @@ import { cardRoutes } from './routes/cardRoutes.js';
 import { legalRoutes } from './routes/legalRoutes.js';
 import { userRoutes } from './routes/userRoutes.js';
 import { webAppRoutes } from './routes/webAppRoutes.js';
-import type { Settings } from './settings.js';
+import { publicOrigin, type Settings } from './settings.js';
 
 export interface BuildAppOptions {
   dbPath: string;
   settings: Settings;
   /** Time source of every expiry and rate window; the system clock by default. */
   clock?: Clock;
+  /** How throttled sign-ins wait; real timers by default. */
+  sleep?: Sleep;
   /** Where the logs go; standard output by default. */
   logStream?: DestinationStream;
 }
 
-function createContext(dbPath: string, settings: Settings, clock: Clock): AppContext {
+function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: Sleep): AppContext {
   const db = openDatabase(dbPath);
   const users = new UserRepository(db);
   const avatars = new AvatarRepository(db);
   const sessions = new SessionService(db, new SessionRepository(db), settings, clock);
   const throttle = new LoginThrottle(new LoginFailureRepository(db), settings, clock);
-  return {
-    settings,
+  const hasher = new PasswordHasher(
+    settings.scryptLogN,
+    new BoundedQueue(settings.hashConcurrency, settings.hashQueueLimit),
+  );
+  const signIn = new SignInService(users, sessions, throttle, hasher, sleep);
+  const accounts = new AccountService({
     db,
+    users,
     avatars,
+    registrations: new RegistrationRepository(db),
     sessions,
-    accounts: new AccountService(db, users, avatars, sessions, settings.scryptLogN, clock),
-    signIn: new SignInService(users, sessions, throttle, settings.scryptLogN),
-  };
+    signIn,
+    hasher,
+    limits: settings,
+    now: clock,
+  });
+  return { settings, db, avatars, sessions, accounts, signIn };
 }
 
 /** The whole sandbox service, ready for `listen()` or `inject()`. */
-export async function buildApp({ dbPath, settings, clock = systemClock, logStream }: BuildAppOptions) {
-  const context = createContext(dbPath, settings, clock);
+export async function buildApp({
+  dbPath,
+  settings,
+  clock = systemClock,
+  sleep = systemSleep,
+  logStream,
+}: BuildAppOptions) {
+  const context = createContext(dbPath, settings, clock, sleep);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     trustProxy: settings.trustProxy,
     genReqId: () => randomUUID(),
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    bodyLimit: settings.bodyMaxBytes,
+    // A client that holds a connection open without finishing its request is cut off.
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 1000,
+      // How often Node looks for connections past those limits.
+      connectionsCheckingInterval: Math.min(1_000, settings.headersTimeoutSeconds * 500),
+    },
   });
+  acceptOnlyUtf8Json(app);
+  addSecurityHeaders(app, publicOrigin(settings));
   app.decorateRequest('auth', null);
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);

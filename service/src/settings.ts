@@ -19,7 +19,10 @@ const declarations = {
   host: fromEnv('HOST', z.string().min(1).default('127.0.0.1')),
   /** SQLite file of the sandbox, or ":memory:" for a throw-away one. */
   dbPath: fromEnv('SANDBOX_DB', z.string().min(1).default(`${repositoryRoot}.data/sandbox.db`)),
-  /** Origin used in links the service hands out (avatar URLs); the service's own address when absent. */
+  /**
+   * Origin used in links the service hands out (avatar URLs). Without it they point at the address
+   * the service listens on, never at what a request's Host header claims.
+   */
   publicUrl: fromEnv(
     'PUBLIC_URL',
     z
@@ -55,9 +58,43 @@ const declarations = {
     'REFRESH_TOKEN_REMEMBER_ME_TTL_SECONDS',
     positiveInt.default(30 * 24 * 60 * 60),
   ),
-  loginMaxFailuresPerUser: fromEnv('LOGIN_MAX_FAILURES_PER_USER', positiveInt.default(10)),
-  loginMaxFailuresPerAddress: fromEnv('LOGIN_MAX_FAILURES_PER_ADDRESS', positiveInt.default(100)),
+  /** Longest life of a sign-in, however often it is renewed; the second after "rememberMe". */
+  sessionMaxAgeSeconds: fromEnv('SESSION_MAX_AGE_SECONDS', positiveInt.default(24 * 60 * 60)),
+  sessionRememberMeMaxAgeSeconds: fromEnv(
+    'SESSION_REMEMBER_ME_MAX_AGE_SECONDS',
+    positiveInt.default(30 * 24 * 60 * 60),
+  ),
+  /**
+   * A refresh token spent this recently hands out the same successor again instead of ending the
+   * sign-in: two tabs of the browser build may both renew with it.
+   */
+  refreshReuseGraceSeconds: fromEnv('REFRESH_REUSE_GRACE_SECONDS', z.coerce.number().int().min(0).default(5)),
+  /** Failed sign-ins of one user name from one address within the window before code 429. */
+  loginMaxFailures: fromEnv('LOGIN_MAX_FAILURES', positiveInt.default(10)),
+  /** Failed sign-ins of one user name, from anywhere, after which every attempt waits longer. */
+  loginSlowdownAfterFailuresPerUser: fromEnv(
+    'LOGIN_SLOWDOWN_AFTER_FAILURES_PER_USER',
+    positiveInt.default(10),
+  ),
+  /** Failed sign-ins from one address, for any names, after which its attempts wait longer. */
+  loginSlowdownAfterFailuresPerAddress: fromEnv(
+    'LOGIN_SLOWDOWN_AFTER_FAILURES_PER_ADDRESS',
+    positiveInt.default(100),
+  ),
+  loginMaxDelaySeconds: fromEnv('LOGIN_MAX_DELAY_SECONDS', positiveInt.default(10)),
   loginFailureWindowSeconds: fromEnv('LOGIN_FAILURE_WINDOW_SECONDS', positiveInt.default(15 * 60)),
+  registrationMaxPerAddress: fromEnv('REGISTRATION_MAX_PER_ADDRESS', positiveInt.default(50)),
+  registrationWindowSeconds: fromEnv('REGISTRATION_WINDOW_SECONDS', positiveInt.default(60 * 60)),
+  /** Password hashes computed at once, and how many more may wait before callers hear "busy". */
+  hashConcurrency: fromEnv('HASH_CONCURRENCY', positiveInt.default(2)),
+  hashQueueLimit: fromEnv('HASH_QUEUE_LIMIT', z.coerce.number().int().min(0).default(32)),
+  /** Largest JSON body; the avatar upload has its own limit. */
+  bodyMaxBytes: fromEnv('BODY_MAX_BYTES', positiveInt.default(32 * 1024)),
+  /** Time a client has to send its request headers, and its whole request. */
+  headersTimeoutSeconds: fromEnv('HEADERS_TIMEOUT_SECONDS', positiveInt.default(10)),
+  requestTimeoutSeconds: fromEnv('REQUEST_TIMEOUT_SECONDS', positiveInt.default(60)),
+  /** An open connection that sends nothing for this long is closed. */
+  idleTimeoutSeconds: fromEnv('IDLE_TIMEOUT_SECONDS', positiveInt.default(30)),
   avatarMaxBytes: fromEnv('AVATAR_MAX_BYTES', positiveInt.default(5 * 1024 * 1024)),
   /** log2 of the scrypt cost N; 17 is the OWASP recommendation (about 128 MiB per hash). */
   scryptLogN: fromEnv('SCRYPT_LOG_N', z.coerce.number().int().min(10).max(20).default(17)),
@@ -81,4 +118,11 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
   }
   if (problems.length > 0) throw new SettingsError(`Invalid settings: ${problems.join('; ')}`);
   return settings as Settings;
+}
+
+/** The origin of the links the service hands out. */
+export function publicOrigin(settings: Pick<Settings, 'publicUrl' | 'host' | 'port'>): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
 }

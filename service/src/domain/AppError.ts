@@ -11,6 +11,9 @@ export type RefusalReason =
   | 'passwordTooShort'
   | 'passwordTooLong'
   | 'passwordNeedsLetter'
+  | 'passwordTooCommon'
+  | 'tooManyRegistrations'
+  | 'busy'
   | 'wrongCurrentPassword'
   | 'noProfileChanges'
   | 'avatarNotImage';

@@ -41,8 +41,18 @@ const catalogue = {
     zh: '密碼至少需要 {min} 個字符',
   },
   passwordTooLong: { en: 'The password can have at most {max} characters', zh: '密碼最多 {max} 個字符' },
+  passwordTooCommon: {
+    en: 'This password is one of the most common ones; please choose another',
+    zh: '此密碼過於常見，請換一個',
+  },
   passwordNeedsLetter: { en: 'The password must contain a letter', zh: '密碼必須包含字母' },
   wrongCurrentPassword: { en: 'The current password is incorrect', zh: '當前密碼錯誤' },
+  tooManyRegistrations: {
+    en: 'Too many accounts were created from this network. Please try again later.',
+    zh: '此網絡註冊的帳戶過多，請稍後重試。',
+  },
+  busy: { en: 'The service is busy, please try again in a moment', zh: '服務繁忙，請稍後重試' },
+  signedOut: { en: 'Signed out', zh: '已退出登錄' },
   noProfileChanges: { en: 'No profile changes provided', zh: '未提供任何個人資料修改' },
   multipartRequired: {
     en: 'The profile must be sent as multipart/form-data',
@@ -75,6 +85,8 @@ const catalogue = {
   invalidJson: { en: 'The request body is not valid JSON', zh: '請求內容不是有效的 JSON' },
   bodyTooLarge: { en: 'The request body is too large', zh: '請求內容過大' },
   unsupportedContentType: { en: 'This content type is not supported here', zh: '不支持此內容類型' },
+  invalidUtf8: { en: 'The request body is not valid UTF-8 text', zh: '請求內容不是有效的 UTF-8 文本' },
+  requestTimedOut: { en: 'The request took too long to arrive', zh: '請求發送超時' },
   malformedRequest: { en: 'The request is malformed', zh: '請求格式錯誤' },
   notFound: { en: 'Not found', zh: '找不到資源' },
   internalError: { en: 'Something went wrong on our side, please try again', zh: '系統錯誤，請稍後重試' },

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { envelope } from '../http/envelope.js';
-import type { Settings } from '../settings.js';
+import { publicOrigin, type Settings } from '../settings.js';
 import type { AppContext } from './AppContext.js';
 
 // Under /api so the app's development server forwards picture requests along with the API.
@@ -8,10 +8,11 @@ const AVATAR_PATH = '/api/avatars/';
 
 /**
  * Avatar links are absolute because the Android build loads them from another origin than the
- * service's; the origin is the configured public one, else the one the caller reached.
+ * service's. Their origin comes from the settings, never from the request: a forged Host header
+ * would otherwise hand other users links to someone else's server.
  */
-export function avatarUrlFor(request: FastifyRequest, settings: Settings): (avatarId: string) => string {
-  const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
+export function avatarUrlFor(settings: Settings): (avatarId: string) => string {
+  const origin = publicOrigin(settings);
   return (avatarId) => `${origin}${AVATAR_PATH}${avatarId}`;
 }
 

@@ -13,7 +13,7 @@ import { avatarUrlFor } from './avatarRoutes.js';
 
 const USER_NAME_FIELD_BYTES = 1024;
 
-const changePasswordSchema = z.object({ newPass: z.string(), oldPass: z.string().optional() });
+const changePasswordSchema = z.object({ oldPass: z.string(), newPass: z.string() });
 
 function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)} MB` : `${Math.floor(bytes / 1024)} KB`;
@@ -56,13 +56,19 @@ export function userRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.get('/api/getInfo', { onRequest }, async (request) => {
     const user = context.accounts.mustFind(caller(request).user_id);
-    return envelope(request, { data: userInfo(user, avatarUrlFor(request, context.settings)) });
+    return envelope(request, { data: userInfo(user, avatarUrlFor(context.settings)) });
   });
 
   app.post('/api/editUserPass', { onRequest }, async (request) => {
     const body = parseInput(changePasswordSchema, request.body);
     const { user_id, session_id } = caller(request);
-    await context.accounts.changePassword(user_id, session_id, body.newPass, body.oldPass);
+    await context.accounts.changePassword({
+      userId: user_id,
+      keepSessionId: session_id,
+      newPassword: body.newPass,
+      currentPassword: body.oldPass,
+      address: request.ip,
+    });
     return envelope(request, { messageKey: 'passwordChanged' });
   });
 
@@ -71,7 +77,7 @@ export function userRoutes(app: FastifyInstance, context: AppContext): void {
     const user = context.accounts.updateProfile(caller(request).user_id, change);
     return envelope(request, {
       messageKey: 'profileUpdated',
-      data: userInfo(user, avatarUrlFor(request, context.settings)),
+      data: userInfo(user, avatarUrlFor(context.settings)),
     });
   });
 }

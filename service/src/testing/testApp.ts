@@ -17,6 +17,8 @@ export interface TestApp {
   app: FastifyInstance;
   /** Moves the sandbox's clock forward. */
   advance: (ms: number) => void;
+  /** Every wait a throttled sign-in made, in milliseconds; each moved the clock forward too. */
+  delays: number[];
   request: (options: InjectOptions) => Promise<LightMyRequestResponse>;
   post: (url: string, body: unknown, headers?: Record<string, string>) => Promise<LightMyRequestResponse>;
   get: (url: string, token?: string) => Promise<LightMyRequestResponse>;
@@ -50,7 +52,13 @@ export async function startTestApp(
     appDistDir: NO_APP_DIST,
     ...overrides,
   };
-  const app = await buildApp({ dbPath: ':memory:', settings, clock: () => now, logStream });
+  const delays: number[] = [];
+  const sleep = async (ms: number) => {
+    if (ms <= 0) return;
+    delays.push(ms);
+    now += ms;
+  };
+  const app = await buildApp({ dbPath: ':memory:', settings, clock: () => now, sleep, logStream });
   const request = (options: InjectOptions) => app.inject(options);
   const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
     app.inject({ method: 'POST', url, payload: body as InjectOptions['payload'], headers });
@@ -61,6 +69,7 @@ export async function startTestApp(
     advance: (ms) => {
       now += ms;
     },
+    delays,
     request,
     post,
     get,
