@@ -3,6 +3,7 @@ import { IonCheckbox } from '../../ui/ionic/IonCheckbox';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { eyeOffOutline, radioButtonOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { failureMessage } from '../../api/failureMessage';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
 import { useAppTheme } from '../../theme';
@@ -67,7 +68,8 @@ export function LoginPage() {
       const reply = await UserApiService.instance.login(formData.userName, formData.password, rememberMe);
       if (isMounted()) setBusy(false);
       if (!reply.isSuccess || reply.data === undefined || reply.data === null) {
-        if (reply.message) say(reply.message);
+        const message = failureMessage(reply);
+        if (message) say(message);
         return;
       }
       const session = readLoginSession(reply.data);

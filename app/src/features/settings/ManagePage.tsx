@@ -20,6 +20,7 @@ import {
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { failureMessage } from '../../api/failureMessage';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
 import { isJsonObject, textForm } from '../../models/json';
@@ -241,7 +242,7 @@ export const ManagePage = observer(function ManagePage() {
         });
       }
       void showSnackBar(
-        response.isSuccess ? tr('operation_success') : response.message || tr('operation_failed'),
+        response.isSuccess ? tr('operation_success') : failureMessage(response, tr('operation_failed')),
       );
     } catch {
       if (isMounted()) void showSnackBar(tr('network_error'));
