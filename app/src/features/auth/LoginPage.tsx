@@ -4,10 +4,10 @@ import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { eyeOffOutline, radioButtonOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { failureMessage } from '../../api/failureMessage';
+import { session } from '../../api/session';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
 import { useAppTheme } from '../../theme';
-import { LoginInfoStore } from '../../stores/LoginInfoStore';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { useNavigation } from '../../ui/navigation';
@@ -72,14 +72,14 @@ export function LoginPage() {
         if (message) say(message);
         return;
       }
-      const session = readLoginSession(reply.data);
-      if (!session.token) {
+      const signedIn = readLoginSession(reply.data);
+      if (!signedIn.token) {
         say(tr('login_failed'));
         return;
       }
-      await LoginInfoStore.saveAuthToNative(session.refreshToken, session.token);
+      await session.save({ token: signedIn.token, refreshToken: signedIn.refreshToken });
       if (!isMounted()) return;
-      userStore.setAuthSession(session.email, session.userId, session.userName);
+      userStore.setAuthSession(signedIn.email, signedIn.userId, signedIn.userName);
       say(tr('login_success'));
       setTimeout(() => {
         if (isMounted()) go('/home');

@@ -26,7 +26,7 @@ import { useT } from '../../i18n';
 import { isJsonObject, textForm } from '../../models/json';
 import { pickPicture, type PictureSource } from '../../platform/camera';
 import { BasicStore } from '../../stores/BasicStore';
-import { LoginInfoStore } from '../../stores/LoginInfoStore';
+import { session } from '../../api/session';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { useNavigation } from '../../ui/navigation';
@@ -285,7 +285,7 @@ export const ManagePage = observer(function ManagePage() {
           role: 'confirm',
           handler: () => {
             void (async () => {
-              await LoginInfoStore.removeTokenFromNative();
+              await session.logout();
               if (isMounted()) navigation.go('/onBoarding');
             })();
           },
