@@ -1,18 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { connectScriptableServer, type ScriptableSessionClient } from '../../testing/scriptableServerClient';
-import { renderApp } from '../../testing/renderApp';
+import { htmlReply, renderApp, scriptedService } from '../../testing';
 import { CommonWebviewPage } from './CommonWebviewPage';
 
-let server: ScriptableSessionClient;
-
-beforeAll(async () => {
-  server = await connectScriptableServer();
-});
-
-afterEach(async () => {
-  await server.reset();
-});
+const server = scriptedService();
 
 function frame(): HTMLIFrameElement | null {
   return document.querySelector('iframe');
@@ -34,11 +25,11 @@ describe('CommonWebviewPage', () => {
   });
 
   it('shows a spinner until the page has loaded, then the page in a sandboxed frame', async () => {
-    await server.always('GET', '/terms-of-service', {
-      text: '<!doctype html><title>Terms</title><h1>Terms of service</h1>',
-      headers: { 'content-type': 'text/html; charset=utf-8' },
-      delayMs: 1500,
-    });
+    await server.always(
+      'GET',
+      '/terms-of-service',
+      htmlReply('<!doctype html><title>Terms</title><h1>Terms of service</h1>', 1500),
+    );
     const url = `${server.baseUrl}/terms-of-service`;
     await renderApp(<CommonWebviewPage url={url} />, { locale: 'zh_TW' });
 
@@ -71,7 +62,7 @@ describe('CommonWebviewPage', () => {
       };
       window.addEventListener('message', listen);
     });
-    const probe = new URL('./testPages/sameOriginProbe.html', import.meta.url);
+    const probe = new URL('../../testing/pages/sameOriginProbe.html', import.meta.url);
     await renderApp(<CommonWebviewPage url={probe.href} />, { locale: 'zh_TW' });
     // The page's script runs, but in an origin of its own: nothing of the app's is in reach.
     expect(await report).toBeNull();
