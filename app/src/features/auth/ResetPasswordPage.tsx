@@ -40,7 +40,8 @@ export function ResetPasswordPage() {
 
   useEffect(() => blurFocusedField, []);
 
-  const _validatePasswordInputs = () => validatePasswordChange(currentPassword, newPassword, confirmation, tr);
+  const _validatePasswordInputs = () =>
+    validatePasswordChange(currentPassword, newPassword, confirmation, tr);
 
   async function _submitPasswordChange() {
     const broken = _validatePasswordInputs();
