@@ -4,6 +4,10 @@ import { z } from 'zod';
 const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 const positiveInt = z.coerce.number().int().positive();
+const cardKey = z
+  .string()
+  .regex(/^[0-9a-fA-F]{64}$/, 'must be 64 hexadecimal digits')
+  .transform((hex) => Buffer.from(hex, 'hex'));
 
 const environmentSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -24,6 +28,12 @@ const environmentSchema = z.object({
   AVATAR_MAX_BYTES: positiveInt.default(5 * 1024 * 1024),
   // log2 of the scrypt cost N; 17 is the OWASP recommendation (about 128 MiB per hash).
   SCRYPT_LOG_N: z.coerce.number().int().min(10).max(20).default(17),
+
+  // Card issuing. Keys are 32 bytes written as 64 hexadecimal digits; without them a sandbox on a
+  // file keeps generated keys in CARD_KEY_FILE (created on first run, readable by its owner only).
+  CARD_ENCRYPTION_KEY: cardKey.optional(),
+  CARD_CVV_KEY: cardKey.optional(),
+  CARD_KEY_FILE: z.string().min(1).default(`${repositoryRoot}.data/card-keys.json`),
 });
 
 export interface Settings {
@@ -46,6 +56,12 @@ export interface Settings {
   loginFailureWindowSeconds: number;
   avatarMaxBytes: number;
   scryptLogN: number;
+
+  /** Seals card numbers at rest; see `cardKeyFile` when unset. */
+  cardEncryptionKey?: Buffer;
+  /** Derives the CVVs; see `cardKeyFile` when unset. */
+  cardCvvKey?: Buffer;
+  cardKeyFile: string;
 }
 
 export class SettingsError extends Error {}
@@ -80,5 +96,9 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
     loginFailureWindowSeconds: env.LOGIN_FAILURE_WINDOW_SECONDS,
     avatarMaxBytes: env.AVATAR_MAX_BYTES,
     scryptLogN: env.SCRYPT_LOG_N,
+
+    cardEncryptionKey: env.CARD_ENCRYPTION_KEY,
+    cardCvvKey: env.CARD_CVV_KEY,
+    cardKeyFile: env.CARD_KEY_FILE,
   };
 }

@@ -1,4 +1,5 @@
 import type { UserRow } from '../db/UserRepository.js';
+import { accountEmail } from './accountEmail.js';
 import { microsToDecimal } from './microsToDecimal.js';
 
 /** The user object the client reads after sign-in and on every profile load. */
@@ -6,8 +7,8 @@ export function userInfo(user: UserRow, avatarUrl: (avatarId: string) => string)
   return {
     userId: user.id,
     userName: user.user_name,
-    userEmail: user.email,
-    email: user.email,
+    userEmail: accountEmail(user),
+    email: accountEmail(user),
     avatar: user.avatar_id ? avatarUrl(user.avatar_id) : '',
     inviteCode: user.invite_code,
     balance: microsToDecimal(user.balance_micros),
