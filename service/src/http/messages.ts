@@ -70,6 +70,12 @@ const catalogue = {
   malformedRequest: { en: 'The request is malformed', zh: '請求格式錯誤' },
   notFound: { en: 'Not found', zh: '找不到資源' },
   internalError: { en: 'Something went wrong on our side, please try again', zh: '系統發生錯誤，請稍後再試' },
+
+  // Wallet, deposits and the sandbox console.
+  insufficientFunds: {
+    en: 'Insufficient balance for this payment',
+    zh: '余额不足，無法完成此筆付款',
+  },
 } satisfies Record<string, Record<Language, string>>;
 
 export type MessageKey = keyof typeof catalogue;
