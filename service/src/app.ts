@@ -9,6 +9,7 @@ import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
 import { systemClock, type Clock } from './domain/Clock.js';
+import { Ledger } from './domain/Ledger.js';
 import { LoginThrottle } from './domain/LoginThrottle.js';
 import { SessionService } from './domain/SessionService.js';
 import { SignInService } from './domain/SignInService.js';
@@ -47,6 +48,7 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
     sessions,
     accounts: new AccountService(db, users, avatars, sessions, settings.scryptLogN, clock),
     signIn: new SignInService(users, sessions, throttle, settings.scryptLogN),
+    ledger: new Ledger(db, clock),
   };
 }
 

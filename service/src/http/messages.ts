@@ -70,6 +70,13 @@ const catalogue = {
   malformedRequest: { en: 'The request is malformed', zh: '請求格式錯誤' },
   notFound: { en: 'Not found', zh: '找不到資源' },
   internalError: { en: 'Something went wrong on our side, please try again', zh: '系統發生錯誤，請稍後再試' },
+
+  // Wallet, deposits and the sandbox console.
+  insufficientFunds: {
+    en: 'Insufficient balance for this payment',
+    zh: '余额不足，無法完成此筆付款',
+  },
+
   // Cards: issuing, status, activation, PIN codes and delivery. The Chinese refusal for lack of
   // funds keeps "余额不足" as written: the app recognises the refusal by those characters.
   cardOpened: { en: 'Your card is ready', zh: '卡片開通成功' },
