@@ -4,10 +4,17 @@ import { randomUUID } from 'node:crypto';
 import type { DestinationStream } from 'pino';
 import { AvatarRepository } from './db/AvatarRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
-import { openDatabase } from './db/openDatabase.js';
+import { CardRepository } from './db/CardRepository.js';
+import { MailOutboxRepository } from './db/MailOutboxRepository.js';
+import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
+import { PinCodeRepository } from './db/PinCodeRepository.js';
 import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
+import { loadCardKeys } from './domain/cardKeys.js';
+import { CardPinService } from './domain/CardPinService.js';
+import { CardService } from './domain/CardService.js';
+import { CardVault } from './domain/CardVault.js';
 import { systemClock, type Clock } from './domain/Clock.js';
 import { Ledger } from './domain/Ledger.js';
 import { LoginThrottle } from './domain/LoginThrottle.js';
@@ -33,6 +40,8 @@ export interface BuildAppOptions {
   clock?: Clock;
   /** Where the logs go; standard output by default. */
   logStream?: DestinationStream;
+  /** Hands the domain services to tests that play the outside world, such as money arriving. */
+  exposeContext?: (context: AppContext) => void;
 }
 
 function createContext(dbPath: string, settings: Settings, clock: Clock): AppContext {
@@ -41,6 +50,12 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
   const avatars = new AvatarRepository(db);
   const sessions = new SessionService(db, new SessionRepository(db), settings, clock);
   const throttle = new LoginThrottle(new LoginFailureRepository(db), settings, clock);
+  const ledger = new Ledger(db, clock);
+  const cards = new CardRepository(db);
+  const vault = new CardVault(loadCardKeys(settings, dbPath === IN_MEMORY));
+  const cardService = new CardService(db, cards, vault, ledger, settings.scryptLogN, clock);
+  const pinCodes = new PinCodeRepository(db);
+  const mailOutbox = new MailOutboxRepository(db);
   return {
     settings,
     db,
@@ -48,13 +63,18 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
     sessions,
     accounts: new AccountService(db, users, avatars, sessions, settings.scryptLogN, clock),
     signIn: new SignInService(users, sessions, throttle, settings.scryptLogN),
-    ledger: new Ledger(db, clock),
+    ledger,
+    cardService,
+    cardPins: new CardPinService(db, cardService, cards, pinCodes, mailOutbox, settings.scryptLogN, clock),
+    mailOutbox,
   };
 }
 
 /** The whole sandbox service, ready for `listen()` or `inject()`. */
-export async function buildApp({ dbPath, settings, clock = systemClock, logStream }: BuildAppOptions) {
+export async function buildApp(options: BuildAppOptions) {
+  const { dbPath, settings, clock = systemClock, logStream, exposeContext } = options;
   const context = createContext(dbPath, settings, clock);
+  exposeContext?.(context);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     trustProxy: settings.trustProxy,

@@ -15,6 +15,8 @@ export interface CardRow {
   masked_number: string;
   expiry: string;
   state: CardState;
+  wallet_chain: string;
+  wallet_coin: string;
   payment_password_hash: string | null;
   pin_hash: string | null;
   created_at: number;
@@ -34,6 +36,8 @@ export type NewCard = Pick<
   | 'masked_number'
   | 'expiry'
   | 'state'
+  | 'wallet_chain'
+  | 'wallet_coin'
   | 'created_at'
 >;
 
@@ -59,15 +63,19 @@ export class CardRepository {
   private readonly logChange: Statement<[number, CardState, CardState, string, number]>;
   private readonly activateStatement: Statement<[string, number, number]>;
   private readonly setPinStatement: Statement<[string, number, number]>;
-  private readonly insertDeliveryStatement: Statement<[number, string, string, string, string, string, string]>;
+  private readonly insertDeliveryStatement: Statement<
+    [number, string, string, string, string, string, string]
+  >;
   private readonly withOwners: Statement<[], CardWithOwner>;
 
   constructor(db: Database) {
     this.insertStatement = db.prepare(
       `INSERT INTO cards (user_id, project_id, card_type, card_scheme, card_bin, currency,
-         number_fingerprint, number_sealed, masked_number, expiry, state, created_at, updated_at)
+         number_fingerprint, number_sealed, masked_number, expiry, state, wallet_chain, wallet_coin,
+         created_at, updated_at)
        VALUES (@user_id, @project_id, @card_type, @card_scheme, @card_bin, @currency,
-         @number_fingerprint, @number_sealed, @masked_number, @expiry, @state, @created_at, @created_at)`,
+         @number_fingerprint, @number_sealed, @masked_number, @expiry, @state, @wallet_chain, @wallet_coin,
+         @created_at, @created_at)`,
     );
     this.byId = db.prepare('SELECT * FROM cards WHERE id = ?');
     this.byUser = db.prepare('SELECT * FROM cards WHERE user_id = ? ORDER BY id');

@@ -37,11 +37,7 @@ export class CardVault {
   }
 
   open(sealed: Buffer): string {
-    const decipher = createDecipheriv(
-      'aes-256-gcm',
-      this.keys.encryptionKey,
-      sealed.subarray(0, IV_BYTES),
-    );
+    const decipher = createDecipheriv('aes-256-gcm', this.keys.encryptionKey, sealed.subarray(0, IV_BYTES));
     decipher.setAAD(ASSOCIATED_DATA);
     decipher.setAuthTag(sealed.subarray(IV_BYTES, IV_BYTES + TAG_BYTES));
     return Buffer.concat([decipher.update(sealed.subarray(IV_BYTES + TAG_BYTES)), decipher.final()]).toString(

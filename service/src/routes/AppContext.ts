@@ -1,6 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { AccountService } from '../domain/AccountService.js';
+import type { CardPinService } from '../domain/CardPinService.js';
+import type { CardService } from '../domain/CardService.js';
 import type { Ledger } from '../domain/Ledger.js';
+import type { MailOutboxRepository } from '../db/MailOutboxRepository.js';
 import type { SessionService } from '../domain/SessionService.js';
 import type { SignInService } from '../domain/SignInService.js';
 import type { AvatarRepository } from '../db/AvatarRepository.js';
@@ -16,4 +19,7 @@ export interface AppContext {
   avatars: AvatarRepository;
   /** Every movement of money; see its header for how to use it. */
   ledger: Ledger;
+  cardService: CardService;
+  cardPins: CardPinService;
+  mailOutbox: MailOutboxRepository;
 }

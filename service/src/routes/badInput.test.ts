@@ -20,6 +20,8 @@ const routes = [
   '/api/login/refresh-token',
   '/api/editUserPass',
   '/api/app/version/check',
+  '/api/card/open',
+  '/api/card/update',
 ];
 
 // Every JSON route refuses these the same way: HTTP 200, body code 400, a message that says why.

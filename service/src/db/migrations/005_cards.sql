@@ -14,6 +14,9 @@ CREATE TABLE cards (
   masked_number TEXT NOT NULL,
   expiry TEXT NOT NULL,
   state TEXT NOT NULL CHECK (state IN ('INACTIVE', 'ACTIVATED', 'FROZEN', 'CANCELED')),
+  -- The wallet balance the price was drawn from first; a cancelled card's balance returns there.
+  wallet_chain TEXT NOT NULL,
+  wallet_coin TEXT NOT NULL,
   payment_password_hash TEXT,
   pin_hash TEXT,
   created_at INTEGER NOT NULL,
@@ -48,11 +51,11 @@ CREATE TABLE card_state_changes (
 
 CREATE INDEX card_state_changes_by_card ON card_state_changes (card_id, id);
 
--- E-mailed codes that unlock setting a card's PIN; only a keyed digest of the code is kept.
+-- E-mailed codes that unlock setting a card's PIN; only a scrypt hash of the code is kept.
 CREATE TABLE card_pin_codes (
   id INTEGER PRIMARY KEY,
   card_id INTEGER NOT NULL REFERENCES cards (id) ON DELETE CASCADE,
-  code_digest BLOB NOT NULL,
+  code_hash TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   failed_attempts INTEGER NOT NULL DEFAULT 0,
