@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import type { DepositRepository } from '../db/DepositRepository.js';
+import type { UserRepository } from '../db/UserRepository.js';
 import type { AccountService } from '../domain/AccountService.js';
+import type { DepositService } from '../domain/deposits/DepositService.js';
+import type { WalletService } from '../domain/deposits/WalletService.js';
 import type { Ledger } from '../domain/Ledger.js';
 import type { SessionService } from '../domain/SessionService.js';
 import type { SignInService } from '../domain/SignInService.js';
@@ -16,4 +20,8 @@ export interface AppContext {
   avatars: AvatarRepository;
   /** Every movement of money; see its header for how to use it. */
   ledger: Ledger;
+  users: UserRepository;
+  deposits: DepositService;
+  depositStore: DepositRepository;
+  wallet: WalletService;
 }
