@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import type { DepositRepository } from '../db/DepositRepository.js';
+import type { UserRepository } from '../db/UserRepository.js';
 import type { AccountService } from '../domain/AccountService.js';
+import type { DepositService } from '../domain/deposits/DepositService.js';
+import type { WalletService } from '../domain/deposits/WalletService.js';
 import type { CardPinService } from '../domain/CardPinService.js';
 import type { CardService } from '../domain/CardService.js';
 import type { Ledger } from '../domain/Ledger.js';
@@ -19,6 +23,10 @@ export interface AppContext {
   avatars: AvatarRepository;
   /** Every movement of money; see its header for how to use it. */
   ledger: Ledger;
+  users: UserRepository;
+  deposits: DepositService;
+  depositStore: DepositRepository;
+  wallet: WalletService;
   cardService: CardService;
   cardPins: CardPinService;
   mailOutbox: MailOutboxRepository;
