@@ -67,6 +67,7 @@ export class CardRepository {
     [number, string, string, string, string, string, string]
   >;
   private readonly withOwners: Statement<[], CardWithOwner>;
+  private readonly insertPurchaseStatement: Statement<[number, string, string, number, number]>;
 
   constructor(db: Database) {
     this.insertStatement = db.prepare(
@@ -94,6 +95,10 @@ export class CardRepository {
     this.insertDeliveryStatement = db.prepare(
       `INSERT INTO card_deliveries (card_id, area_code, phone, state, city, address, postal_code)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertPurchaseStatement = db.prepare(
+      `INSERT INTO card_purchases (card_id, reference, merchant, amount_micros, created_at)
+       VALUES (?, ?, ?, ?, ?) ON CONFLICT (reference) DO NOTHING`,
     );
     this.withOwners = db.prepare(
       'SELECT cards.*, users.user_name FROM cards JOIN users ON users.id = cards.user_id ORDER BY cards.id DESC',
@@ -141,6 +146,17 @@ export class CardRepository {
       delivery.address,
       delivery.postalCode,
     );
+  }
+
+  /** False when a purchase with this reference was already recorded. */
+  insertPurchase(
+    cardId: number,
+    reference: string,
+    merchant: string,
+    amountMicros: number,
+    now: number,
+  ): boolean {
+    return this.insertPurchaseStatement.run(cardId, reference, merchant, amountMicros, now).changes === 1;
   }
 
   /** Every card, newest first, with its holder's name: the console's view. */

@@ -14,6 +14,7 @@ export type NewMail = Omit<MailRow, 'id'>;
 export class MailOutboxRepository {
   private readonly insertStatement: Statement<NewMail>;
   private readonly byUser: Statement<[number, number], MailRow>;
+  private readonly newest: Statement<[number], MailRow>;
 
   constructor(db: Database) {
     this.insertStatement = db.prepare(
@@ -21,6 +22,7 @@ export class MailOutboxRepository {
        VALUES (@user_id, @to_address, @subject, @body, @sent_at)`,
     );
     this.byUser = db.prepare('SELECT * FROM mail_outbox WHERE user_id = ? ORDER BY id DESC LIMIT ?');
+    this.newest = db.prepare('SELECT * FROM mail_outbox ORDER BY id DESC LIMIT ?');
   }
 
   send(mail: NewMail): void {
@@ -30,5 +32,10 @@ export class MailOutboxRepository {
   /** Newest first. */
   listForUser(userId: number, limit: number): MailRow[] {
     return this.byUser.all(userId, limit);
+  }
+
+  /** Everyone's mail, newest first. */
+  listNewest(limit: number): MailRow[] {
+    return this.newest.all(limit);
   }
 }

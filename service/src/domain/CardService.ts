@@ -9,7 +9,10 @@ import { CARD_VALID_YEARS, findProduct, physicalProduct, type CardProduct } from
 import { stateChangeRefusal, type RequestedState } from './cardStates.js';
 import type { CardVault } from './CardVault.js';
 import type { Clock } from './Clock.js';
-import { cardAccount, feeAccount, walletAccount, type Ledger } from './Ledger.js';
+import { cardAccount, feeAccount, settlementAccount, walletAccount, type Ledger } from './Ledger.js';
+
+/** The card network's side of card payments: money leaves the sandbox to merchants there. */
+const CARD_NETWORK = 'MASTERCARD';
 import { microsToDecimal } from './microsToDecimal.js';
 import { hashPassword } from './passwords.js';
 import type { UserRow } from '../db/UserRepository.js';
@@ -110,6 +113,36 @@ export class CardService {
       })
       .immediate();
     return this.owned(userId, cardId);
+  }
+
+  /**
+   * A merchant taking a payment from the card; only an active card pays, and never more than its
+   * balance. Once per reference, so a merchant's retry is not charged twice.
+   */
+  purchase(cardId: number, amountMicros: number, merchant: string, reference: string): CardRow {
+    this.db
+      .transaction(() => {
+        const card = this.cards.find(cardId);
+        if (!card) throw new AppError(404, 'cardNotFound');
+        if (card.state !== 'ACTIVATED') throw new AppError(409, 'cardDeclined', { state: card.state });
+        if (!this.cards.insertPurchase(card.id, reference, merchant, amountMicros, this.now())) return;
+        this.ledger.transfer({
+          from: cardAccount(card.id),
+          to: settlementAccount(CARD_NETWORK, card.currency),
+          amount: amountMicros,
+          reference: `card-purchase:${reference}`,
+          kind: 'CARD_PURCHASE',
+        });
+      })
+      .immediate();
+    const card = this.cards.find(cardId);
+    if (!card) throw new AppError(404, 'cardNotFound');
+    return card;
+  }
+
+  /** Every card of every user, newest first: the console's view. */
+  listAll() {
+    return this.cards.listWithOwners();
   }
 
   private checkActivatable(card: CardRow, listedNumber: string): void {

@@ -230,6 +230,7 @@ const catalogue = {
     en: 'The postal code can have 2 to 10 letters, digits, blanks or dashes',
     zh: '郵遞區號須為 2 至 10 個英數字、空格或連字號',
   },
+  cardDeclined: { en: 'Declined: the card is {state}', zh: '交易被拒：卡片狀態為 {state}' },
   mailPinCodeSubject: { en: 'Your VantiroCard PIN code', zh: '您的 VantiroCard PIN 碼驗證碼' },
   mailPinCodeBody: {
     en: 'Your code to set the PIN of the card ending {last4} is {code}. It is valid for {minutes} minutes. Never share it.',

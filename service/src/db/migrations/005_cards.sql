@@ -77,3 +77,15 @@ CREATE TABLE mail_outbox (
 );
 
 CREATE INDEX mail_outbox_by_user ON mail_outbox (user_id, id);
+
+-- Payments a merchant took from a card, written with the ledger movement that debits it.
+CREATE TABLE card_purchases (
+  id INTEGER PRIMARY KEY,
+  card_id INTEGER NOT NULL REFERENCES cards (id) ON DELETE CASCADE,
+  reference TEXT NOT NULL UNIQUE,
+  merchant TEXT NOT NULL,
+  amount_micros INTEGER NOT NULL CHECK (amount_micros > 0),
+  created_at INTEGER NOT NULL
+);
+
+CREATE INDEX card_purchases_by_card ON card_purchases (card_id, id);
