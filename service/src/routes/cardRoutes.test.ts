@@ -115,6 +115,18 @@ describe('opening a virtual card', () => {
     expect(movementKinds()).toEqual(['DEPOSIT', 'DEPOSIT']);
   });
 
+  it('never overspends when many applications arrive at once', async () => {
+    t.fund('alice', 'TRON', 'USDT', 12 * DOLLAR);
+    t.fund('alice', 'ETH', 'USDC', 4 * DOLLAR);
+    const email = await alice.email();
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => alice.open('537100', VIRTUAL_PROJECT, email)),
+    );
+    expect(replies.filter((reply) => reply.code === 200)).toHaveLength(3);
+    expect(await alice.list()).toHaveLength(3);
+    expect(wallet() + wallet('ETH', 'USDC')).toBe(DOLLAR);
+  });
+
   it('draws from several chains when no single balance covers the price', async () => {
     t.fund('alice', 'TRON', 'USDT', 3 * DOLLAR);
     t.fund('alice', 'ETH', 'USDC', 4 * DOLLAR);
