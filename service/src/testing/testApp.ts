@@ -37,10 +37,14 @@ export function envelopeOf<Data = unknown>(response: LightMyRequestResponse): En
   return response.json() as Envelope<Data>;
 }
 
-/** The real service on a throw-away in-memory database, with a cheap password hash and a fake clock. */
+/**
+ * The real service on a throw-away in-memory database (or the given file, for a test that reads
+ * it alongside), with a cheap password hash and a fake clock.
+ */
 export async function startTestApp(
   overrides: Partial<Settings> = {},
   logStream?: DestinationStream,
+  dbPath = ':memory:',
 ): Promise<TestApp> {
   let now = Date.UTC(2026, 11, 1, 9, 0, 0);
   const settings: Settings = {
@@ -50,7 +54,7 @@ export async function startTestApp(
     appDistDir: NO_APP_DIST,
     ...overrides,
   };
-  const app = await buildApp({ dbPath: ':memory:', settings, clock: () => now, logStream });
+  const app = await buildApp({ dbPath, settings, clock: () => now, logStream });
   const request = (options: InjectOptions) => app.inject(options);
   const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
     app.inject({ method: 'POST', url, payload: body as InjectOptions['payload'], headers });
