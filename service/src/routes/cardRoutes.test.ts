@@ -73,7 +73,7 @@ describe('opening a virtual card', () => {
       data: { state: 'ACTIVATED', cardType: 'VIRTUAL', balance: 0 },
     });
     expect(wallet()).toBe(7 * DOLLAR);
-    expect(movementKinds()).toEqual(['DEPOSIT', 'OPEN_CARD']);
+    expect(movementKinds()).toEqual(['FAUCET', 'OPEN_CARD']);
 
     const [listed] = await alice.list();
     expect(listed.cardNo).toMatch(/^543210\*{6}\d{4}$/);
@@ -112,7 +112,7 @@ describe('opening a virtual card', () => {
     expect(reply.message).toContain('5.00 USD');
     expect(await alice.list()).toEqual([]);
     expect([wallet(), wallet('ETH', 'USDC')]).toEqual([4 * DOLLAR, 999_999]);
-    expect(movementKinds()).toEqual(['DEPOSIT', 'DEPOSIT']);
+    expect(movementKinds()).toEqual(['FAUCET', 'FAUCET']);
   });
 
   it('never overspends when many applications arrive at once', async () => {
@@ -210,7 +210,7 @@ describe('card states', () => {
       data: { state: 'CANCELED', balance: 0 },
     });
     expect(wallet()).toBe(15 * DOLLAR);
-    expect(movementKinds()).toEqual(['DEPOSIT', 'OPEN_CARD', 'CARD_RECHARGE', 'CARD_CANCELED']);
+    expect(movementKinds()).toEqual(['FAUCET', 'OPEN_CARD', 'CARD_RECHARGE', 'CARD_CANCELED']);
 
     for (const status of ['ACTIVATED', 'FROZEN', 'CANCELED']) {
       expect(await alice.update(card.cardId, status)).toMatchObject({

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DestinationStream } from 'pino';
 import { buildApp } from '../app.js';
-import { settlementAccount, walletAccount } from '../domain/Ledger.js';
 import type { AppContext } from '../routes/AppContext.js';
 import { loadSettings, type Settings } from '../settings.js';
 
@@ -44,8 +43,8 @@ export function envelopeOf<Data = unknown>(response: LightMyRequestResponse): En
 }
 
 /**
- * The real service with a cheap password hash and a fake clock, on a throw-away in-memory
- * database unless a file is given.
+ * The real service on a throw-away in-memory database (or the given file, for a test that reads
+ * it alongside), with a cheap password hash and a fake clock.
  */
 export async function startTestApp(
   overrides: Partial<Settings> = {},
@@ -88,17 +87,10 @@ export async function startTestApp(
     get,
     context,
     fund: (userName, chain, coin, micros) => {
-      const user = context.db.prepare('SELECT id FROM users WHERE user_name = ?').get(userName) as
-        { id: number } | undefined;
+      const user = context.users.findByName(userName);
       if (!user) throw new Error(`no user ${userName}`);
       fundings += 1;
-      context.ledger.transfer({
-        from: settlementAccount(chain, coin),
-        to: walletAccount(user.id, chain, coin),
-        amount: micros,
-        reference: `test-funding:${fundings}`,
-        kind: 'DEPOSIT',
-      });
+      context.wallet.credit(user.id, chain, coin, micros, `test-funding:${fundings}`);
     },
     register: async (userName, password) => envelopeOf(await post('/api/register', { userName, password })),
     signIn: async (userName, password, rememberMe = false) => {
