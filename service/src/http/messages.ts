@@ -145,12 +145,12 @@ const catalogue = {
   },
   accountNoNotOwn: {
     en: 'The account number must be the e-mail of your own account',
-    zh: '帳戶號碼必須是您本人帳戶的電子郵件',
+    zh: '帳戶號碼必須是您本人帳戶的電子郵箱',
   },
   unknownCardProduct: { en: 'This card product does not exist', zh: '此卡片產品不存在' },
   cardProductIsPhysical: {
     en: 'This product is a physical card: order it with a delivery address',
-    zh: '此產品為實體卡，請填寫收貨地址申請',
+    zh: '此產品為實體卡，請填寫郵寄地址申請',
   },
   cardBinNotOffered: {
     en: 'The card BIN "{bin}" is not offered for this product',
@@ -210,7 +210,7 @@ const catalogue = {
   codeVerified: { en: 'Code verified', zh: '驗證成功' },
   pinNeedsVerifiedCode: {
     en: 'Please verify the code sent to your e-mail first',
-    zh: '請先完成電子郵件驗證碼驗證',
+    zh: '請先完成電子郵箱驗證碼驗證',
   },
   pinSet: { en: 'PIN set', zh: 'PIN 碼設置成功' },
   physicalCardOrdered: {
@@ -228,7 +228,7 @@ const catalogue = {
   },
   postalCodeFormat: {
     en: 'The postal code can have 2 to 10 letters, digits, blanks or dashes',
-    zh: '郵遞區號須為 2 至 10 個英數字、空格或連字號',
+    zh: '郵政編碼須為 2 至 10 個英數字、空格或連字號',
   },
   cardDeclined: { en: 'Declined: the card is {state}', zh: '交易被拒：卡片狀態為 {state}' },
   mailPinCodeSubject: { en: 'Your VantiroCard PIN code', zh: '您的 VantiroCard PIN 碼驗證碼' },
