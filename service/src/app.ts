@@ -3,14 +3,26 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { DestinationStream } from 'pino';
 import { AvatarRepository } from './db/AvatarRepository.js';
+import { DepositRepository } from './db/DepositRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
-import { openDatabase } from './db/openDatabase.js';
+import { CardRepository } from './db/CardRepository.js';
+import { MailOutboxRepository } from './db/MailOutboxRepository.js';
+import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
+import { PinCodeRepository } from './db/PinCodeRepository.js';
 import { RegistrationRepository } from './db/RegistrationRepository.js';
 import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
+import { loadCardKeys } from './domain/cardKeys.js';
+import { CardPinService } from './domain/CardPinService.js';
+import { CardService } from './domain/CardService.js';
+import { CardVault } from './domain/CardVault.js';
 import { BoundedQueue } from './domain/BoundedQueue.js';
 import { systemClock, systemSleep, type Clock, type Sleep } from './domain/Clock.js';
+import { DepositAddressDeriver } from './domain/chain/DepositAddressDeriver.js';
+import { DepositService } from './domain/deposits/DepositService.js';
+import { WalletService } from './domain/deposits/WalletService.js';
+import { Ledger } from './domain/Ledger.js';
 import { LoginThrottle } from './domain/LoginThrottle.js';
 import { PasswordHasher } from './domain/passwords.js';
 import { SessionService } from './domain/SessionService.js';
@@ -19,6 +31,7 @@ import { answerClientError } from './http/clientError.js';
 import { allowCrossOrigin } from './http/crossOrigin.js';
 import { answerFrameworkError, installErrorHandler } from './http/errorHandler.js';
 import { loggerOptions } from './http/loggerOptions.js';
+import { publicOrigin } from './http/publicOrigin.js';
 import { addSecurityHeaders } from './http/securityHeaders.js';
 import { acceptOnlyUtf8Json } from './http/strictJson.js';
 import type { AppContext } from './routes/AppContext.js';
@@ -27,9 +40,12 @@ import { authRoutes } from './routes/authRoutes.js';
 import { avatarRoutes } from './routes/avatarRoutes.js';
 import { cardRoutes } from './routes/cardRoutes.js';
 import { legalRoutes } from './routes/legalRoutes.js';
+import { payRoutes } from './routes/payRoutes.js';
 import { userRoutes } from './routes/userRoutes.js';
+import { walletRoutes } from './routes/walletRoutes.js';
 import { webAppRoutes } from './routes/webAppRoutes.js';
-import { publicOrigin, type Settings } from './settings.js';
+import { consoleRoutes } from './sandbox/consoleRoutes.js';
+import type { Settings } from './settings.js';
 
 export interface BuildAppOptions {
   dbPath: string;
@@ -40,6 +56,14 @@ export interface BuildAppOptions {
   sleep?: Sleep;
   /** Where the logs go; standard output by default. */
   logStream?: DestinationStream;
+  /**
+   * How often the simulated chains settle the transfers whose confirmations are in. Reads of the
+   * wallet settle first anyway; the running service also settles between reads so that money is
+   * on hand for every movement. Off by default, so tests drive time with their clock alone.
+   */
+  chainTickMs?: number;
+  /** Hands the domain services to tests that play the outside world, such as money arriving. */
+  exposeContext?: (context: AppContext) => void;
 }
 
 function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: Sleep): AppContext {
@@ -53,29 +77,62 @@ function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: 
     new BoundedQueue(settings.hashConcurrency, settings.hashQueueLimit),
   );
   const signIn = new SignInService(users, sessions, throttle, hasher, sleep);
-  const accounts = new AccountService({
+  const ledger = new Ledger(db, clock);
+  const depositStore = new DepositRepository(db);
+  const deposits = new DepositService(
     db,
-    users,
+    depositStore,
+    ledger,
+    new DepositAddressDeriver(settings.depositAddressSecret),
+    settings.chainConfirmations,
+    clock,
+  );
+  const cards = new CardRepository(db);
+  const vault = new CardVault(loadCardKeys(settings, dbPath === IN_MEMORY));
+  const cardService = new CardService(db, cards, vault, ledger, hasher, clock);
+  const pinCodes = new PinCodeRepository(db);
+  const mailOutbox = new MailOutboxRepository(db);
+  return {
+    settings,
+    db,
     avatars,
-    registrations: new RegistrationRepository(db),
     sessions,
+    accounts: new AccountService({
+      db,
+      users,
+      avatars,
+      registrations: new RegistrationRepository(db),
+      sessions,
+      signIn,
+      hasher,
+      limits: settings,
+      now: clock,
+    }),
     signIn,
-    hasher,
-    limits: settings,
-    now: clock,
-  });
-  return { settings, db, avatars, sessions, accounts, signIn };
+    ledger,
+    users,
+    deposits,
+    depositStore,
+    wallet: new WalletService(ledger, depositStore, deposits),
+    cardService,
+    cardPins: new CardPinService(db, cardService, cards, pinCodes, mailOutbox, hasher, clock),
+    mailOutbox,
+  };
 }
 
 /** The whole sandbox service, ready for `listen()` or `inject()`. */
-export async function buildApp({
-  dbPath,
-  settings,
-  clock = systemClock,
-  sleep = systemSleep,
-  logStream,
-}: BuildAppOptions) {
+export async function buildApp(options: BuildAppOptions) {
+  const {
+    dbPath,
+    settings,
+    clock = systemClock,
+    sleep = systemSleep,
+    logStream,
+    chainTickMs,
+    exposeContext,
+  } = options;
   const context = createContext(dbPath, settings, clock, sleep);
+  exposeContext?.(context);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     trustProxy: settings.trustProxy,
@@ -100,6 +157,20 @@ export async function buildApp({
     reply.header('x-request-id', request.id);
   });
   allowCrossOrigin(app, settings.corsOrigins);
+  if (chainTickMs) {
+    let ticker: NodeJS.Timeout | undefined;
+    app.addHook('onReady', async () => {
+      ticker = setInterval(() => {
+        try {
+          context.deposits.settleDue();
+        } catch (error) {
+          app.log.error({ err: error }, 'settling the chains failed');
+        }
+      }, chainTickMs);
+      ticker.unref();
+    });
+    app.addHook('onClose', async () => clearInterval(ticker));
+  }
   app.addHook('onClose', async () => context.db.close());
   installErrorHandler(app);
 
@@ -107,9 +178,12 @@ export async function buildApp({
   authRoutes(app, context);
   userRoutes(app, context);
   cardRoutes(app, context);
+  walletRoutes(app, context);
+  payRoutes(app, context);
   appVersionRoutes(app, context);
   avatarRoutes(app, context);
   legalRoutes(app);
+  await consoleRoutes(app, context);
   await webAppRoutes(app, settings.appDistDir);
   return app;
 }

@@ -1,9 +1,15 @@
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { DEPOSIT_CHAIN_NAMES } from './domain/deposits/depositNetworks.js';
 
 const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 const positiveInt = z.coerce.number().int().positive();
+const cardKey = z
+  .string()
+  .regex(/^[0-9a-fA-F]{64}$/, 'must be 64 hexadecimal digits')
+  .transform((hex) => Buffer.from(hex, 'hex'));
 
 /** One setting: the environment variable it comes from and how its text is read. */
 function fromEnv<Schema extends z.ZodType>(variable: string, schema: Schema) {
@@ -98,6 +104,56 @@ const declarations = {
   avatarMaxBytes: fromEnv('AVATAR_MAX_BYTES', positiveInt.default(5 * 1024 * 1024)),
   /** log2 of the scrypt cost N; 17 is the OWASP recommendation (about 128 MiB per hash). */
   scryptLogN: fromEnv('SCRYPT_LOG_N', z.coerce.number().int().min(10).max(20).default(17)),
+
+  // Wallet, deposits and the sandbox console.
+  /**
+   * Secret the deposit addresses are derived from; never shown or logged. Unset, each start draws
+   * its own; addresses already handed out are stored and stay valid.
+   */
+  depositAddressSecret: fromEnv(
+    'DEPOSIT_ADDRESS_SECRET',
+    z
+      .string()
+      .min(16)
+      .optional()
+      .transform((secret) => secret ?? randomBytes(32).toString('hex')),
+  ),
+  /** Confirmations a deposit needs, by chain; chains not listed use their network's usual count. */
+  chainConfirmations: fromEnv(
+    'CHAIN_CONFIRMATIONS',
+    z
+      .string()
+      .default('')
+      .transform((text, context) => {
+        const counts: Record<string, number> = {};
+        for (const pair of text
+          .split(',')
+          .map((part) => part.trim())
+          .filter(Boolean)) {
+          const match = /^([A-Za-z0-9]+)\s*=\s*(\d{1,4})$/.exec(pair);
+          const chain = match?.[1].toUpperCase();
+          if (!match || !chain || !DEPOSIT_CHAIN_NAMES.includes(chain)) {
+            context.addIssue({
+              code: 'custom',
+              message: `expected CHAIN=COUNT pairs for ${DEPOSIT_CHAIN_NAMES.join(', ')}, not "${pair}"`,
+            });
+            return z.NEVER;
+          }
+          counts[chain] = Number(match[2]);
+        }
+        return counts;
+      }),
+  ),
+  /** Whether the sandbox console answers callers other than this machine. */
+  sandboxConsoleOpen: fromEnv('SANDBOX_CONSOLE_OPEN', z.stringbool().default(false)),
+
+  // Card issuing. Keys are 32 bytes written as 64 hexadecimal digits; without them a sandbox on a
+  // file keeps generated keys in CARD_KEY_FILE (created on first run, readable by its owner only).
+  /** Seals card numbers at rest; see `cardKeyFile` when unset. */
+  cardEncryptionKey: fromEnv('CARD_ENCRYPTION_KEY', cardKey.optional()),
+  /** Derives the CVVs; see `cardKeyFile` when unset. */
+  cardCvvKey: fromEnv('CARD_CVV_KEY', cardKey.optional()),
+  cardKeyFile: fromEnv('CARD_KEY_FILE', z.string().min(1).default(`${repositoryRoot}.data/card-keys.json`)),
 };
 
 type Declarations = typeof declarations;
@@ -118,11 +174,4 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
   }
   if (problems.length > 0) throw new SettingsError(`Invalid settings: ${problems.join('; ')}`);
   return settings as Settings;
-}
-
-/** The origin of the links the service hands out. */
-export function publicOrigin(settings: Pick<Settings, 'publicUrl' | 'host' | 'port'>): string {
-  if (settings.publicUrl) return settings.publicUrl;
-  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
 }

@@ -4,8 +4,7 @@ import { bearerToken } from '../http/authenticate.js';
 import { envelope } from '../http/envelope.js';
 import { parseInput } from '../http/parseInput.js';
 import type { AppContext } from './AppContext.js';
-import { avatarUrlFor } from './avatarRoutes.js';
-import { userInfo } from '../domain/userInfo.js';
+import { userInfoJson } from './userInfoJson.js';
 
 const credentialsSchema = z.object({ userName: z.string(), password: z.string() });
 const loginSchema = credentialsSchema.extend({ rememberMe: z.boolean().optional() });
@@ -33,7 +32,7 @@ export function authRoutes(app: FastifyInstance, context: AppContext): void {
     });
     return envelope(request, {
       messageKey: 'signedIn',
-      data: { ...tokens, userInfo: userInfo(user, avatarUrlFor(context.settings)) },
+      data: { ...tokens, userInfo: userInfoJson(request, context, user) },
     });
   });
 
