@@ -39,6 +39,7 @@ describe('security headers', () => {
     ['a success', () => t.get('/api/getInfo', alice.token)],
     ['a refusal', () => t.get('/api/getInfo')],
     ['an unknown path', () => t.get('/api/nothing-here')],
+    ['the sandbox console', () => t.get('/sandbox/api/users')],
     ['a malformed body', () => t.post('/api/login', '{"userName":', { 'content-type': 'application/json' })],
   ])('API replies are never stored by a cache: %s', async (_case, send) => {
     const headers = (await send()).headers;

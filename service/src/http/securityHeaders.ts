@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+/** The app's API and the sandbox console's JSON twin. */
 function isApiPath(url: string): boolean {
-  return /^\/api(?:[/?]|$)/i.test(url);
+  return /^\/(?:sandbox\/)?api(?:[/?]|$)/i.test(url);
 }
 
 /** The app's page: its own scripts only, and nobody may frame it. */
