@@ -1,6 +1,13 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../testing/testApp.js';
+import {
+  envelopeOf,
+  multipartForm,
+  startTestApp,
+  startWithAlice,
+  TINY_PNG,
+  type TestApp,
+} from '../testing/testApp.js';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -57,9 +64,19 @@ describe('connection limits', () => {
     expect(bodyOf(reply)).toMatchObject({ code: 400, message: 'The request is malformed', data: null });
   });
 
-  it('refuses a JSON body past the limit fitted to the largest real request', async () => {
-    t = await startTestApp();
+  it('refuses a JSON body past the limit fitted to the largest real request; the avatar keeps its own', async () => {
+    const started = await startWithAlice();
+    t = started.t;
     const reply = await t.post('/api/login', { userName: 'a'.repeat(40 * 1024), password: 'abcdefgh' });
     expect(reply.json()).toMatchObject({ code: 400, message: 'The request body is too large' });
+    const picture = Buffer.concat([TINY_PNG, Buffer.alloc(300 * 1024)]);
+    const form = await multipartForm({ file: { bytes: picture, fileName: 'me.png', type: 'image/png' } });
+    const upload = await t.request({
+      method: 'POST',
+      url: '/api/profile',
+      payload: form.payload,
+      headers: { ...form.headers, ...started.alice.auth },
+    });
+    expect(envelopeOf(upload)).toMatchObject({ code: 200 });
   });
 });
