@@ -135,6 +135,7 @@ test('security: a new password from the password page replaces the old one', asy
   await openSettings(page);
   await tile(page, '安全').click();
   const newPassword = 'river-stone-93';
+  await page.getByRole('textbox', { name: '當前密碼', exact: true }).filter(visible).fill(account.password);
   await page.getByRole('textbox', { name: '密碼', exact: true }).filter(visible).fill(newPassword);
   await page.getByRole('textbox', { name: '確認密碼', exact: true }).filter(visible).fill(newPassword);
   await page.getByRole('button', { name: '重置密碼' }).filter(visible).click();
