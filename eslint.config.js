@@ -47,6 +47,7 @@ export default tseslint.config(
                 'IonItem',
                 'IonLabel',
                 'IonList',
+                'IonProgressBar',
                 'IonRefresher',
                 'IonRefresherContent',
                 'IonSpinner',

@@ -24,6 +24,7 @@ export default defineConfig({
           include: [
             '@aparajita/capacitor-secure-storage',
             '@capacitor/camera',
+            '@capacitor/app',
             '@capacitor/clipboard',
             '@capacitor/core',
             '@capacitor/haptics',
@@ -37,6 +38,8 @@ export default defineConfig({
             '@ionic/core/components/ion-item.js',
             '@ionic/core/components/ion-label.js',
             '@ionic/core/components/ion-list.js',
+            '@ionic/core/components/ion-modal.js',
+            '@ionic/core/components/ion-progress-bar.js',
             '@ionic/core/components/ion-refresher-content.js',
             '@ionic/core/components/ion-refresher.js',
             '@ionic/core/components/ion-spinner.js',

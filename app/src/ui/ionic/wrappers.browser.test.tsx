@@ -9,6 +9,7 @@ import { IonInput } from './IonInput';
 import { IonItem } from './IonItem';
 import { IonLabel } from './IonLabel';
 import { IonList } from './IonList';
+import { IonProgressBar } from './IonProgressBar';
 import { IonRefresher } from './IonRefresher';
 import { IonRefresherContent } from './IonRefresherContent';
 import { IonSpinner } from './IonSpinner';
@@ -28,6 +29,7 @@ describe('Ionic wrappers of their own', () => {
     ['ion-item', IonItem],
     ['ion-label', IonLabel],
     ['ion-list', IonList],
+    ['ion-progress-bar', IonProgressBar],
     ['ion-refresher-content', IonRefresherContent],
     ['ion-spinner', IonSpinner],
     ['ion-title', IonTitle],
