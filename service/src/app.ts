@@ -5,11 +5,13 @@ import type { DestinationStream } from 'pino';
 import { AvatarRepository } from './db/AvatarRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
 import { openDatabase } from './db/openDatabase.js';
+import { ReleaseRepository } from './db/ReleaseRepository.js';
 import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
 import { systemClock, type Clock } from './domain/Clock.js';
 import { LoginThrottle } from './domain/LoginThrottle.js';
+import { ReleaseChannel } from './domain/ReleaseChannel.js';
 import { SessionService } from './domain/SessionService.js';
 import { SignInService } from './domain/SignInService.js';
 import { allowCrossOrigin } from './http/crossOrigin.js';
@@ -21,6 +23,7 @@ import { authRoutes } from './routes/authRoutes.js';
 import { avatarRoutes } from './routes/avatarRoutes.js';
 import { cardRoutes } from './routes/cardRoutes.js';
 import { legalRoutes } from './routes/legalRoutes.js';
+import { releaseConsoleRoutes } from './sandbox/releaseConsole.js';
 import { userRoutes } from './routes/userRoutes.js';
 import { webAppRoutes } from './routes/webAppRoutes.js';
 import type { Settings } from './settings.js';
@@ -47,6 +50,7 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
     sessions,
     accounts: new AccountService(db, users, avatars, sessions, settings.scryptLogN, clock),
     signIn: new SignInService(users, sessions, throttle, settings.scryptLogN),
+    releases: new ReleaseChannel(new ReleaseRepository(db), clock),
   };
 }
 
@@ -73,6 +77,7 @@ export async function buildApp({ dbPath, settings, clock = systemClock, logStrea
   cardRoutes(app, context);
   appVersionRoutes(app, context);
   avatarRoutes(app, context);
+  releaseConsoleRoutes(app, context);
   legalRoutes(app);
   await webAppRoutes(app, settings.appDistDir);
   return app;

@@ -24,6 +24,9 @@ const environmentSchema = z.object({
   AVATAR_MAX_BYTES: positiveInt.default(5 * 1024 * 1024),
   // log2 of the scrypt cost N; 17 is the OWASP recommendation (about 128 MiB per hash).
   SCRYPT_LOG_N: z.coerce.number().int().min(10).max(20).default(17),
+
+  // The release channel.
+  RELEASE_MAX_BYTES: positiveInt.default(256 * 1024 * 1024),
 });
 
 export interface Settings {
@@ -46,6 +49,10 @@ export interface Settings {
   loginFailureWindowSeconds: number;
   avatarMaxBytes: number;
   scryptLogN: number;
+
+  // The release channel.
+  /** Largest package the console accepts, uploaded or generated. */
+  releaseMaxBytes: number;
 }
 
 export class SettingsError extends Error {}
@@ -80,5 +87,7 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
     loginFailureWindowSeconds: env.LOGIN_FAILURE_WINDOW_SECONDS,
     avatarMaxBytes: env.AVATAR_MAX_BYTES,
     scryptLogN: env.SCRYPT_LOG_N,
+
+    releaseMaxBytes: env.RELEASE_MAX_BYTES,
   };
 }

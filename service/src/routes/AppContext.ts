@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { AccountService } from '../domain/AccountService.js';
+import type { ReleaseChannel } from '../domain/ReleaseChannel.js';
 import type { SessionService } from '../domain/SessionService.js';
 import type { SignInService } from '../domain/SignInService.js';
 import type { AvatarRepository } from '../db/AvatarRepository.js';
@@ -13,4 +14,5 @@ export interface AppContext {
   sessions: SessionService;
   signIn: SignInService;
   avatars: AvatarRepository;
+  releases: ReleaseChannel;
 }
