@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { DestinationStream } from 'pino';
 import { AvatarRepository } from './db/AvatarRepository.js';
+import { DepositRepository } from './db/DepositRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
 import { openDatabase } from './db/openDatabase.js';
 import { ReleaseRepository } from './db/ReleaseRepository.js';
@@ -10,6 +11,10 @@ import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
 import { systemClock, type Clock } from './domain/Clock.js';
+import { DepositAddressDeriver } from './domain/chain/DepositAddressDeriver.js';
+import { DepositService } from './domain/deposits/DepositService.js';
+import { WalletService } from './domain/deposits/WalletService.js';
+import { Ledger } from './domain/Ledger.js';
 import { LoginThrottle } from './domain/LoginThrottle.js';
 import { ReleaseChannel } from './domain/ReleaseChannel.js';
 import { SessionService } from './domain/SessionService.js';
@@ -23,9 +28,11 @@ import { authRoutes } from './routes/authRoutes.js';
 import { avatarRoutes } from './routes/avatarRoutes.js';
 import { cardRoutes } from './routes/cardRoutes.js';
 import { legalRoutes } from './routes/legalRoutes.js';
-import { releaseConsoleRoutes } from './sandbox/releaseConsole.js';
+import { payRoutes } from './routes/payRoutes.js';
 import { userRoutes } from './routes/userRoutes.js';
+import { walletRoutes } from './routes/walletRoutes.js';
 import { webAppRoutes } from './routes/webAppRoutes.js';
+import { consoleRoutes } from './sandbox/consoleRoutes.js';
 import type { Settings } from './settings.js';
 
 export interface BuildAppOptions {
@@ -35,6 +42,12 @@ export interface BuildAppOptions {
   clock?: Clock;
   /** Where the logs go; standard output by default. */
   logStream?: DestinationStream;
+  /**
+   * How often the simulated chains settle the transfers whose confirmations are in. Reads of the
+   * wallet settle first anyway; the running service also settles between reads so that money is
+   * on hand for every movement. Off by default, so tests drive time with their clock alone.
+   */
+  chainTickMs?: number;
 }
 
 function createContext(dbPath: string, settings: Settings, clock: Clock): AppContext {
@@ -43,6 +56,16 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
   const avatars = new AvatarRepository(db);
   const sessions = new SessionService(db, new SessionRepository(db), settings, clock);
   const throttle = new LoginThrottle(new LoginFailureRepository(db), settings, clock);
+  const ledger = new Ledger(db, clock);
+  const depositStore = new DepositRepository(db);
+  const deposits = new DepositService(
+    db,
+    depositStore,
+    ledger,
+    new DepositAddressDeriver(settings.depositAddressSecret),
+    settings.chainConfirmations,
+    clock,
+  );
   return {
     settings,
     db,
@@ -51,11 +74,22 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
     accounts: new AccountService(db, users, avatars, sessions, settings.scryptLogN, clock),
     signIn: new SignInService(users, sessions, throttle, settings.scryptLogN),
     releases: new ReleaseChannel(new ReleaseRepository(db), clock),
+    ledger,
+    users,
+    deposits,
+    depositStore,
+    wallet: new WalletService(ledger, depositStore, deposits),
   };
 }
 
 /** The whole sandbox service, ready for `listen()` or `inject()`. */
-export async function buildApp({ dbPath, settings, clock = systemClock, logStream }: BuildAppOptions) {
+export async function buildApp({
+  dbPath,
+  settings,
+  clock = systemClock,
+  logStream,
+  chainTickMs,
+}: BuildAppOptions) {
   const context = createContext(dbPath, settings, clock);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
@@ -68,6 +102,20 @@ export async function buildApp({ dbPath, settings, clock = systemClock, logStrea
     reply.header('x-request-id', request.id);
   });
   allowCrossOrigin(app, settings.corsOrigins);
+  if (chainTickMs) {
+    let ticker: NodeJS.Timeout | undefined;
+    app.addHook('onReady', async () => {
+      ticker = setInterval(() => {
+        try {
+          context.deposits.settleDue();
+        } catch (error) {
+          app.log.error({ err: error }, 'settling the chains failed');
+        }
+      }, chainTickMs);
+      ticker.unref();
+    });
+    app.addHook('onClose', async () => clearInterval(ticker));
+  }
   app.addHook('onClose', async () => context.db.close());
   installErrorHandler(app);
 
@@ -75,10 +123,12 @@ export async function buildApp({ dbPath, settings, clock = systemClock, logStrea
   authRoutes(app, context);
   userRoutes(app, context);
   cardRoutes(app, context);
+  walletRoutes(app, context);
+  payRoutes(app, context);
   appVersionRoutes(app, context);
   avatarRoutes(app, context);
-  releaseConsoleRoutes(app, context);
   legalRoutes(app);
+  await consoleRoutes(app, context);
   await webAppRoutes(app, settings.appDistDir);
   return app;
 }

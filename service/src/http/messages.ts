@@ -95,6 +95,71 @@ const catalogue = {
     zh: '此平台與通道已發佈版本號 {versionCode}',
   },
   internalError: { en: 'Something went wrong on our side, please try again', zh: '系統發生錯誤，請稍後再試' },
+
+  // Wallet, deposits and the sandbox console.
+  insufficientFunds: {
+    en: 'Insufficient balance for this payment',
+    zh: '余额不足，無法完成此筆付款',
+  },
+  unknownChain: {
+    en: 'The network "{chain}" is not supported; choose one of {chains}',
+    zh: '不支援「{chain}」網路，請選擇 {chains}',
+  },
+  unknownCoin: {
+    en: '{coin} cannot be deposited on {chain}; choose one of {coins}',
+    zh: '{chain} 網路不支援 {coin}，請選擇 {coins}',
+  },
+  currencyMismatch: {
+    en: 'The deposit currency must be the coin you pay with',
+    zh: '充值幣種必須與付款幣種相同',
+  },
+  notTronAddress: {
+    en: 'The field "{field}" is not a {network} address: it must start with "T" and have 34 letters and digits. Check that your wallet sends on this network.',
+    zh: '欄位「{field}」不是 {network} 地址：地址須以「T」開頭，共 34 個英數字元。請確認您的錢包使用此網路轉帳。',
+  },
+  notEvmAddress: {
+    en: 'The field "{field}" is not a {network} address: it must be "0x" followed by 40 hexadecimal digits. Check that your wallet sends on this network.',
+    zh: '欄位「{field}」不是 {network} 地址：地址須為「0x」加上 40 個十六進位字元。請確認您的錢包使用此網路轉帳。',
+  },
+  addressChecksum: {
+    en: 'The address in the field "{field}" has a typing error (its checksum does not match); copy it again from your wallet',
+    zh: '欄位「{field}」的地址有誤（校驗碼不符），請從錢包重新複製',
+  },
+  amountInvalid: {
+    en: 'The field "{field}" must be an amount above 0 with at most 6 decimals',
+    zh: '欄位「{field}」必須是大於 0 且最多 6 位小數的金額',
+  },
+  hashInvalid: {
+    en: 'The transaction hash is not in the format of {chain}',
+    zh: '交易雜湊值不符合 {chain} 的格式',
+  },
+  hashTaken: {
+    en: 'Another transfer already has this transaction hash',
+    zh: '已有其他轉帳使用此交易雜湊值',
+  },
+  unknownDepositAddress: {
+    en: 'No deposit address {address} exists on {chain}',
+    zh: '{chain} 網路上沒有充值地址 {address}',
+  },
+  unknownTransfer: { en: 'No transfer has this transaction hash', zh: '找不到此交易雜湊值的轉帳' },
+  transferSettled: {
+    en: 'This transfer has already settled as {status}',
+    zh: '此轉帳已結算，狀態為 {status}',
+  },
+  unknownUser: { en: 'No user is named "{userName}"', zh: '沒有名為「{userName}」的使用者' },
+  consoleLocalOnly: {
+    en: 'The sandbox console answers only on this machine',
+    zh: '沙盒控制台僅限本機使用',
+  },
+  depositBelowMinimum: {
+    en: 'Below the minimum deposit of {minimum} {coin}: not credited',
+    zh: '低於最低充值金額 {minimum} {coin}，未入帳',
+  },
+  depositChainFailed: { en: 'The transfer failed on the chain: not credited', zh: '鏈上轉帳失敗，未入帳' },
+  depositLate: {
+    en: 'Arrived after the deposit order expired: credited',
+    zh: '於充值訂單過期後到帳，已入帳',
+  },
 } satisfies Record<string, Record<Language, string>>;
 
 export type MessageKey = keyof typeof catalogue;

@@ -1,17 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { envelope } from '../http/envelope.js';
+import { publicOrigin } from '../http/publicOrigin.js';
 import type { Settings } from '../settings.js';
 import type { AppContext } from './AppContext.js';
 
 // Under /api so the app's development server forwards picture requests along with the API.
 const AVATAR_PATH = '/api/avatars/';
 
-/**
- * Avatar links are absolute because the Android build loads them from another origin than the
- * service's; the origin is the configured public one, else the one the caller reached.
- */
 export function avatarUrlFor(request: FastifyRequest, settings: Settings): (avatarId: string) => string {
-  const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
+  const origin = publicOrigin(request, settings);
   return (avatarId) => `${origin}${AVATAR_PATH}${avatarId}`;
 }
 

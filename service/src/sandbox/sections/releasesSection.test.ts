@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Settings } from '../settings.js';
+import type { Settings } from '../../settings.js';
 import {
   envelopeOf,
   multipartForm,
@@ -8,7 +8,7 @@ import {
   type FormPart,
   type SignedIn,
   type TestApp,
-} from '../testing/testApp.js';
+} from '../../testing/testApp.js';
 
 const PACKAGE = Buffer.from('PK\u0003\u0004 the bytes of a package, long enough to cut into ranges');
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -201,13 +201,13 @@ describe('publishing a release', () => {
 
   it('answers only callers on this machine', async () => {
     const remote = await publish({ versionCode: '2', versionName: '1', package: apk() }, '10.1.2.3');
-    expect(remote.statusCode).toBe(404);
+    expect(remote.statusCode).toBe(403);
     const list = await t.request({
       method: 'GET',
       url: '/sandbox/api/releases',
       remoteAddress: '192.168.0.9',
     });
-    expect(list.statusCode).toBe(404);
+    expect(list.statusCode).toBe(403);
     expect(
       envelopeOf<unknown[]>(await t.request({ method: 'GET', url: '/sandbox/api/releases' })).data,
     ).toEqual([]);
