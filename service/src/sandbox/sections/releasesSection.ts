@@ -7,7 +7,6 @@ import { envelope } from '../../http/envelope.js';
 import { formUploadError } from '../../http/formUploadError.js';
 import { sizeText } from '../../http/sizeText.js';
 import { parseInput } from '../../http/parseInput.js';
-import type { AppContext } from '../../routes/AppContext.js';
 import { packageUrlFor } from '../../routes/appVersionRoutes.js';
 import type { ConsoleSection } from '../ConsoleSection.js';
 
