@@ -4,13 +4,10 @@ import { setAppVersionForTests } from '../../config/buildSettings';
 import { AppLocalizations } from '../../i18n';
 import { preferences } from '../../platform/preferences';
 import { updateInstaller } from '../../platform/updateInstaller';
-import { LoginInfoStore } from '../../stores/LoginInfoStore';
-import { failedReply, okReply } from '../../testing/builders';
-import { renderApp, scriptedServicePerFile } from '../../testing/renderApp';
-import type { ScriptedReply } from '../../testing/scriptableServerProtocol';
+import { failedReply, okReply, renderApp, scriptedService, type ScriptedReply } from '../../testing';
 import { AppUpgradeCoordinator, type UpgradeContext } from './AppUpgradeCoordinator';
 
-const service = scriptedServicePerFile();
+const service = scriptedService();
 const coordinator = AppUpgradeCoordinator.instance;
 
 const PACKAGE = 'a package of the newest version';
@@ -35,7 +32,7 @@ function versionJson(overrides: Record<string, unknown> = {}) {
     latestVersionCode: 15,
     latestVersionName: '1.5.0',
     forceUpdate: false,
-    downloadUrl: `${service().baseUrl}${PACKAGE_PATH}`,
+    downloadUrl: `${service.baseUrl}${PACKAGE_PATH}`,
     releaseNotes: '  Faster top-ups\nNew card faces  ',
     apkSha256: packageDigest,
     ...overrides,
@@ -43,11 +40,11 @@ function versionJson(overrides: Record<string, unknown> = {}) {
 }
 
 async function announce(overrides: Record<string, unknown> = {}) {
-  await service().always('POST', '/api/app/version/check', okReply(versionJson(overrides)));
+  await service.always('POST', '/api/app/version/check', okReply(versionJson(overrides)));
 }
 
 async function servePackage(reply: Partial<ScriptedReply> = {}) {
-  await service().always('GET', PACKAGE_PATH, {
+  await service.always('GET', PACKAGE_PATH, {
     text: PACKAGE,
     headers: {
       'content-type': 'application/vnd.android.package-archive',
@@ -77,11 +74,16 @@ async function tapOutside() {
 }
 
 async function packageRequests() {
-  return (await service().requests()).filter((request) => request.path === PACKAGE_PATH);
+  return (await service.requests()).filter((request) => request.path === PACKAGE_PATH);
 }
 
+/** The snack bar shows `text` (the progress dialog may show the same words as its title). */
 async function snackBar(text: string) {
-  await expect.element(page.getByText(text, { exact: true })).toBeInTheDocument();
+  await vi.waitFor(
+    () =>
+      expect(Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.message)).toContain(text),
+    { timeout: 5000 },
+  );
 }
 
 /** The files handed to the user as downloads: name and text. */
@@ -106,7 +108,6 @@ let saved: ReturnType<typeof savedFiles>;
 beforeEach(async () => {
   shown = true;
   setAppVersionForTests({ code: 10, name: '1.0.0' });
-  await LoginInfoStore.saveAuthToNative('refresh-1', 'token-1');
   await renderApp(<div />);
   saved = savedFiles();
 });
@@ -117,20 +118,19 @@ afterEach(async () => {
   // Leave no dialog or download behind for the next test.
   for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
   for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
-  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
   await vi.waitFor(() => expect(coordinator['_isDownloading']).toBe(false));
   await vi.waitFor(() => expect(coordinator['_isChecking']).toBe(false));
 });
 
 describe('the version check', () => {
   it('asks the channel with the installed version', async () => {
-    await service().always(
+    await service.always(
       'POST',
       '/api/app/version/check',
       okReply(versionJson({ hasUpdate: false, latestVersionCode: 10 })),
     );
     await check();
-    const [request] = await service().requests();
+    const [request] = await service.requests();
     expect(request.body).toEqual({
       platform: 'android',
       currentVersionCode: 10,
@@ -161,7 +161,7 @@ describe('the version check', () => {
     ['a list for data', okReply([{ hasUpdate: true, latestVersionCode: 15 }])],
     ['an HTTP failure', { status: 502, text: 'bad gateway' }],
   ])('stays silent on %s', async (_case, reply) => {
-    await service().always('POST', '/api/app/version/check', reply);
+    await service.always('POST', '/api/app/version/check', reply);
     await check();
     expect(alertsOnScreen()).toBe(0);
     expect(document.querySelectorAll('ion-toast')).toHaveLength(0);
@@ -231,14 +231,12 @@ describe('the version check', () => {
     await expect.element(dialog()).toBeVisible();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(alertsOnScreen()).toBe(1);
-    const checks = (await service().requests()).filter(
-      (request) => request.path === '/api/app/version/check',
-    );
+    const checks = (await service.requests()).filter((request) => request.path === '/api/app/version/check');
     expect(checks).toHaveLength(1);
   });
 
   it('shows nothing when the page has gone before the reply', async () => {
-    await service().always('POST', '/api/app/version/check', { ...okReply(versionJson()), delayMs: 100 });
+    await service.always('POST', '/api/app/version/check', { ...okReply(versionJson()), delayMs: 100 });
     const done = check();
     shown = false;
     await done;
@@ -271,7 +269,7 @@ describe('the download', () => {
 
   it('keeps the bar indeterminate at 0 % while the total is unknown', async () => {
     await announce();
-    await service().always('GET', PACKAGE_PATH, { text: PACKAGE, holdAfterBytes: 16, holdMs: 1500 });
+    await service.always('GET', PACKAGE_PATH, { text: PACKAGE, holdAfterBytes: 16, holdMs: 1500 });
     void check();
     await button('Update now').click();
 
@@ -328,7 +326,7 @@ describe('the download', () => {
   it('brings a forced update back after every failure', async () => {
     await announce({ forceUpdate: true, apkSha256: WRONG_SHA256 });
     await servePackage();
-    await service().queue('GET', PACKAGE_PATH, { status: 500, text: 'broken' });
+    await service.queue('GET', PACKAGE_PATH, { status: 500, text: 'broken' });
     void check();
 
     await button('Update now').click();

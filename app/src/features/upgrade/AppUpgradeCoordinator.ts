@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { AppUpgradeApiService } from '../../api/AppUpgradeApiService';
+import type { TextKey } from '../../i18n';
 import type { AppVersionInfo } from '../../models/AppVersionInfo';
 import { preferences } from '../../platform/preferences';
 import { updateInstaller, type PackageFile, type UpdateInstaller } from '../../platform/updateInstaller';
@@ -9,7 +10,7 @@ import { isPermittedDownloadUrl } from './downloadAddress';
 /** The page that asks for the check: whether it is still shown, and its texts. */
 export interface UpgradeContext {
   mounted(): boolean;
-  tr(key: string): string;
+  tr(key: TextKey): string;
 }
 
 const IGNORED_VERSION_KEY = 'ignored_upgrade_version_code_android';

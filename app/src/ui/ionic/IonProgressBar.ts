@@ -1,16 +1,19 @@
-import type { IonProgressBar as IonicReactProgressBar } from '@ionic/react';
+import type { IonProgressBarEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import {
   IonProgressBar as IonProgressBarElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-progress-bar.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput. Only the update download shows it.
-export const IonProgressBar = createComponent({
+// Only the update download shows it.
+export const IonProgressBar = createIonicWrapper<
+  IonProgressBarElement,
+  IonProgressBarEvents,
+  Components.IonProgressBar
+>({
   tagName: 'ion-progress-bar',
   elementClass: IonProgressBarElement,
-  react: React,
-  events: {},
   defineCustomElement,
-}) as unknown as typeof IonicReactProgressBar;
+  events: {},
+});
