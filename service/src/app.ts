@@ -5,11 +5,18 @@ import type { DestinationStream } from 'pino';
 import { AvatarRepository } from './db/AvatarRepository.js';
 import { DepositRepository } from './db/DepositRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
-import { openDatabase } from './db/openDatabase.js';
+import { CardRepository } from './db/CardRepository.js';
+import { MailOutboxRepository } from './db/MailOutboxRepository.js';
+import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
+import { PinCodeRepository } from './db/PinCodeRepository.js';
 import { ReleaseRepository } from './db/ReleaseRepository.js';
 import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
+import { loadCardKeys } from './domain/cardKeys.js';
+import { CardPinService } from './domain/CardPinService.js';
+import { CardService } from './domain/CardService.js';
+import { CardVault } from './domain/CardVault.js';
 import { systemClock, type Clock } from './domain/Clock.js';
 import { DepositAddressDeriver } from './domain/chain/DepositAddressDeriver.js';
 import { DepositService } from './domain/deposits/DepositService.js';
@@ -48,6 +55,8 @@ export interface BuildAppOptions {
    * on hand for every movement. Off by default, so tests drive time with their clock alone.
    */
   chainTickMs?: number;
+  /** Hands the domain services to tests that play the outside world, such as money arriving. */
+  exposeContext?: (context: AppContext) => void;
 }
 
 function createContext(dbPath: string, settings: Settings, clock: Clock): AppContext {
@@ -66,6 +75,11 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
     settings.chainConfirmations,
     clock,
   );
+  const cards = new CardRepository(db);
+  const vault = new CardVault(loadCardKeys(settings, dbPath === IN_MEMORY));
+  const cardService = new CardService(db, cards, vault, ledger, settings.scryptLogN, clock);
+  const pinCodes = new PinCodeRepository(db);
+  const mailOutbox = new MailOutboxRepository(db);
   return {
     settings,
     db,
@@ -79,18 +93,17 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
     deposits,
     depositStore,
     wallet: new WalletService(ledger, depositStore, deposits),
+    cardService,
+    cardPins: new CardPinService(db, cardService, cards, pinCodes, mailOutbox, settings.scryptLogN, clock),
+    mailOutbox,
   };
 }
 
 /** The whole sandbox service, ready for `listen()` or `inject()`. */
-export async function buildApp({
-  dbPath,
-  settings,
-  clock = systemClock,
-  logStream,
-  chainTickMs,
-}: BuildAppOptions) {
+export async function buildApp(options: BuildAppOptions) {
+  const { dbPath, settings, clock = systemClock, logStream, chainTickMs, exposeContext } = options;
   const context = createContext(dbPath, settings, clock);
+  exposeContext?.(context);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     trustProxy: settings.trustProxy,

@@ -6,6 +6,10 @@ import { DEPOSIT_CHAIN_NAMES } from './domain/deposits/depositNetworks.js';
 const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 const positiveInt = z.coerce.number().int().positive();
+const cardKey = z
+  .string()
+  .regex(/^[0-9a-fA-F]{64}$/, 'must be 64 hexadecimal digits')
+  .transform((hex) => Buffer.from(hex, 'hex'));
 
 const environmentSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -53,6 +57,12 @@ const environmentSchema = z.object({
     }),
   SANDBOX_CONSOLE_OPEN: z.stringbool().default(false),
 
+  // Card issuing. Keys are 32 bytes written as 64 hexadecimal digits; without them a sandbox on a
+  // file keeps generated keys in CARD_KEY_FILE (created on first run, readable by its owner only).
+  CARD_ENCRYPTION_KEY: cardKey.optional(),
+  CARD_CVV_KEY: cardKey.optional(),
+  CARD_KEY_FILE: z.string().min(1).default(`${repositoryRoot}.data/card-keys.json`),
+
   // The release channel.
   RELEASE_MAX_BYTES: positiveInt.default(256 * 1024 * 1024),
 });
@@ -85,6 +95,12 @@ export interface Settings {
   chainConfirmations: Record<string, number>;
   /** Whether the sandbox console answers callers other than this machine. */
   sandboxConsoleOpen: boolean;
+
+  /** Seals card numbers at rest; see `cardKeyFile` when unset. */
+  cardEncryptionKey?: Buffer;
+  /** Derives the CVVs; see `cardKeyFile` when unset. */
+  cardCvvKey?: Buffer;
+  cardKeyFile: string;
 
   // The release channel.
   /** Largest package the console accepts, uploaded or generated. */
@@ -128,6 +144,10 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
     depositAddressSecret: env.DEPOSIT_ADDRESS_SECRET ?? randomBytes(32).toString('hex'),
     chainConfirmations: env.CHAIN_CONFIRMATIONS,
     sandboxConsoleOpen: env.SANDBOX_CONSOLE_OPEN,
+
+    cardEncryptionKey: env.CARD_ENCRYPTION_KEY,
+    cardCvvKey: env.CARD_CVV_KEY,
+    cardKeyFile: env.CARD_KEY_FILE,
 
     releaseMaxBytes: env.RELEASE_MAX_BYTES,
   };

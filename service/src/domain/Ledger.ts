@@ -165,37 +165,42 @@ export class Ledger {
     return this.move({ reference, kind, legs: [{ from, to, amount }] });
   }
 
-  /** Applies every leg or none, once per reference. */
+  /**
+   * Applies every leg or none, once per reference. Alone it takes the database's write lock
+   * before it reads a balance, so no other connection can spend the same money in between.
+   */
   move(movement: Movement): MovementResult {
     checkMovement(movement);
-    return this.db.transaction((): MovementResult => {
-      const earlier = this.findMovement.get(movement.reference);
-      if (earlier) return { movementId: earlier.id, applied: false };
-      const now = this.now();
-      const changes = new Map<number, { account: LedgerAccount; delta: number }>();
-      for (const leg of movement.legs) {
-        for (const [account, delta] of [
-          [leg.from, -leg.amount],
-          [leg.to, leg.amount],
-        ] as const) {
-          const id = this.accountId(account, now);
-          const change = changes.get(id) ?? { account, delta: 0 };
-          change.delta += delta;
-          changes.set(id, change);
+    return this.db
+      .transaction((): MovementResult => {
+        const earlier = this.findMovement.get(movement.reference);
+        if (earlier) return { movementId: earlier.id, applied: false };
+        const now = this.now();
+        const changes = new Map<number, { account: LedgerAccount; delta: number }>();
+        for (const leg of movement.legs) {
+          for (const [account, delta] of [
+            [leg.from, -leg.amount],
+            [leg.to, leg.amount],
+          ] as const) {
+            const id = this.accountId(account, now);
+            const change = changes.get(id) ?? { account, delta: 0 };
+            change.delta += delta;
+            changes.set(id, change);
+          }
         }
-      }
-      for (const { account, delta } of changes.values()) {
-        if (account.kind !== 'settlement' && this.balance(account) + delta < 0)
-          throw new AppError(400, 'insufficientFunds');
-      }
-      const movementId = Number(
-        this.insertMovement.run(movement.reference, movement.kind, now).lastInsertRowid,
-      );
-      for (const [accountId, { delta }] of changes) {
-        if (delta !== 0) this.insertEntry.run(movementId, accountId, delta, now);
-      }
-      return { movementId, applied: true };
-    })();
+        for (const { account, delta } of changes.values()) {
+          if (account.kind !== 'settlement' && this.balance(account) + delta < 0)
+            throw new AppError(400, 'insufficientFunds');
+        }
+        const movementId = Number(
+          this.insertMovement.run(movement.reference, movement.kind, now).lastInsertRowid,
+        );
+        for (const [accountId, { delta }] of changes) {
+          if (delta !== 0) this.insertEntry.run(movementId, accountId, delta, now);
+        }
+        return { movementId, applied: true };
+      })
+      .immediate();
   }
 
   /** The account's balance in micro-units; 0 for an account never used. */

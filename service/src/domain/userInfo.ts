@@ -1,4 +1,5 @@
 import type { UserRow } from '../db/UserRepository.js';
+import { accountEmail } from './accountEmail.js';
 import { microsToDecimal } from './microsToDecimal.js';
 
 /** What the wallet adds to the user object: the ledger's total and the deposit addresses. */
@@ -12,8 +13,8 @@ export function userInfo(user: UserRow, avatarUrl: (avatarId: string) => string,
   return {
     userId: user.id,
     userName: user.user_name,
-    userEmail: user.email,
-    email: user.email,
+    userEmail: accountEmail(user),
+    email: accountEmail(user),
     avatar: user.avatar_id ? avatarUrl(user.avatar_id) : '',
     inviteCode: user.invite_code,
     balance: microsToDecimal(wallet.balanceMicros),

@@ -5,7 +5,10 @@ import type { AccountService } from '../domain/AccountService.js';
 import type { ReleaseChannel } from '../domain/ReleaseChannel.js';
 import type { DepositService } from '../domain/deposits/DepositService.js';
 import type { WalletService } from '../domain/deposits/WalletService.js';
+import type { CardPinService } from '../domain/CardPinService.js';
+import type { CardService } from '../domain/CardService.js';
 import type { Ledger } from '../domain/Ledger.js';
+import type { MailOutboxRepository } from '../db/MailOutboxRepository.js';
 import type { SessionService } from '../domain/SessionService.js';
 import type { SignInService } from '../domain/SignInService.js';
 import type { AvatarRepository } from '../db/AvatarRepository.js';
@@ -26,4 +29,7 @@ export interface AppContext {
   deposits: DepositService;
   depositStore: DepositRepository;
   wallet: WalletService;
+  cardService: CardService;
+  cardPins: CardPinService;
+  mailOutbox: MailOutboxRepository;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { envelope } from '../http/envelope.js';
+import { sendPicture } from '../http/sendPicture.js';
 import { publicOrigin } from '../http/publicOrigin.js';
 import type { Settings } from '../settings.js';
 import type { AppContext } from './AppContext.js';
@@ -18,15 +18,14 @@ export function avatarRoutes(app: FastifyInstance, context: AppContext): void {
     const avatar = /^[0-9a-f]{32}$/.test(request.params.id)
       ? context.avatars.find(request.params.id)
       : undefined;
-    if (!avatar) {
-      reply.code(404);
-      return envelope(request, { code: 404, messageKey: 'notFound' });
-    }
-    reply
-      .type(avatar.content_type)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'");
-    return avatar.bytes;
+    return sendPicture(
+      request,
+      reply,
+      avatar && {
+        type: avatar.content_type,
+        body: avatar.bytes,
+        cacheControl: 'public, max-age=31536000, immutable',
+      },
+    );
   });
 }

@@ -18,6 +18,7 @@ export function consolePage(sections: readonly ConsoleSection[]): string {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>VantiroCard sandbox console</title>
+    <link rel="icon" href="data:," />
     <link rel="stylesheet" href="/sandbox/console.css" />
     <script src="/sandbox/console.js" defer></script>
   </head>

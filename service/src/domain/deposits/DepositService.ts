@@ -96,16 +96,18 @@ export class DepositService {
 
   /** Every network, each with the user's standing address on it (made on first sight). */
   networksFor(userId: number): NetworkWithAddress[] {
-    return this.db.transaction(() =>
-      DEPOSIT_NETWORKS.map((network) => {
-        let address = this.deposits.networkAddress(userId, network.chain);
-        if (!address) {
-          address = this.deriver.address(network.format, network.chain, `user:${userId}`);
-          this.deposits.insertNetworkAddress(userId, network.chain, address, this.now());
-        }
-        return { network, address };
-      }),
-    )();
+    return this.db
+      .transaction(() =>
+        DEPOSIT_NETWORKS.map((network) => {
+          let address = this.deposits.networkAddress(userId, network.chain);
+          if (!address) {
+            address = this.deriver.address(network.format, network.chain, `user:${userId}`);
+            this.deposits.insertNetworkAddress(userId, network.chain, address, this.now());
+          }
+          return { network, address };
+        }),
+      )
+      .immediate();
   }
 
   createOrder(userId: number, request: OrderRequest): DepositOrderRow {
@@ -114,23 +116,25 @@ export class DepositService {
     if (request.rechargeCurrency && findCoin(network, request.rechargeCurrency)?.coin !== coin.coin)
       throw new AppError(400, 'currencyMismatch');
     this.checkAddress(network, request.payAddress.trim(), 'payAddress');
-    return this.db.transaction(() => {
-      const now = this.now();
-      const order = {
-        user_id: userId,
-        chain: network.chain,
-        coin: coin.coin,
-        pay_address: request.payAddress.trim(),
-        // Filled in below: the address is derived from the order's own number.
-        deposit_address: `pending:${randomBytes(16).toString('hex')}`,
-        created_at: now,
-        expires_at: now + DEPOSIT_ORDER_TTL_MS,
-      };
-      const id = this.deposits.insertOrder(order);
-      const depositAddress = this.deriver.address(network.format, network.chain, `order:${id}`);
-      this.deposits.setOrderAddress(id, depositAddress);
-      return { ...order, id, deposit_address: depositAddress };
-    })();
+    return this.db
+      .transaction(() => {
+        const now = this.now();
+        const order = {
+          user_id: userId,
+          chain: network.chain,
+          coin: coin.coin,
+          pay_address: request.payAddress.trim(),
+          // Filled in below: the address is derived from the order's own number.
+          deposit_address: `pending:${randomBytes(16).toString('hex')}`,
+          created_at: now,
+          expires_at: now + DEPOSIT_ORDER_TTL_MS,
+        };
+        const id = this.deposits.insertOrder(order);
+        const depositAddress = this.deriver.address(network.format, network.chain, `order:${id}`);
+        this.deposits.setOrderAddress(id, depositAddress);
+        return { ...order, id, deposit_address: depositAddress };
+      })
+      .immediate();
   }
 
   /** Orders whose address is still offered, newest first. */
