@@ -10,6 +10,7 @@ import { MailOutboxRepository } from './db/MailOutboxRepository.js';
 import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
 import { PinCodeRepository } from './db/PinCodeRepository.js';
 import { RegistrationRepository } from './db/RegistrationRepository.js';
+import { ReleaseRepository } from './db/ReleaseRepository.js';
 import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
@@ -25,6 +26,7 @@ import { WalletService } from './domain/deposits/WalletService.js';
 import { Ledger } from './domain/Ledger.js';
 import { LoginThrottle } from './domain/LoginThrottle.js';
 import { PasswordHasher } from './domain/passwords.js';
+import { ReleaseChannel } from './domain/ReleaseChannel.js';
 import { SessionService } from './domain/SessionService.js';
 import { SignInService } from './domain/SignInService.js';
 import { answerClientError } from './http/clientError.js';
@@ -109,6 +111,7 @@ function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: 
       now: clock,
     }),
     signIn,
+    releases: new ReleaseChannel(new ReleaseRepository(db), clock),
     ledger,
     users,
     deposits,

@@ -154,6 +154,10 @@ const declarations = {
   /** Derives the CVVs; see `cardKeyFile` when unset. */
   cardCvvKey: fromEnv('CARD_CVV_KEY', cardKey.optional()),
   cardKeyFile: fromEnv('CARD_KEY_FILE', z.string().min(1).default(`${repositoryRoot}.data/card-keys.json`)),
+
+  // The release channel.
+  /** Largest package the console accepts, uploaded or generated. */
+  releaseMaxBytes: fromEnv('RELEASE_MAX_BYTES', positiveInt.default(256 * 1024 * 1024)),
 };
 
 type Declarations = typeof declarations;

@@ -61,7 +61,15 @@ export type RefusalReason =
   | 'notEvmAddress'
   | 'paymentPasswordFormat'
   | 'pinFormat'
-  | 'codeFormat';
+  | 'codeFormat'
+  | 'notFound'
+  | 'releaseFormRequired'
+  | 'releaseMinimumAboveVersion'
+  | 'releasePackageRequired'
+  | 'releasePackageTooLarge'
+  | 'releasePackageTwice'
+  | 'releaseVersionTaken'
+  | 'unexpectedFilePart';
 
 /** Values put into the words of a refusal, such as a limit or a waiting time. */
 export type RefusalParams = Record<string, string | number>;

@@ -89,6 +89,31 @@ const catalogue = {
   signedOut: { en: 'Signed out', zh: '已退出登錄' },
   invalidUtf8: { en: 'The request body is not valid UTF-8 text', zh: '請求內容不是有效的 UTF-8 文本' },
   requestTimedOut: { en: 'The request took too long to arrive', zh: '請求發送超時' },
+  // The release channel and its console.
+  updateAvailable: { en: 'A new version is available', zh: '發現新版本' },
+  releasePublished: { en: 'Release published', zh: '版本已發佈' },
+  releaseUpdated: { en: 'Release updated', zh: '版本已更新' },
+  releaseFormRequired: {
+    en: 'The release must be sent as multipart/form-data',
+    zh: '版本必須以 multipart/form-data 格式發送',
+  },
+  releasePackageRequired: {
+    en: 'Attach the package in the part "package", or give "generateSizeBytes"',
+    zh: '請在字段 "package" 附上安裝包，或提供 "generateSizeBytes"',
+  },
+  releasePackageTwice: {
+    en: 'Give either a package or "generateSizeBytes", not both',
+    zh: '安裝包與 "generateSizeBytes" 只能擇一',
+  },
+  releasePackageTooLarge: { en: 'The package can be at most {size}', zh: '安裝包大小不可超過 {size}' },
+  releaseMinimumAboveVersion: {
+    en: 'The minimum supported version code cannot be above the version code',
+    zh: '最低支持版本號不可高於版本號',
+  },
+  releaseVersionTaken: {
+    en: 'Version code {versionCode} is already published on this platform and channel',
+    zh: '此平臺與通道已發佈版本號 {versionCode}',
+  },
   internalError: { en: 'Something went wrong on our side, please try again', zh: '系統錯誤，請稍後重試' },
 
   // Wallet, deposits and the sandbox console.

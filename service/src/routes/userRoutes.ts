@@ -6,6 +6,8 @@ import { AppError } from '../domain/AppError.js';
 import { authenticate, caller } from '../http/authenticate.js';
 import { InputError } from '../http/InputError.js';
 import { envelope } from '../http/envelope.js';
+import { formUploadError } from '../http/formUploadError.js';
+import { sizeText } from '../http/sizeText.js';
 import { parseInput } from '../http/parseInput.js';
 import type { AppContext } from './AppContext.js';
 import { userInfoJson } from './userInfoJson.js';
@@ -13,10 +15,6 @@ import { userInfoJson } from './userInfoJson.js';
 const USER_NAME_FIELD_BYTES = 1024;
 
 const changePasswordSchema = z.object({ oldPass: z.string(), newPass: z.string() });
-
-function sizeText(bytes: number): string {
-  return bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)} MB` : `${Math.floor(bytes / 1024)} KB`;
-}
 
 async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number): Promise<ProfileChange> {
   if (!request.isMultipart()) throw new InputError('multipartRequired');
@@ -37,14 +35,11 @@ async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number):
       }
     }
   } catch (error) {
-    if (error instanceof AppError || error instanceof InputError) throw error;
-    const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE')
-      throw new InputError('avatarTooLarge', { size: sizeText(avatarMaxBytes) });
-    if (code?.startsWith('FST_')) throw error;
-    // The form parser's own complaints (a cut-off body, a missing boundary) are bad input too.
-    request.log.info({ reason: (error as Error).message }, 'malformed form upload');
-    throw new InputError('malformedForm');
+    throw formUploadError(
+      error,
+      request,
+      new InputError('avatarTooLarge', { size: sizeText(avatarMaxBytes) }),
+    );
   }
   return change;
 }
