@@ -96,6 +96,19 @@ export async function signUpAndIn(request: APIRequestContext, prefix = 'user'): 
   return { ...account, ...(await sessionOf(request, account)) };
 }
 
+/**
+ * Signs in the way a user does, from the welcome page through the login form of a fresh install
+ * (Traditional Chinese). Resolves once the form has been sent; what follows is the journey's to check.
+ */
+export async function signInWithTheForm(page: Page, { userName, password }: Account): Promise<void> {
+  await page.goto('/');
+  await mainButton(page, '登錄').click();
+  const form = page.locator('.login-page');
+  await form.getByPlaceholder('請輸入用戶名').fill(userName);
+  await form.getByPlaceholder('請輸入密碼').fill(password);
+  await mainButton(form, '登錄').click();
+}
+
 // ---- The browser's storage, as the app's platform layer keeps it ----
 
 // In the browser the app keeps its preferences in localStorage under Capacitor's prefix.
