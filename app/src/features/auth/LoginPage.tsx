@@ -9,6 +9,7 @@ import { useAppTheme } from '../../theme';
 import { LoginInfoStore } from '../../stores/LoginInfoStore';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
+import { useFieldText } from '../../ui/useFieldText';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
@@ -38,8 +39,8 @@ export function LoginPage() {
   const layout = signInLayout(width, height);
   const { compact } = layout;
 
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
+  const userName = useFieldText();
+  const password = useFieldText();
   const [errors, setErrors] = useState<SignInFieldErrors>({});
   const passwordReveal = useRevealToggle(tr('password'), {
     hiddenIcon: radioButtonOffOutline,
@@ -57,11 +58,12 @@ export function LoginPage() {
 
   async function _handleLogin() {
     blurFocusedField();
-    const found = validateLoginForm(userName, password, tr);
+    const typed = { userName: userName.read(), password: password.read() };
+    const found = validateLoginForm(typed.userName, typed.password, tr);
     setErrors(found);
     if (hasErrors(found)) return;
 
-    const formData = { userName: userName.trim(), password };
+    const formData = { userName: typed.userName.trim(), password: typed.password };
     setBusy(true);
     try {
       const reply = await UserApiService.instance.login(formData.userName, formData.password, rememberMe);
@@ -113,8 +115,8 @@ export function LoginPage() {
               className="login-field"
               label={tr('username')}
               hint={tr('register_username_hint')}
-              value={userName}
-              onChange={setUserName}
+              value={userName.text}
+              onChange={userName.set}
               error={errors.userName}
               disabled={busy}
               autocomplete="username"
@@ -124,8 +126,8 @@ export function LoginPage() {
               className="login-field"
               label={tr('password')}
               hint={tr('password_hint')}
-              value={password}
-              onChange={setPassword}
+              value={password.text}
+              onChange={password.set}
               error={errors.password}
               autocomplete="current-password"
               enterkeyhint="go"
