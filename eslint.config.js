@@ -37,6 +37,16 @@ export default tseslint.config(
         components: { IonButton: 'button', IonImg: 'img', IonInput: 'input', IonToggle: 'input' },
       },
     },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='aria-hidden'][value=null]",
+          message:
+            'Write aria-hidden="true": custom elements such as ion-icon get a bare attribute as an empty value, which hides nothing.',
+        },
+      ],
+    },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

@@ -375,6 +375,7 @@ export const ManagePage = observer(function ManagePage() {
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         handle={false}
+        aria-label={tr('profile')}
         className="manage-sheet"
       >
         <div className="manage-sheet__content">
