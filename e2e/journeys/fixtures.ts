@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /**
@@ -175,4 +176,54 @@ export function heading(scope: Page | Locator, name: string): Locator {
 /** A visible tab of the bottom bar. */
 export function tab(page: Page, name: string): Locator {
   return page.getByRole('tab', { name }).filter(visible);
+}
+
+// ---- Accessibility ----
+
+/**
+ * Colours that are fixed as they are, below the contrast a scan asks for. Each entry names the
+ * elements and says which colours; everything else on every screen must pass.
+ */
+const FIXED_COLOURS: readonly { selector: string; colours: string }[] = [
+  {
+    selector: '.main-bottom-bar__label',
+    colours: "the bottom bar's other labels: #6E6170 on #0F0E13 (dark)",
+  },
+];
+
+const SERIOUS = new Set(['serious', 'critical']);
+
+/** Waits until no transition is running, so that the scan sees the screen as it settles. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Scans what the screen shows with axe-core and fails on any serious or critical finding, apart
+ * from the fixed colours above. `screen` names the screen in the failure.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings = violations
+    .filter((violation) => SERIOUS.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes
+        .filter(
+          (node) =>
+            violation.id !== 'color-contrast' ||
+            !FIXED_COLOURS.some(({ selector }) => node.target.join(' ').includes(selector)),
+        )
+        .map(
+          (node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`,
+        ),
+    );
+  expect(findings, `accessibility of ${screen}`).toEqual([]);
 }
