@@ -4,6 +4,7 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { wrappedIonicNames } from './app/scripts/ionicWrappers.mjs';
 
 // The client's layers may only import downwards: shared layers → features → app shell.
 const sharedLayers = ['platform', 'api', 'models', 'stores', 'i18n', 'theme', 'ui', 'config', 'testing'];
@@ -60,25 +61,22 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
-              importNames: [
-                'IonButtons',
-                'IonCheckbox',
-                'IonHeader',
-                'IonInput',
-                'IonItem',
-                'IonLabel',
-                'IonList',
-                'IonRefresher',
-                'IonRefresherContent',
-                'IonSpinner',
-                'IonTitle',
-                'IonToggle',
-                'IonToolbar',
-                'useIonAlert',
-              ],
+              importNames: wrappedIonicNames,
               allowTypeImports: true,
               message:
                 'Use the wrappers in ui/ionic, so these components load only with the pages that use them.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@aparajita/*'],
+              message:
+                'Device facilities go through platform/, the only place that imports Capacitor plugins.',
             },
           ],
         },
@@ -116,5 +114,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Tests may stand in for the device, as a platform adapter does.
+    files: ['app/src/platform/**', 'app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

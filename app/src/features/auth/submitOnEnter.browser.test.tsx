@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { LoginInfoStore } from '../../stores/LoginInfoStore';
-import { englishBasicStore, renderAuthRoute, scriptedServicePerTest } from './authTestRoutes';
+import { failedReply, renderAuthRoute, scriptedService } from '../../testing';
 
-const api = scriptedServicePerTest();
+const api = scriptedService();
 
 /**
  * Types `text` into the native `input` and presses Enter in the same task, the way a
@@ -45,9 +44,8 @@ describe('the Enter key on the last field of a sign-in screen', () => {
       signedIn: true,
     },
   ] as const)('on $route sends the form as typed, the last keystroke included', async (form) => {
-    await api.fallback({ body: { code: 400, message: 'refused', data: null } });
-    if ('signedIn' in form) await LoginInfoStore.saveAuthToNative('refresh-1', 'access-1');
-    renderAuthRoute(form.route, { stores: [englishBasicStore()] });
+    await api.fallback(failedReply(400, 'refused'));
+    await renderAuthRoute(form.route, { signedIn: 'signedIn' in form });
     const [firstHint, firstNth, firstText] = form.first;
     await userEvent.fill(page.getByPlaceholder(firstHint).nth(firstNth), firstText);
     // The field already holds all but the last character, so a stale read is one character short.
