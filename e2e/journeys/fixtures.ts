@@ -139,7 +139,8 @@ export function storedTokenKeys(page: Page): Promise<string[]> {
 
 /**
  * Opens the app signed in as a new account: the session is stored the way the app keeps it, and
- * the app is loaded again so its start-up check picks the session up.
+ * the app is loaded again so its start-up check picks the session up. What the app then shows is
+ * the journey's to wait for.
  */
 export async function openSignedIn(
   page: Page,
@@ -150,7 +151,6 @@ export async function openSignedIn(
   await page.goto('/');
   await store(page, { token, refresh_token: refreshToken });
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
   return account;
 }
 
