@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, expectAccessible, openSignedIn, test } from './fixtures';
 
 // The release channel is the sandbox's own, shared by every journey: these run after all others
 // (see playwright.config.ts), one after the other, each publishing a newer version.
@@ -54,6 +54,7 @@ test('an optional update: the notes, progress to 100 % and the verified package'
   await expect(dialog(page)).toContainText('發現新版本');
   await expect(dialog(page)).toContainText('最新版本： 0.2.0');
   await expect(dialog(page)).toContainText('Cards can be frozen from the home tab');
+  await expectAccessible(page, 'the update dialog');
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: '立即升級' }).click();
 
