@@ -17,8 +17,27 @@ function ionicComponentsTreeShaking(): Plugin {
   };
 }
 
+// @ionic/react declares its navigation components (tabs, tab bar, back button) as classes that
+// extend `React.Component` and wraps one in an unannotated `React.memo`: reading a property of an
+// import may have side effects as far as the bundler knows, so it kept them all, and their Ionic
+// elements, in the first chunk. Extending the imported class itself, and marking the memo pure,
+// means the same thing and lets the unused ones go.
+function ionicReactClassesTreeShaking(): Plugin {
+  return {
+    name: 'ionic-react-classes-tree-shaking',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const pure = code
+        .replaceAll('extends React.Component', 'extends IonicReactComponent')
+        .replaceAll('extends React.PureComponent', 'extends IonicReactPureComponent')
+        .replaceAll('= React.memo(', '= /*@__PURE__*/ React.memo(');
+      return `import { Component as IonicReactComponent, PureComponent as IonicReactPureComponent } from 'react';\n${pure}`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [ionicComponentsTreeShaking(), react()],
+  plugins: [ionicComponentsTreeShaking(), ionicReactClassesTreeShaking(), react()],
   build: {
     target: 'es2022',
     sourcemap: false,
