@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { precompressAssets } from './scripts/vite/precompressAssets';
+import { stylesheetsAfterSplash } from './scripts/vite/stylesheetsAfterSplash';
 
 // Vite 8 ignores the nested "sideEffects": false of @ionic/core/components, which drags every Ionic
 // component into the first chunk. Marking just those files side-effect free lets them tree-shake.
@@ -37,7 +39,13 @@ function ionicReactClassesTreeShaking(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ionicComponentsTreeShaking(), ionicReactClassesTreeShaking(), react()],
+  plugins: [
+    ionicComponentsTreeShaking(),
+    ionicReactClassesTreeShaking(),
+    react(),
+    stylesheetsAfterSplash(),
+    precompressAssets(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,
