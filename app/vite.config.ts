@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { precompressAssets } from './scripts/vite/precompressAssets';
-import { stylesheetsAfterSplash } from './scripts/vite/stylesheetsAfterSplash';
+import { precompressAssets } from './scripts/vite/precompressAssets.ts';
+import { stylesheetsAfterSplash } from './scripts/vite/stylesheetsAfterSplash.ts';
 
 // Vite 8 ignores the nested "sideEffects": false of @ionic/core/components, which drags every Ionic
 // component into the first chunk. Marking just those files side-effect free lets them tree-shake.

@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { MyRouter } from './app/MyRouter';
@@ -15,7 +16,10 @@ async function main(): Promise<void> {
   window.history.replaceState(null, '', initialLocation);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  createRoot(container).render(<MyApp basicStore={basicStore} initialLocation={initialLocation} />);
+  const root = createRoot(container);
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread until the whole first screen is built.
+  startTransition(() => root.render(<MyApp basicStore={basicStore} initialLocation={initialLocation} />));
 }
 
 void main();
