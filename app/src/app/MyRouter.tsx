@@ -11,7 +11,7 @@ import {
   setPinExtra,
   setPinVerifyExtra,
   virtualCardExtra,
-} from './routeExtras';
+} from '../models';
 import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
 
@@ -42,6 +42,7 @@ const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
 const ResetPasswordPage = lazy(() => import('../features/auth/ResetPasswordPage'));
 const mainPage = preloadablePage(() => import('./MainPage'));
 const MainPage = mainPage.Page;
+// Stand-ins until their features land; each is replaced by the feature's own page.
 const RechargePage = lazy(() => import('./placeholders/RechargePage'));
 const ChainRechargeDetailsPage = lazy(() => import('./placeholders/ChainRechargeDetailsPage'));
 const CardsPage = lazy(() => import('./placeholders/CardsPage'));

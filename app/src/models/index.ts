@@ -12,3 +12,18 @@ export {
   TransactionData,
   TransactionFee,
 } from './TransactionRecords';
+export {
+  isChainRechargeDetailsArgs,
+  physicalCardExtra,
+  RouteExtraError,
+  setPaymentPasswordExtra,
+  setPinExtra,
+  setPinVerifyExtra,
+  virtualCardExtra,
+  type ChainRechargeDetailsArgs,
+  type PhysicalCardRouteProps,
+  type SetPaymentPasswordRouteProps,
+  type SetPinRouteProps,
+  type SetPinVerifyRouteProps,
+  type VirtualCardRouteProps,
+} from './routeExtras';

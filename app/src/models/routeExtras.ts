@@ -1,9 +1,11 @@
-import { CardProject } from '../models/CardRecords';
-import { isJsonObject } from '../models/json';
+import { CardProject } from './CardRecords';
+import { isJsonObject } from './json';
 
 /**
- * The extra objects routes read. A missing or mistyped required value is a mistake of the code
- * that navigated, so it is reported as a `RouteExtraError` and the page is not built.
+ * The extra objects routes read, and the props they become. They sit in the shared layer so that
+ * the feature owning a page and the features that open it use the same types. A missing or
+ * mistyped required value is a mistake of the code that navigated, so it is reported as a
+ * `RouteExtraError` and the page is not built.
  */
 
 export class RouteExtraError extends Error {
