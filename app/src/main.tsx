@@ -1,3 +1,4 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -9,6 +10,9 @@ import './theme/global.css';
 
 async function main(): Promise<void> {
   setupIonicReact();
+  // @ionic/react's IonButton defines ion-button alone, not the ripple it draws on a tap; left
+  // undefined, the first tap on a button throws.
+  defineRippleEffect();
   const basicStore = new BasicStore();
   const { initialLocation } = await _resolveInitialAppState();
   await MyRouter.preloadInitialPage(initialLocation);
