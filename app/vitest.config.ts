@@ -33,6 +33,7 @@ export default defineConfig({
         optimizeDeps: {
           include: [
             '@aparajita/capacitor-secure-storage',
+            '@capacitor/app',
             '@capacitor/camera',
             '@capacitor/clipboard',
             '@capacitor/core',
