@@ -39,7 +39,8 @@ export interface SignInTextFieldProps {
 
 /**
  * A labelled single-line field of the sign-in screens: the label above a filled box that holds the
- * input and its trailing button. The look comes from the page's CSS through `className`; the error
+ * input and its trailing button. The look comes from the page's CSS through `className`, in place
+ * of the theme's default field look (`field-own-look`); the error
  * is Ionic's own error text, so screen readers tie it to the field.
  */
 export function SignInTextField({
@@ -62,7 +63,7 @@ export function SignInTextField({
         {label}
       </div>
       <IonInput
-        className={error ? 'sign-in-input ion-invalid ion-touched' : 'sign-in-input ion-valid'}
+        className={`sign-in-input field-own-look ${error ? 'ion-invalid ion-touched' : 'ion-valid'}`}
         aria-label={label}
         placeholder={hint}
         value={value}
