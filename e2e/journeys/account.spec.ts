@@ -56,6 +56,9 @@ test('a new user registers, signs in, comes back signed in and logs out', async 
   await visibleText(page, '退出登錄').click();
   await expect(mainButton(page, /確定|確認/)).toBeVisible();
   await expectAccessible(page, 'the logout dialog');
+  for (const choice of await page.locator('ion-alert button').filter(visible).all()) {
+    expect((await choice.boundingBox())?.height, 'a full-size tap target').toBeGreaterThanOrEqual(44);
+  }
   await mainButton(page, /確定|確認/).click();
   await expect(mainButton(page, '註冊')).toBeVisible();
   expect(await storedTokenKeys(page)).toEqual([]);

@@ -225,5 +225,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
           (node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`,
         ),
     );
-  expect(findings, `accessibility of ${screen}`).toEqual([]);
+  // An empty aria-hidden hides nothing, and no scan reports it: the element was meant to be hidden.
+  const emptyHidden = await page
+    .locator('[aria-hidden=""]')
+    .evaluateAll((elements) => elements.map((element) => `aria-hidden is empty on <${element.localName}>`));
+  expect([...findings, ...emptyHidden], `accessibility of ${screen}`).toEqual([]);
 }
