@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { precompressAssets } from './scripts/vite/precompressAssets.ts';
+import { stylesheetsAfterSplash } from './scripts/vite/stylesheetsAfterSplash.ts';
 import {
   appContentSecurityPolicy,
   originOf,
@@ -18,6 +20,25 @@ function ionicComponentsTreeShaking(): Plugin {
         return { ...resolved, moduleSideEffects: false };
       }
       return resolved;
+    },
+  };
+}
+
+// @ionic/react declares its navigation components (tabs, tab bar, back button) as classes that
+// extend `React.Component` and wraps one in an unannotated `React.memo`: reading a property of an
+// import may have side effects as far as the bundler knows, so it kept them all, and their Ionic
+// elements, in the first chunk. Extending the imported class itself, and marking the memo pure,
+// means the same thing and lets the unused ones go.
+function ionicReactClassesTreeShaking(): Plugin {
+  return {
+    name: 'ionic-react-classes-tree-shaking',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const pure = code
+        .replaceAll('extends React.Component', 'extends IonicReactComponent')
+        .replaceAll('extends React.PureComponent', 'extends IonicReactPureComponent')
+        .replaceAll('= React.memo(', '= /*@__PURE__*/ React.memo(');
+      return `import { Component as IonicReactComponent, PureComponent as IonicReactPureComponent } from 'react';\n${pure}`;
     },
   };
 }
@@ -41,12 +62,23 @@ function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
   };
 }
 
+// The dev server hands what the sandbox serves on to it: the API and the legal pages.
+const sandboxUrl = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
+const sandboxPaths = ['/api', '/terms-of-service', '/privacy-policy'];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // `vite build --mode android` makes the bundle for the Android project.
   if (mode === 'android') requireHttpsServiceAddresses(env);
   return {
-    plugins: [ionicComponentsTreeShaking(), contentSecurityPolicyMeta(env), react()],
+    plugins: [
+      ionicComponentsTreeShaking(),
+      ionicReactClassesTreeShaking(),
+      contentSecurityPolicyMeta(env),
+      react(),
+      stylesheetsAfterSplash(),
+      precompressAssets(),
+    ],
     build: {
       target: 'es2022',
       sourcemap: false,
@@ -56,6 +88,10 @@ export default defineConfig(({ mode }) => {
         treeshake: { manualPureFunctions: ['createReactComponent', 'createForwardRef'] },
       },
     },
-    server: { host: '127.0.0.1', port: 5173, proxy: { '/api': 'http://127.0.0.1:8080' } },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: Object.fromEntries(sandboxPaths.map((path) => [path, sandboxUrl])),
+    },
   };
 });

@@ -1,7 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, uniqueUserName } from './fixtures';
-
-const visible = { visible: true } as const;
+import { expect, heading, signInWithTheForm, signUp, signUpAndIn, store, test, visible } from './fixtures';
 
 // The refused request and the refused refresh are answered with HTTP 401, which the browser
 // reports on the console; they are what this journey is about.
@@ -45,10 +43,7 @@ test('a session ended by the service brings the user to the login page with one 
   page,
   request,
 }) => {
-  const userName = uniqueUserName('ben');
-  const password = 'harbour-lights-7';
-  const registered = await request.post('/api/register', { data: { userName, password } });
-  expect((await registered.json()).code).toBe(200);
+  const account = await signUp(request, 'ben');
   await recordSnackBars(page);
 
   // The first request of the signed-in app waits until the session has been revoked.
@@ -63,15 +58,10 @@ test('a session ended by the service brings the user to the login page with one 
     await route.continue();
   });
 
-  await page.goto('/');
-  await page.getByRole('button', { name: '登錄', exact: true }).filter(visible).click();
-  const loginPage = page.locator('.login-page');
-  await loginPage.getByPlaceholder('請輸入用戶名').fill(userName);
-  await loginPage.getByPlaceholder('請輸入密碼').fill(password);
-  await loginPage.getByRole('button', { name: '登錄', exact: true }).click();
+  await signInWithTheForm(page, account);
 
   await expect(page.getByText('會話已過期，請重新登錄')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '歡迎回來' }).filter(visible)).toBeVisible();
+  await expect(heading(page, '歡迎回來')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   expect(revoked).toBe(true);
 
@@ -83,32 +73,17 @@ test('a session ended by the service brings the user to the login page with one 
   expect(await storedRefreshToken(page)).toBeNull();
 });
 
-// The browser build keeps its preferences, the tokens among them, in localStorage.
-const STORAGE_PREFIX = 'CapacitorStorage.';
-
 test('two tabs of one browser renewing the session at the same moment both stay signed in', async ({
   page,
   context,
   request,
 }) => {
-  const userName = uniqueUserName('tabs');
-  const password = 'harbour-lights-7';
-  expect((await (await request.post('/api/register', { data: { userName, password } })).json()).code).toBe(
-    200,
-  );
-  const login = await (await request.post('/api/login', { data: { userName, password } })).json();
-  const refreshToken = login.data.refreshToken as string;
+  const { refreshToken } = await signUpAndIn(request, 'tabs');
 
   // A page of the app's origin that runs none of the app, to store a session whose access token
   // the service no longer knows: each tab's first request is refused and renews the session.
   await page.goto('/terms-of-service');
-  await page.evaluate(
-    ({ prefix, refreshToken }) => {
-      localStorage.setItem(`${prefix}token`, 'an-access-token-long-gone');
-      localStorage.setItem(`${prefix}refresh_token`, refreshToken);
-    },
-    { prefix: STORAGE_PREFIX, refreshToken },
-  );
+  await store(page, { token: 'an-access-token-long-gone', refresh_token: refreshToken });
 
   // Each renewal takes a moment on its way, so the two tabs surely want one at the same time; the
   // tabs must take turns.

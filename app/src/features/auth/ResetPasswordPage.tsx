@@ -5,6 +5,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
 import { useAppTheme } from '../../theme';
+import { useFieldText } from '../../ui/useFieldText';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
@@ -29,9 +30,9 @@ export function ResetPasswordPage() {
   const isMounted = useMounted();
   const palette = resetPasswordPalette(mode);
 
-  const [currentPassword, setCurrentPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const currentPassword = useFieldText();
+  const newPassword = useFieldText();
+  const confirmation = useFieldText();
   const currentPasswordReveal = useRevealToggle(tr('current_password'));
   const newPasswordReveal = useRevealToggle(tr('password'));
   const confirmationReveal = useRevealToggle(tr('confirm_password'));
@@ -41,7 +42,7 @@ export function ResetPasswordPage() {
   useEffect(() => blurFocusedField, []);
 
   const _validatePasswordInputs = () =>
-    validatePasswordChange(currentPassword, newPassword, confirmation, tr);
+    validatePasswordChange(currentPassword.read(), newPassword.read(), confirmation.read(), tr);
 
   async function _submitPasswordChange() {
     const broken = _validatePasswordInputs();
@@ -53,12 +54,12 @@ export function ResetPasswordPage() {
     setBusy(true);
     setErrorText(undefined);
     try {
-      await UserApiService.instance.editUserPass(currentPassword.trim(), newPassword.trim());
+      await UserApiService.instance.editUserPass(currentPassword.read().trim(), newPassword.read().trim());
       if (!isMounted()) return;
       void showSnackBar(tr('snackbar_password_changed'));
-      setCurrentPassword('');
-      setNewPassword('');
-      setConfirmation('');
+      currentPassword.set('');
+      newPassword.set('');
+      confirmation.set('');
       if (ionRouter.canGoBack()) pop();
     } catch (error) {
       if (isMounted()) void showSnackBar(error instanceof Error ? error.message : String(error));
@@ -101,8 +102,8 @@ export function ResetPasswordPage() {
               className="reset-field"
               label={tr('current_password')}
               hint={tr('current_password_hint')}
-              value={currentPassword}
-              onChange={setCurrentPassword}
+              value={currentPassword.text}
+              onChange={currentPassword.set}
               autocomplete="current-password"
               enterkeyhint="next"
               reveal={currentPasswordReveal}
@@ -111,8 +112,8 @@ export function ResetPasswordPage() {
               className="reset-field"
               label={tr('password')}
               hint={tr('password_tips')}
-              value={newPassword}
-              onChange={setNewPassword}
+              value={newPassword.text}
+              onChange={newPassword.set}
               autocomplete="new-password"
               enterkeyhint="next"
               reveal={newPasswordReveal}
@@ -122,8 +123,8 @@ export function ResetPasswordPage() {
               className="reset-field"
               label={tr('confirm_password')}
               hint={tr('password_tips')}
-              value={confirmation}
-              onChange={setConfirmation}
+              value={confirmation.text}
+              onChange={confirmation.set}
               autocomplete="new-password"
               enterkeyhint="done"
               onEnter={() => !busy && void _submitPasswordChange()}
