@@ -40,6 +40,7 @@ export default defineConfig({
             '@capacitor/haptics',
             '@capacitor/preferences',
             '@ionic/core/components',
+            '@ionic/core/components/ion-ripple-effect.js',
             '@ionic/core/components/ion-toast.js',
             ...wrappedIonicModules,
             '@ionic/react',
