@@ -100,7 +100,16 @@ const _Stack = function Stack({
     latestOnPageChanged.current = onPageChanged;
   });
 
-  useLayoutEffect(() => controller.attach(cardCount), [controller, cardCount]);
+  const latestCurrentIndex = useRef(currentIndex);
+  latestCurrentIndex.current = currentIndex;
+  useLayoutEffect(() => {
+    const detach = controller.attach(cardCount);
+    // The card in view may have been chosen while no pager showed it: start the pager there.
+    if (Math.round(controller.page ?? 0) !== latestCurrentIndex.current) {
+      controller.jumpTo(latestCurrentIndex.current);
+    }
+    return detach;
+  }, [controller, cardCount]);
   useEffect(() => {
     reportedPage.current = Math.round(controller.page ?? currentIndex);
     return controller.subscribe(() => {
@@ -172,7 +181,8 @@ const _Stack = function Stack({
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
-    void controller.animateToPage(Math.round(position) + step, STEP_MS, easeOutCubic);
+    // From the card in view, which is already the destination while the pager is still moving.
+    void controller.animateToPage(currentIndex + step, STEP_MS, easeOutCubic);
   };
 
   const paintOrder = stackedPaintOrder(cardCount, position);
