@@ -125,8 +125,13 @@ export const CardInfo = observer(function CardInfo({ cardId, card }: CardInfoPro
   }, []);
 
   async function _copyToClipboard(text: string) {
-    await clipboard.writeText(text);
-    if (mounted()) void showSnackBar(tr('snackbar_copy_to_clipboard'));
+    try {
+      await clipboard.writeText(text);
+      if (mounted()) void showSnackBar(tr('snackbar_copy_to_clipboard'));
+    } catch {
+      // The device refused the clipboard: saying "copied" would be a lie.
+      if (mounted()) void showSnackBar(tr('operation_failed'));
+    }
   }
 
   const numberSource = cardNumberSource(sensitive, card);
