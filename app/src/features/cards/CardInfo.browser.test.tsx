@@ -89,8 +89,14 @@ describe('CardInfo', () => {
     await expect.element(page.getByText('12.50 USD')).toBeVisible();
     expect(rowValue('Status')).toBe('Active');
 
+    // The card face keeps the number masked too, until it is revealed.
+    const face = () => document.querySelector('[data-panel-style]')?.textContent ?? '';
+    expect(face()).toContain('**** **** **** 0007');
+    expect(document.body.textContent).not.toContain('5123459876540007');
+
     await revealButton('Card Number').click();
     expect(rowValue('Card Number')).toBe('5123459876540007');
+    expect(face()).toContain('5123459876540007');
     expect(rowValue('CVV')).toBe('***');
     await expect.element(revealButton('Card Number')).toHaveAttribute('aria-pressed', 'true');
 

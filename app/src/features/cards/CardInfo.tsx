@@ -159,7 +159,8 @@ export const CardInfo = observer(function CardInfo({ cardId, card }: CardInfoPro
       <p className="card-info__balance-label">{tr('available_to_spend')}</p>
       <div ref={heroBox} className="card-info__face">
         <MastercardPanel
-          cardNo={numberSource.trim() || '--'}
+          // The face follows the number row: the full number only once the user has revealed it.
+          cardNo={displayCardNumber(numberSource.trim(), showNumber)}
           width={faceWidth}
           height={cardHeightFor(faceWidth)}
           panelStyle={MastercardPanelStyle.homeBlackFlat}
