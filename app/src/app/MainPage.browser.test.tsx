@@ -190,9 +190,12 @@ describe('the end of a session', () => {
     await page.getByRole('button', { name: 'Contact us' }).click();
     await expectLeftFor(probe, '/login');
     await expect.element(page.getByText('Session expired, please login again')).toBeVisible();
-    // The user info twice and one refresh; the card tab's own list request is no part of it.
+    // The first user info, then its refusal and the refused refresh; the update check and the
+    // card tab's own list request aside.
     const sessionRequests = async () =>
-      (await service.requests()).filter((request) => request.path !== '/api/myCardList');
+      (await service.requests()).filter(
+        (request) => request.path !== '/api/app/version/check' && request.path !== '/api/myCardList',
+      );
     await expect.poll(async () => (await sessionRequests()).length).toBe(3);
     // Well inside the message's four seconds, however slow the machine.
     await vi.advanceTimersByTimeAsync(2000);
