@@ -15,7 +15,7 @@ import { showSnackBar } from '../ui/snackbar';
 import { useMounted } from '../ui/useMounted';
 import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
 import { CardApplicationPage } from '../features/cards';
-import { HomePage } from './placeholders/HomePage';
+import { HomePage } from '../features/home';
 import { ManagePage } from '../features/settings';
 import { RecipientsPage } from './placeholders/RecipientsPage';
 import { wavesIcon } from './wavesIcon';

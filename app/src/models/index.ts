@@ -1,3 +1,4 @@
+export { accountCardDataOf, type AccountCardData } from './AccountCardData';
 export { AddressRecordItem } from './AddressRecordItem';
 export { AppVersionInfo } from './AppVersionInfo';
 export { CardModel, CardProject, CardSensitiveData } from './CardRecords';

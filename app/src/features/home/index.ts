@@ -4,3 +4,4 @@ export {
   type HomeTransactionsSectionProps,
 } from './HomeTransactionsSection';
 export { TradeListPage, type TradeListPageProps } from './TradeListPage';
+export { HomePage, type HomePageProps } from './HomePage';

@@ -1,0 +1,132 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, notificationsOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useT } from '../../i18n';
+import type { AccountCardData, JsonObject } from '../../models';
+import { haptics } from '../../platform/haptics';
+import type { PageController } from '../../ui/PageController';
+import { twoDecimals } from '../../ui/twoDecimals';
+import { useAvailableSize } from '../../ui/useAvailableSize';
+import { HomeAccountCardsSection } from './HomeAccountCardsSection';
+import { _HomeBottomPromoBanner, _QuickTipsCard } from './HomeExtras';
+import { HomeTransactionsSection } from './HomeTransactionsSection';
+import { homeWidthClass } from './homeWidthClass';
+import { _TopMoversSection } from './TopMoversSection';
+
+export interface HomeMainSectionProps {
+  onNotification: () => void;
+  balance: number;
+  balanceVisible: boolean;
+  onToggleBalance: () => void;
+  revealedCards: readonly AccountCardData[];
+  cardsLoading: boolean;
+  pageController: PageController;
+  currentIndex: number;
+  onPageChanged: (index: number) => void;
+  userName: string;
+  recentAddressRecords: readonly JsonObject[];
+  refreshCounter: number;
+  goToCardTab: () => void;
+  openCard: (cardNo: string) => void;
+  onSeeAllTrades: () => void;
+}
+
+export const MASKED_BALANCE = '******';
+
+export const _NotificationButton = function NotificationButton({ onTap }: { onTap: () => void }) {
+  const { tr } = useT();
+  const tap = async () => {
+    await haptics.lightImpact();
+    onTap();
+  };
+  return (
+    <button
+      type="button"
+      className="home-notification"
+      aria-label={tr('notifications')}
+      onClick={() => void tap()}
+    >
+      <IonIcon icon={notificationsOutline} aria-hidden="true" />
+    </button>
+  );
+};
+
+interface HomeBalanceCardProps {
+  balanceText: string;
+  balanceVisible: boolean;
+  onToggle: () => void;
+}
+
+export const _HomeBalanceCard = function HomeBalanceCard({
+  balanceText,
+  balanceVisible,
+  onToggle,
+}: HomeBalanceCardProps) {
+  const { tr } = useT();
+  const label = tr('current_balance');
+  return (
+    <div className="home-balance">
+      <div className="home-balance__plate" aria-hidden="true" />
+      <div className="home-balance__card">
+        <div className="home-balance__row">
+          <button
+            type="button"
+            className="home-balance__eye"
+            aria-label={label}
+            aria-pressed={balanceVisible}
+            onClick={onToggle}
+          >
+            <IonIcon icon={balanceVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          </button>
+          <span className="home-balance__label">{label}</span>
+        </div>
+        <p className="home-balance__amount">{balanceText}</p>
+      </div>
+    </div>
+  );
+};
+
+/** Everything the home tab scrolls: balance, cards, addresses, the latest trade and the extras. */
+export function HomeMainSection(props: HomeMainSectionProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const { width } = useAvailableSize(box);
+  const widthClass = homeWidthClass(width);
+  const balanceText = props.balanceVisible ? `$${twoDecimals(props.balance)}` : MASKED_BALANCE;
+  return (
+    <div ref={box} className={`home-main home-main--${widthClass}`}>
+      <div className="home-main__column">
+        <div className="home-main__upper">
+          <div className="home-main__actions">
+            <_NotificationButton onTap={props.onNotification} />
+          </div>
+          <_HomeBalanceCard
+            balanceText={balanceText}
+            balanceVisible={props.balanceVisible}
+            onToggle={props.onToggleBalance}
+          />
+        </div>
+        <div className="home-main__lower">
+          <HomeAccountCardsSection
+            cardsLoading={props.cardsLoading}
+            revealedCards={props.revealedCards}
+            pageController={props.pageController}
+            currentIndex={props.currentIndex}
+            onPageChanged={props.onPageChanged}
+            userName={props.userName}
+            goToCardTab={props.goToCardTab}
+            openCard={props.openCard}
+          />
+          <_TopMoversSection records={props.recentAddressRecords} />
+          <HomeTransactionsSection
+            mode="preview"
+            limit={1}
+            refreshCounter={props.refreshCounter}
+            onSeeAll={props.onSeeAllTrades}
+          />
+          <_QuickTipsCard />
+          <_HomeBottomPromoBanner />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { failureMessage } from '../../api/failureMessage';
+import { UserApiService } from '../../api/UserApiService';
+import { useT } from '../../i18n';
+import { accountCardDataOf, isJsonObject } from '../../models';
+import { CardStore } from '../../stores/CardStore';
+import { useStore } from '../../stores/StoresProvider';
+import { UserStore } from '../../stores/UserStore';
+import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
+import { useNavigation } from '../../ui/navigation';
+import { PageController } from '../../ui/PageController';
+import { showSnackBar } from '../../ui/snackbar';
+import { useMounted } from '../../ui/useMounted';
+import {
+  afterCardListFailure,
+  afterPageChanged,
+  INITIAL_CARD_STACK,
+  withCardList,
+  type HomeCardStack,
+} from './homeCardStack';
+import { HomeMainSection } from './HomeMainSection';
+import { HomeTabNavigation } from './HomeTabNavigation';
+import './HomePage.css';
+
+export interface HomePageProps {
+  /** Switches the main page to the card tab. */
+  goToCardTab: () => void;
+  /** Switches to the card tab with this card in view. */
+  openCardTabForCard: (cardNo: string) => void;
+}
+
+const REFRESH_COLOR = '#9747FF';
+/** Each card of the stack takes this share of the pager's width. */
+const VIEWPORT_FRACTION = 0.84;
+const IMAGES = `${import.meta.env.BASE_URL}assets/images`;
+
+/** The bell has nothing to open yet; it answers with its tick only. */
+const noNotifications = () => undefined;
+
+/** The purple header behind the balance; it only decorates and lets every touch through. */
+function _HomeHeader() {
+  return (
+    <div className="home-header" aria-hidden="true">
+      <img className="home-header__picture" src={`${IMAGES}/splash_screen 1.png`} alt="" />
+      <span className="home-header__glow home-header__glow--left" />
+      <span className="home-header__glow home-header__glow--right" />
+      <span className="home-header__shade" />
+    </div>
+  );
+}
+
+/**
+ * The home tab: the total card balance, the user's cards as a swipeable stack, the deposit
+ * addresses, the latest trade and the selling points. Built once by the main page and kept alive,
+ * so the balance eye and the card in front survive tab switches.
+ */
+export const HomePage = observer(function HomePage({ goToCardTab, openCardTabForCard }: HomePageProps) {
+  const { tr } = useT();
+  const cardStore = useStore(CardStore);
+  const userStore = useStore(UserStore);
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const [pageController] = useState(() => new PageController(0, VIEWPORT_FRACTION));
+  const [stack, setStack] = useState<HomeCardStack>(INITIAL_CARD_STACK);
+  const [balanceVisible, setBalanceVisible] = useState(true);
+  const [refreshCounter, setRefreshCounter] = useState(0);
+  const latestTr = useRef(tr);
+  latestTr.current = tr;
+
+  const update = useCallback(
+    (change: (stack: HomeCardStack) => HomeCardStack) => {
+      if (mounted()) setStack(change);
+    },
+    [mounted],
+  );
+
+  const _loadUserInfo = useCallback(async () => {
+    try {
+      const reply = await UserApiService.instance.getUserInfo();
+      if (!mounted()) return;
+      if (reply.isSuccess && isJsonObject(reply.data)) userStore.setUserInfo(reply.data);
+    } catch {
+      // The tab keeps showing what the store already holds.
+    }
+  }, [mounted, userStore]);
+
+  const fetchCardList = useCallback(async () => {
+    try {
+      const reply = await cardStore.refreshCards();
+      if (reply.isSuccess) {
+        const cards = cardStore.cards.map(accountCardDataOf);
+        update((old) => withCardList(old, cards));
+        return;
+      }
+      update(afterCardListFailure);
+      if (mounted()) void showSnackBar(failureMessage(reply, latestTr.current('operation_failed')));
+    } catch {
+      update(afterCardListFailure);
+    }
+  }, [cardStore, mounted, update]);
+
+  const _fetchData = fetchCardList;
+
+  useEffect(() => {
+    const _initializeHomeData = async () => {
+      await _loadUserInfo();
+      await _fetchData();
+    };
+    void _initializeHomeData();
+  }, [_loadUserInfo, _fetchData]);
+
+  useEffect(() => () => pageController.dispose(), [pageController]);
+
+  const _handleRefresh = async () => {
+    await _loadUserInfo();
+    await _fetchData();
+    if (mounted()) setRefreshCounter((count) => count + 1);
+  };
+
+  const _handleCardPageChanged = useCallback(
+    (index: number) => update((old) => afterPageChanged(old, index)),
+    [update],
+  );
+
+  return (
+    <div className="home-page">
+      <_HomeHeader />
+      <IonContent className="home-page__content" forceOverscroll>
+        <AppPullToRefresh onRefresh={_handleRefresh} color={REFRESH_COLOR}>
+          <HomeMainSection
+            onNotification={noNotifications}
+            balance={userStore.balance}
+            balanceVisible={balanceVisible}
+            onToggleBalance={() => setBalanceVisible((visible) => !visible)}
+            revealedCards={stack.revealedCards}
+            cardsLoading={stack.cardsLoading}
+            pageController={pageController}
+            currentIndex={stack.currentIndex}
+            onPageChanged={_handleCardPageChanged}
+            userName={userStore.userName}
+            recentAddressRecords={userStore.recentAddressRecords}
+            refreshCounter={refreshCounter}
+            goToCardTab={goToCardTab}
+            openCard={openCardTabForCard}
+            onSeeAllTrades={() => void HomeTabNavigation.openTradeList(navigation)}
+          />
+        </AppPullToRefresh>
+      </IonContent>
+    </div>
+  );
+});
+
+export default HomePage;

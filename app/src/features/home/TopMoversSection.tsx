@@ -1,0 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import { useRef } from 'react';
+import { useT } from '../../i18n';
+import type { JsonObject } from '../../models';
+import { useAvailableSize } from '../../ui/useAvailableSize';
+import { _buildItems, moverTileWidth, type _MoverItem } from './topMovers';
+
+/** The row's height; a tile lower than 96 or narrower than 104 draws itself smaller. */
+const ROW_HEIGHT = 120;
+const TILE_GAP = 12;
+
+/** The coin's own sign where it has one; the generic glyph otherwise. */
+function _buildTokenIcon(item: _MoverItem) {
+  const sign = (text: string, size: number, color: string, turn = 0) => (
+    <span
+      className="home-mover__sign"
+      style={{ fontSize: size, color, transform: turn ? `rotate(${turn}rad)` : undefined }}
+    >
+      {text}
+    </span>
+  );
+  if (item.symbol === 'BTC') return sign('₿', 20, '#FFFFFF', -0.25);
+  if (item.symbol === 'USDC') return sign('$', 24, item.foreground);
+  if (item.symbol === 'USDT') return sign('₮', 24, item.foreground);
+  return <IonIcon icon={item.glyph} style={{ fontSize: 20, color: item.foreground }} />;
+}
+
+function _buildIconContainer(item: _MoverItem) {
+  return (
+    <span className="home-mover__well" style={{ background: item.background }} aria-hidden="true">
+      {_buildTokenIcon(item)}
+    </span>
+  );
+}
+
+const _MoverCard = function MoverCard({ item, width }: { item: _MoverItem; width: number }) {
+  const compact = ROW_HEIGHT < 96 || width < 104;
+  return (
+    <li className={`home-mover${compact ? ' home-mover--compact' : ''}`} style={{ width }}>
+      <div className={`home-mover__top${item.chain ? '' : ' home-mover__top--centred'}`}>
+        {_buildIconContainer(item)}
+        {item.chain && <span className="home-mover__chain">{item.chain}</span>}
+      </div>
+      <span className="home-mover__balance">{item.balance}</span>
+      <span className="home-mover__address">
+        {item.symbol} {item.address}
+      </span>
+    </li>
+  );
+};
+
+/** The user's deposit addresses with what each holds, in a row that scrolls sideways. */
+export const _TopMoversSection = function TopMoversSection({ records }: { records: readonly JsonObject[] }) {
+  const { tr } = useT();
+  const row = useRef<HTMLUListElement>(null);
+  const { width } = useAvailableSize(row);
+  const tileWidth = moverTileWidth(width, TILE_GAP);
+  const items = _buildItems(records);
+  return (
+    <section className="home-movers" aria-labelledby="home-movers-title">
+      <h2 id="home-movers-title" className="home-section-title">
+        {tr('home_top_movers')}
+      </h2>
+      <ul ref={row} className="home-movers__row" style={{ height: ROW_HEIGHT, gap: TILE_GAP }}>
+        {items.map((item, index) => (
+          <_MoverCard key={index} item={item} width={tileWidth} />
+        ))}
+      </ul>
+    </section>
+  );
+};
