@@ -88,7 +88,7 @@ describe('tabs', () => {
   it('show one tab at a time, and each keeps its scroll position across switches', async () => {
     await openHome();
     await expect.element(heading('Home')).toBeVisible();
-    await tabContent(0).scrollToPoint(0, 400);
+    await tabContent(0).scrollToPoint(0, 200);
 
     await tab('Wallet').click();
     await expect.element(heading('Wallet')).toBeVisible();
@@ -97,7 +97,7 @@ describe('tabs', () => {
 
     await tab('Home').click();
     await expect.element(heading('Home')).toBeVisible();
-    expect((await tabContent(0).getScrollElement()).scrollTop).toBe(400);
+    expect((await tabContent(0).getScrollElement()).scrollTop).toBe(200);
   });
 
   it('opening the card tab for the same card twice brings it to the front twice', async () => {
@@ -110,21 +110,36 @@ describe('tabs', () => {
       ]),
     );
     await openHome();
-    const openForCard = page.getByRole('button', { name: /openCardTabForCard/ });
+    const homeStack = () =>
+      document.querySelector<HTMLElement>('#main-tab-panel-0 [aria-roledescription="carousel"]')!;
+    const cardStack = () =>
+      document.querySelector<HTMLElement>('#main-tab-panel-1 [aria-roledescription="carousel"]')!;
+    const press = (target: HTMLElement, key: string) =>
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
     const cardInFront = () => document.querySelector('.card-tab-summary')?.textContent ?? '';
     await expect.poll(cardInFront).toContain('5123450000000009');
 
-    await openForCard.click();
+    // On the home tab the user brings the second card to the front and taps it.
+    await expect
+      .poll(() => document.querySelector('#main-tab-panel-0 .stacked-carousel__face'))
+      .not.toBeNull();
+    press(homeStack(), 'ArrowRight');
+    await expect
+      .poll(() =>
+        document
+          .querySelector('#main-tab-panel-0 .stacked-carousel__face[aria-hidden="false"]')
+          ?.getAttribute('data-card-index'),
+      )
+      .toBe('1');
+    homeStack().click();
     await expect.element(tab('Card')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(cardInFront).toContain('5123450000000001');
 
     // The user turns back to the other card; asking for the same card again still brings it.
-    document
-      .querySelector('[aria-roledescription="carousel"]')!
-      .dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
+    press(cardStack(), 'ArrowLeft');
     await expect.poll(cardInFront).toContain('5123450000000009');
     await tab('Home').click();
-    await openForCard.click();
+    homeStack().click();
 
     await expect.element(tab('Card')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(cardInFront).toContain('5123450000000001');
@@ -134,7 +149,7 @@ describe('tabs', () => {
   it('the home tab opens the transaction list over the main page and comes back to it', async () => {
     const { navigation } = await openHome();
     await tabContent(0).scrollToPoint(0, 120);
-    await page.getByRole('button', { name: 'openTradeList' }).click();
+    await page.getByRole('button', { name: 'See All' }).click();
     await expect.element(page.getByRole('searchbox', { name: 'Search transitions' })).toBeVisible();
     await expect.element(heading('Home')).not.toBeVisible();
     navigation().pop();
@@ -143,8 +158,9 @@ describe('tabs', () => {
   });
 
   it('the home tab can switch to the card tab', async () => {
+    await service.always('GET', '/api/myCardList', okReply([]));
     await openHome();
-    await page.getByRole('button', { name: 'goToCardTab' }).click();
+    await page.getByRole('button', { name: 'Add Card' }).click();
     await expect.element(heading('VTCard')).toBeVisible();
   });
 });
@@ -190,13 +206,14 @@ describe('the end of a session', () => {
     await page.getByRole('button', { name: 'Contact us' }).click();
     await expectLeftFor(probe, '/login');
     await expect.element(page.getByText('Session expired, please login again')).toBeVisible();
-    // The first user info, then its refusal and the refused refresh; the update check and the
-    // card tab's own list request aside.
+    // The user info of the main page and of the home tab, then the refusal and the refused
+    // refresh; the update check and the tabs' card and transaction lists aside.
     const sessionRequests = async () =>
       (await service.requests()).filter(
-        (request) => request.path !== '/api/app/version/check' && request.path !== '/api/myCardList',
+        (request) =>
+          !['/api/app/version/check', '/api/myCardList', '/api/card/transaction/list'].includes(request.path),
       );
-    await expect.poll(async () => (await sessionRequests()).length).toBe(3);
+    await expect.poll(async () => (await sessionRequests()).length).toBe(4);
     // Well inside the message's four seconds, however slow the machine.
     await vi.advanceTimersByTimeAsync(2000);
     expect(presentedMessages()).toEqual(['Session expired, please login again']);

@@ -23,6 +23,8 @@
  *     `LandmarkPage`s ("landed on /home")
  *   navigationProbe()                          to navigate like a screen and see where the app went
  *
+ * Gestures: `await pullDown(scrollElement, 300)` pulls the content down as a finger would.
+ *
  * The device: `signIn(tokens?)` stores a session; `deviceStorage.get(key)` / `.set(key, value)`
  * read and write what the browser build keeps, by the app's own keys.
  *
@@ -31,6 +33,7 @@
  */
 export { cardJson, failedReply, htmlReply, okReply, userInfoJson } from './builders';
 export { deviceStorage } from './deviceStorage';
+export { pullDown } from './gestures';
 export { navigationProbe, renderApp, type NavigationProbe, type RenderAppOptions } from './renderApp';
 export { LandmarkPage, renderAuthRoute, renderRoutes } from './renderRoutes';
 export type { ReceivedRequest, ScriptedReply } from './scriptableServerProtocol';

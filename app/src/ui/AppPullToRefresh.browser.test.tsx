@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { pullDown } from '../testing';
 import { AppPullToRefresh } from './AppPullToRefresh';
 
 function deferred() {
@@ -38,30 +39,6 @@ async function renderList(onRefresh: () => Promise<unknown>, rows = 40) {
   return { screen, content, refresher, scrollEl };
 }
 
-/** A mouse drag down the content, as a finger pulls: press, move in steps, release. */
-async function pull(target: HTMLElement, distance: number) {
-  const x = 200;
-  const startY = 120;
-  const fire = (type: string, y: number, on: EventTarget) =>
-    on.dispatchEvent(
-      new MouseEvent(type, {
-        clientX: x,
-        clientY: y,
-        bubbles: true,
-        cancelable: true,
-        composed: true,
-        button: 0,
-      }),
-    );
-  fire('mousedown', startY, target);
-  for (let moved = 10; moved <= distance; moved += 10) {
-    fire('mousemove', startY + moved, document);
-    await nextFrame();
-  }
-  fire('mouseup', startY + distance, document);
-  await nextFrame();
-}
-
 const isRefreshing = (refresher: Element) => refresher.classList.contains('refresher-refreshing');
 
 describe('AppPullToRefresh', () => {
@@ -73,7 +50,7 @@ describe('AppPullToRefresh', () => {
     const onRefresh = vi.fn(() => action.promise);
     const { refresher, scrollEl } = await renderList(onRefresh);
 
-    await pull(scrollEl, 300);
+    await pullDown(scrollEl, 300);
     await expect.poll(() => onRefresh.mock.calls.length).toBe(1);
     await expect.poll(() => isRefreshing(refresher)).toBe(true);
     const spinner = refresher.querySelector<HTMLElement>('.refresher-refreshing ion-spinner')!;
@@ -98,7 +75,7 @@ describe('AppPullToRefresh', () => {
     await content.scrollToPoint(0, 400);
     await expect.poll(() => scrollEl.scrollTop).toBe(400);
 
-    await pull(scrollEl, 300);
+    await pullDown(scrollEl, 300);
     for (let frame = 0; frame < 10; frame++) await nextFrame();
     expect(onRefresh).not.toHaveBeenCalled();
     expect(refresher.classList.contains('refresher-active')).toBe(false);
@@ -107,14 +84,14 @@ describe('AppPullToRefresh', () => {
   it('can be pulled when the content is shorter than the page', async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const { scrollEl } = await renderList(onRefresh, 2);
-    await pull(scrollEl, 300);
+    await pullDown(scrollEl, 300);
     await expect.poll(() => onRefresh.mock.calls.length).toBe(1);
   });
 
   it('does not refresh for a short pull', async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const { refresher, scrollEl } = await renderList(onRefresh);
-    await pull(scrollEl, 60);
+    await pullDown(scrollEl, 60);
     for (let frame = 0; frame < 40; frame++) await nextFrame();
     expect(onRefresh).not.toHaveBeenCalled();
     expect(isRefreshing(refresher)).toBe(false);

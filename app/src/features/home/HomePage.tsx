@@ -129,6 +129,8 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
       <_HomeHeader />
       <IonContent className="home-page__content" forceOverscroll>
         <AppPullToRefresh onRefresh={_handleRefresh} color={REFRESH_COLOR}>
+          {/* The tab draws no title; its heading is for those who move through a page by headings. */}
+          <h1 className="home-page__title">{tr('home')}</h1>
           <HomeMainSection
             onNotification={noNotifications}
             balance={userStore.balance}
