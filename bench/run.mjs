@@ -12,6 +12,13 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
+import {
+  benchCarousel,
+  CAROUSEL_TARGETS,
+  HOME_TARGET_ONBOARDING_RATIO,
+  homeCardsProbe,
+  sessionWithCards,
+} from './homeTab.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseScores } from './lighthouse.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -229,14 +236,24 @@ async function main() {
       await measure('app, stored session', executablePath, `${sandbox.origin}/`, READY_PROBES.app, () =>
         freshSession(sandbox.origin),
       ),
+      await measure('home, 3 cards drawn', executablePath, `${sandbox.origin}/`, homeCardsProbe, () =>
+        sessionWithCards(sandbox.origin, 3),
+      ),
     ];
+    const carousel = await benchCarousel({
+      executablePath,
+      origin: sandbox.origin,
+      session: await sessionWithCards(sandbox.origin, 3),
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: VIEWPORT,
+    });
     const lighthouseRuns = [];
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++)
       lighthouseRuns.push(await lighthouseScores(`${sandbox.origin}/`));
     const lighthouse = Object.fromEntries(
       LIGHTHOUSE_CATEGORIES.map((id) => [id, median(lighthouseRuns.map((scores) => scores[id]))]),
     );
-    const [base, onboarding] = results;
+    const [base, onboarding, , home] = results;
     console.log(
       `\n${RUNS} runs each, median; ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower\n`,
     );
@@ -251,6 +268,13 @@ async function main() {
       );
     }
     console.log(
+      `\nhome with 3 cards drawn: ${(home.ready / onboarding.ready).toFixed(2)}× the fresh-browser figure`,
+    );
+    console.log(
+      `card stack, two scripted swipes (${carousel.frames} frames): median ${carousel.medianMs.toFixed(1)} ms, ` +
+        `95th percentile ${carousel.p95Ms.toFixed(1)} ms`,
+    );
+    console.log(
       `\nLighthouse, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS}: ` +
         LIGHTHOUSE_CATEGORIES.map((id) => `${id} ${lighthouse[id]}`).join(', '),
     );
@@ -264,6 +288,18 @@ async function main() {
         onboarding.firstPaint / base.firstPaint <= TARGETS.firstPaintRatio,
       ],
       [`initial JavaScript ≤ ${TARGETS.initialJsKb} kB gzip`, onboarding.initialJsKb <= TARGETS.initialJsKb],
+      [
+        `home with 3 cards drawn ≤ ${HOME_TARGET_ONBOARDING_RATIO}× the fresh-browser first screen`,
+        home.ready / onboarding.ready <= HOME_TARGET_ONBOARDING_RATIO,
+      ],
+      [
+        `card stack frames: median ≤ ${CAROUSEL_TARGETS.medianMs} ms`,
+        carousel.medianMs <= CAROUSEL_TARGETS.medianMs,
+      ],
+      [
+        `card stack frames: 95th percentile ≤ ${CAROUSEL_TARGETS.p95Ms} ms`,
+        carousel.p95Ms <= CAROUSEL_TARGETS.p95Ms,
+      ],
       [
         `Lighthouse performance ≥ ${TARGETS.lighthousePerformance}`,
         lighthouse.performance >= TARGETS.lighthousePerformance,

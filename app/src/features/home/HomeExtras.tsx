@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, chevronForward } from 'ionicons/icons';
+import { memo } from 'react';
 import { useT } from '../../i18n';
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images`;
@@ -19,7 +20,7 @@ const _TipItem = function TipItem({ text }: { text: string }) {
 };
 
 /** Three selling points; the card only informs, nothing on it responds to taps. */
-export const _QuickTipsCard = function QuickTipsCard() {
+export const _QuickTipsCard = memo(function QuickTipsCard() {
   const { tr } = useT();
   return (
     <section className="home-tips">
@@ -37,13 +38,13 @@ export const _QuickTipsCard = function QuickTipsCard() {
       </div>
     </section>
   );
-};
+});
 
 /** The promotion picture at the foot of the tab. */
-export const _HomeBottomPromoBanner = function HomeBottomPromoBanner() {
+export const _HomeBottomPromoBanner = memo(function HomeBottomPromoBanner() {
   return (
     <div className="home-promo">
       <img src={`${IMAGES}/ad_card.png`} alt="" />
     </div>
   );
-};
+});

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, notificationsOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useT } from '../../i18n';
 import type { AccountCardData, JsonObject } from '../../models';
 import { haptics } from '../../platform/haptics';
@@ -33,7 +33,10 @@ export interface HomeMainSectionProps {
 
 export const MASKED_BALANCE = '******';
 
-export const _NotificationButton = function NotificationButton({ onTap }: { onTap: () => void }) {
+/** The preview redraws only when its own inputs change, not on every move of the card stack. */
+const _TransactionPreview = memo(HomeTransactionsSection);
+
+export const _NotificationButton = memo(function NotificationButton({ onTap }: { onTap: () => void }) {
   const { tr } = useT();
   const tap = async () => {
     await haptics.lightImpact();
@@ -49,7 +52,7 @@ export const _NotificationButton = function NotificationButton({ onTap }: { onTa
       <IonIcon icon={notificationsOutline} aria-hidden="true" />
     </button>
   );
-};
+});
 
 interface HomeBalanceCardProps {
   balanceText: string;
@@ -57,7 +60,7 @@ interface HomeBalanceCardProps {
   onToggle: () => void;
 }
 
-export const _HomeBalanceCard = function HomeBalanceCard({
+export const _HomeBalanceCard = memo(function HomeBalanceCard({
   balanceText,
   balanceVisible,
   onToggle,
@@ -84,7 +87,7 @@ export const _HomeBalanceCard = function HomeBalanceCard({
       </div>
     </div>
   );
-};
+});
 
 /** Everything the home tab scrolls: balance, cards, addresses, the latest trade and the extras. */
 export function HomeMainSection(props: HomeMainSectionProps) {
@@ -117,7 +120,7 @@ export function HomeMainSection(props: HomeMainSectionProps) {
             openCard={props.openCard}
           />
           <_TopMoversSection records={props.recentAddressRecords} />
-          <HomeTransactionsSection
+          <_TransactionPreview
             mode="preview"
             limit={1}
             refreshCounter={props.refreshCounter}

@@ -124,6 +124,9 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
     [update],
   );
 
+  const _toggleBalance = useCallback(() => setBalanceVisible((visible) => !visible), []);
+  const _openTradeList = useCallback(() => void HomeTabNavigation.openTradeList(navigation), [navigation]);
+
   return (
     <div className="home-page">
       <_HomeHeader />
@@ -135,7 +138,7 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
             onNotification={noNotifications}
             balance={userStore.balance}
             balanceVisible={balanceVisible}
-            onToggleBalance={() => setBalanceVisible((visible) => !visible)}
+            onToggleBalance={_toggleBalance}
             revealedCards={stack.revealedCards}
             cardsLoading={stack.cardsLoading}
             pageController={pageController}
@@ -146,7 +149,7 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
             refreshCounter={refreshCounter}
             goToCardTab={goToCardTab}
             openCard={openCardTabForCard}
-            onSeeAllTrades={() => void HomeTabNavigation.openTradeList(navigation)}
+            onSeeAllTrades={_openTradeList}
           />
         </AppPullToRefresh>
       </IonContent>

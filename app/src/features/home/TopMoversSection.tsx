@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useT } from '../../i18n';
 import type { JsonObject } from '../../models';
 import { useAvailableSize } from '../../ui/useAvailableSize';
@@ -50,7 +50,11 @@ const _MoverCard = function MoverCard({ item, width }: { item: _MoverItem; width
 };
 
 /** The user's deposit addresses with what each holds, in a row that scrolls sideways. */
-export const _TopMoversSection = function TopMoversSection({ records }: { records: readonly JsonObject[] }) {
+export const _TopMoversSection = memo(function TopMoversSection({
+  records,
+}: {
+  records: readonly JsonObject[];
+}) {
   const { tr } = useT();
   const row = useRef<HTMLUListElement>(null);
   const { width } = useAvailableSize(row);
@@ -68,4 +72,4 @@ export const _TopMoversSection = function TopMoversSection({ records }: { record
       </ul>
     </section>
   );
-};
+});

@@ -3,5 +3,4 @@ export {
   type HomeTransactionsSectionMode,
   type HomeTransactionsSectionProps,
 } from './HomeTransactionsSection';
-export { TradeListPage, type TradeListPageProps } from './TradeListPage';
 export { HomePage, type HomePageProps } from './HomePage';

@@ -7,6 +7,7 @@ import {
   _moverVisual,
   moverTileWidth,
   PLACEHOLDER_MOVER,
+  type _MoverItem,
 } from './topMovers';
 
 describe('mover tiles from recent address records', () => {
@@ -27,7 +28,7 @@ describe('mover tiles from recent address records', () => {
     });
   });
 
-  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof _mapAddressRecordToMoverItem>>]>([
+  it.each<[string, Record<string, unknown>, Partial<_MoverItem>]>([
     ['no coin, chain or address', {}, { symbol: '--', address: '--', balance: '0' }],
     ['blank texts', { coin: '  ', chain: ' ', address: '' }, { symbol: '--', address: '--' }],
     ['a number as coin, a balance in text', { coin: 7, balance: '2.5' }, { symbol: '7', balance: '2.50' }],
