@@ -6,6 +6,7 @@ import { AvatarRepository } from './db/AvatarRepository.js';
 import { DepositRepository } from './db/DepositRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
 import { CardRepository } from './db/CardRepository.js';
+import { CardTransactionRepository } from './db/CardTransactionRepository.js';
 import { MailOutboxRepository } from './db/MailOutboxRepository.js';
 import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
 import { PinCodeRepository } from './db/PinCodeRepository.js';
@@ -36,6 +37,7 @@ import { avatarRoutes } from './routes/avatarRoutes.js';
 import { cardRoutes } from './routes/cardRoutes.js';
 import { legalRoutes } from './routes/legalRoutes.js';
 import { payRoutes } from './routes/payRoutes.js';
+import { transactionRoutes } from './routes/transactionRoutes.js';
 import { userRoutes } from './routes/userRoutes.js';
 import { walletRoutes } from './routes/walletRoutes.js';
 import { webAppRoutes } from './routes/webAppRoutes.js';
@@ -77,7 +79,15 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
   );
   const cards = new CardRepository(db);
   const vault = new CardVault(loadCardKeys(settings, dbPath === IN_MEMORY));
-  const cardService = new CardService(db, cards, vault, ledger, settings.scryptLogN, clock);
+  const cardService = new CardService(
+    db,
+    cards,
+    vault,
+    ledger,
+    new CardTransactionRepository(db),
+    settings.scryptLogN,
+    clock,
+  );
   const pinCodes = new PinCodeRepository(db);
   const mailOutbox = new MailOutboxRepository(db);
   return {
@@ -138,6 +148,7 @@ export async function buildApp(options: BuildAppOptions) {
   cardRoutes(app, context);
   walletRoutes(app, context);
   payRoutes(app, context);
+  transactionRoutes(app, context);
   appVersionRoutes(app, context);
   avatarRoutes(app, context);
   legalRoutes(app);
