@@ -5,6 +5,7 @@ import type { DestinationStream } from 'pino';
 import { AvatarRepository } from './db/AvatarRepository.js';
 import { DepositRepository } from './db/DepositRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
+import { CardRechargeRepository } from './db/CardRechargeRepository.js';
 import { CardRepository } from './db/CardRepository.js';
 import { MailOutboxRepository } from './db/MailOutboxRepository.js';
 import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
@@ -15,6 +16,7 @@ import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
 import { loadCardKeys } from './domain/cardKeys.js';
 import { CardPinService } from './domain/CardPinService.js';
+import { CardRechargeService } from './domain/CardRechargeService.js';
 import { CardService } from './domain/CardService.js';
 import { CardVault } from './domain/CardVault.js';
 import { systemClock, type Clock } from './domain/Clock.js';
@@ -33,6 +35,7 @@ import type { AppContext } from './routes/AppContext.js';
 import { appVersionRoutes } from './routes/appVersionRoutes.js';
 import { authRoutes } from './routes/authRoutes.js';
 import { avatarRoutes } from './routes/avatarRoutes.js';
+import { cardRechargeRoutes } from './routes/cardRechargeRoutes.js';
 import { cardRoutes } from './routes/cardRoutes.js';
 import { legalRoutes } from './routes/legalRoutes.js';
 import { payRoutes } from './routes/payRoutes.js';
@@ -80,6 +83,7 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
   const cardService = new CardService(db, cards, vault, ledger, settings.scryptLogN, clock);
   const pinCodes = new PinCodeRepository(db);
   const mailOutbox = new MailOutboxRepository(db);
+  const cardRechargeStore = new CardRechargeRepository(db);
   return {
     settings,
     db,
@@ -96,6 +100,16 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
     cardService,
     cardPins: new CardPinService(db, cardService, cards, pinCodes, mailOutbox, settings.scryptLogN, clock),
     mailOutbox,
+    cardRecharges: new CardRechargeService(
+      db,
+      cardRechargeStore,
+      cardService,
+      deposits,
+      ledger,
+      settings,
+      clock,
+    ),
+    cardRechargeStore,
   };
 }
 
@@ -136,6 +150,7 @@ export async function buildApp(options: BuildAppOptions) {
   authRoutes(app, context);
   userRoutes(app, context);
   cardRoutes(app, context);
+  cardRechargeRoutes(app, context);
   walletRoutes(app, context);
   payRoutes(app, context);
   appVersionRoutes(app, context);
