@@ -41,8 +41,8 @@ async function openForm({
   await expect.element(page.getByRole('heading', { name: 'Card Deposit USD' })).toBeVisible();
 }
 
-const networkField = () => page.getByRole('button', { name: 'Select Network', exact: true });
-const cardField = () => page.getByRole('group', { name: 'Card Number' });
+const networkField = () => page.getByRole('button', { name: /^Select Network/ });
+const cardField = () => page.getByRole('group', { name: /^Card Number/ });
 const amountField = () => page.getByRole('textbox', { name: 'Amount' });
 const submit = () => page.getByRole('button', { name: 'Card Deposit' });
 const summary = (label: string) => page.getByText(label, { exact: true }).element().nextElementSibling;

@@ -58,13 +58,17 @@ function _InteractiveField({ text, placeholder, trailing, labelId, onTap }: Inte
   const textClass = `withdrawal-field__text${placeholder ? ' withdrawal-field__text--placeholder' : ''}`;
   const content = (
     <>
-      <span className={textClass}>{text}</span>
+      <span className={textClass} id={`${labelId}-value`}>
+        {text}
+      </span>
       {trailing}
     </>
   );
+  // Named by the caption and the value shown, so that what is read out matches what is seen.
+  const names = `${labelId} ${labelId}-value`;
   if (!onTap && !trailing)
     return (
-      <div className="withdrawal-field" role="group" aria-labelledby={labelId}>
+      <div className="withdrawal-field" role="group" aria-labelledby={names}>
         {content}
       </div>
     );
@@ -72,8 +76,7 @@ function _InteractiveField({ text, placeholder, trailing, labelId, onTap }: Inte
     <button
       type="button"
       className="withdrawal-field"
-      aria-labelledby={labelId}
-      aria-description={text}
+      aria-labelledby={names}
       aria-disabled={onTap ? undefined : true}
       onClick={onTap}
     >
@@ -383,6 +386,7 @@ export function WithdrawalPage() {
         initialBreakpoint={1}
         handle={false}
         className="network-sheet-modal"
+        aria-label={tr('select_network')}
       >
         <_NetworkSelectionSheet
           networks={sheetNetworks}
