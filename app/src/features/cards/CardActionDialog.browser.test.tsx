@@ -106,10 +106,9 @@ describe('CardActionDialog', () => {
     await expect.element(confirm).toBeDisabled();
     await expect.element(confirm).toHaveAttribute('aria-busy', 'true');
     expect(document.querySelector('.card-action-dialog ion-spinner')).not.toBeNull();
-    for (const name of ['Cancel']) {
-      for (const button of page.getByRole('button', { name, exact: true }).elements()) {
-        expect((button as HTMLButtonElement).disabled).toBe(true);
-      }
+    // Cancel and the close button are locked too.
+    for (const button of page.getByRole('button', { name: 'Cancel', exact: true }).elements()) {
+      expect((button as HTMLButtonElement).disabled).toBe(true);
     }
     confirm.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await expect.element(page.getByText('Done')).toBeVisible();
@@ -120,7 +119,7 @@ describe('CardActionDialog', () => {
   it('cancel and the close button close it without sending anything', async () => {
     for (const index of [0, 1]) {
       const { closed, screen } = await openDialog();
-      await page.getByRole('button', { name: 'Cancel', exact: true }).elements()[index].click();
+      await page.getByRole('button', { name: 'Cancel', exact: true }).nth(index).click();
       await expect.poll(() => closed.mock.calls.length).toBe(1);
       await screen.unmount();
     }

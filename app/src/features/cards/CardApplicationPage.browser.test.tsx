@@ -313,6 +313,18 @@ describe('the card the shell asks for', () => {
     moves.mockRestore();
   });
 
+  it('a move turned back before half way leaves the card in front as the card in view', async () => {
+    const { target } = await openCardTab({ cards: THREE });
+    await cardInView('5123450000000001');
+    runInAction(() => target.set('5123450000000002'));
+    document
+      .querySelector<HTMLElement>('[aria-roledescription="carousel"]')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await cardInView('5123450000000001');
+    expect(document.querySelector('[data-card-index="0"]')?.getAttribute('aria-hidden')).toBe('false');
+  });
+
   it('a number given before the cards arrive is applied once they do', async () => {
     const target = observable.box<string | undefined>('5123450000000002');
     await openCardTab({ cards: THREE, target });
