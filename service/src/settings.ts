@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { DEFAULT_RECHARGE_FEES, parseRechargeFees, type RechargeFee } from './domain/cardRechargeFees.js';
+import { decimalToMicros } from './domain/decimalToMicros.js';
 import { DEPOSIT_CHAIN_NAMES } from './domain/deposits/depositNetworks.js';
 
 const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -10,6 +12,21 @@ const cardKey = z
   .string()
   .regex(/^[0-9a-fA-F]{64}$/, 'must be 64 hexadecimal digits')
   .transform((hex) => Buffer.from(hex, 'hex'));
+
+/** A decimal setting read as integer micro-units, never through floating point. */
+function microsSetting(fallback: string, expected: string, accepts: (micros: number) => boolean) {
+  return z
+    .string()
+    .default(fallback)
+    .transform((text, context) => {
+      const micros = decimalToMicros(text);
+      if (micros === undefined || !accepts(micros)) {
+        context.addIssue({ code: 'custom', message: `expected ${expected}, not "${text}"` });
+        return z.NEVER;
+      }
+      return micros;
+    });
+}
 
 const environmentSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -63,6 +80,33 @@ const environmentSchema = z.object({
   CARD_CVV_KEY: cardKey.optional(),
   CARD_KEY_FILE: z.string().min(1).default(`${repositoryRoot}.data/card-keys.json`),
 
+  // Card recharges: the fee per card product, the conversion of wallet coins to card dollars (at
+  // most one to one, so a recharge never creates money) and the smallest amount accepted.
+  CARD_RECHARGE_FEES: z
+    .string()
+    .default('')
+    .transform((text, context) => {
+      const fees = parseRechargeFees(text);
+      if ('invalid' in fees) {
+        context.addIssue({
+          code: 'custom',
+          message: `expected PROJECT=FIXED+PERCENT% pairs such as 1001=1+1.5%, not "${String(fees.invalid)}"`,
+        });
+        return z.NEVER;
+      }
+      return { ...DEFAULT_RECHARGE_FEES, ...fees };
+    }),
+  CARD_RECHARGE_RATE: microsSetting(
+    '1',
+    'a rate above 0 and at most 1, with at most 6 decimals',
+    (micros) => micros > 0 && micros <= 1_000_000,
+  ),
+  CARD_RECHARGE_MIN_AMOUNT: microsSetting(
+    '10',
+    'an amount above 0 with at most 6 decimals',
+    (micros) => micros > 0,
+  ),
+
   // The release channel.
   RELEASE_MAX_BYTES: positiveInt.default(256 * 1024 * 1024),
 });
@@ -101,6 +145,12 @@ export interface Settings {
   /** Derives the CVVs; see `cardKeyFile` when unset. */
   cardCvvKey?: Buffer;
   cardKeyFile: string;
+
+  /** The fee of a recharge, by card product id. */
+  cardRechargeFees: Record<number, RechargeFee>;
+  /** Card dollars per wallet coin, in parts per million (1 000 000 is one to one). */
+  cardRechargeRatePpm: number;
+  cardRechargeMinMicros: number;
 
   // The release channel.
   /** Largest package the console accepts, uploaded or generated. */
@@ -148,6 +198,10 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
     cardEncryptionKey: env.CARD_ENCRYPTION_KEY,
     cardCvvKey: env.CARD_CVV_KEY,
     cardKeyFile: env.CARD_KEY_FILE,
+
+    cardRechargeFees: env.CARD_RECHARGE_FEES,
+    cardRechargeRatePpm: env.CARD_RECHARGE_RATE,
+    cardRechargeMinMicros: env.CARD_RECHARGE_MIN_AMOUNT,
 
     releaseMaxBytes: env.RELEASE_MAX_BYTES,
   };

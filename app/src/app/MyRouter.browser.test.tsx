@@ -148,11 +148,11 @@ describe('go and push', () => {
     await tab('Card').click();
     navigation().push('/recharge');
     await expect.element(heading('/recharge')).toBeVisible();
-    await expect.element(heading('Card')).not.toBeVisible();
-    await expect.element(heading('Card')).toBeInTheDocument();
+    await expect.element(heading('VTCard')).not.toBeVisible();
+    await expect.element(heading('VTCard')).toBeInTheDocument();
 
     navigation().pop();
-    await expect.element(heading('Card')).toBeVisible();
+    await expect.element(heading('VTCard')).toBeVisible();
     await expect.element(tab('Card')).toHaveAttribute('aria-selected', 'true');
   });
 

@@ -107,6 +107,25 @@ describe('the transaction list', () => {
     expect((await list(alice, { transactionType: 'CARD_WITHDRAW' })).meta.counts).toBe(0);
   });
 
+  it('shows a recharge with what reached the card and its fee, which together make what the wallet paid', async () => {
+    const card = mustSucceed(await alice.open());
+    mustSucceed(
+      await alice.post('/api/card/recharge', { cardId: String(card.id), chain: 'TRON', amount: 10 }),
+    );
+    const [recharge] = (await list(alice, { transactionType: 'CARD_RECHARGE' })).data;
+    const fee = recharge.fees[0].feeAmount;
+    expect(fee).toBeGreaterThan(0);
+    expect(recharge).toMatchObject({
+      transactionStatus: 'SUCCESS',
+      transactionCurrency: 'USD',
+      billingCurrency: 'USD',
+      merchantData: null,
+    });
+    expect(recharge.transactionAmount).toBe(recharge.billingAmount);
+    expect(Math.round((recharge.billingAmount + fee) * 100)).toBe(1000);
+    expect((await alice.list())[0].balance).toBe(recharge.transactionAmount);
+  });
+
   it('sends merchant data as an object, as JSON text and as a bare name, as the real service does', async () => {
     const card = mustSucceed(await alice.open());
     load(card.id, 20, 'load-1');

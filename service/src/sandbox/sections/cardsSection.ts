@@ -10,6 +10,7 @@ import type { ConsoleSection } from '../ConsoleSection.js';
 import { amountField, amountMicros, userFilter } from '../consoleInput.js';
 
 const CARDS_SHOWN = 200;
+const RECHARGES_SHOWN = 100;
 
 const cardIdParams = z.object({
   cardId: z
@@ -72,6 +73,22 @@ export const cardsSection: ConsoleSection = {
       return envelope(request, { data: cards });
     });
 
+    api.get('/cards/recharges', async (request) => {
+      const filter = userFilter(context, request.query, RECHARGES_SHOWN);
+      const recharges = context.cardRechargeStore.listNewest({ ...filter, cardId: null }).map((recharge) => ({
+        rechargeId: recharge.id,
+        cardId: recharge.card_id,
+        userName: recharge.user_name,
+        chain: recharge.chain,
+        amount: microsToDecimal(recharge.amount_micros),
+        fee: microsToDecimal(recharge.fee_micros),
+        creditedAmount: microsToDecimal(recharge.credited_micros),
+        transactionType: 'CARD_RECHARGE',
+        createTime: new Date(recharge.created_at).toISOString(),
+      }));
+      return envelope(request, { data: recharges });
+    });
+
     // The outcome the merchant asks for; a card that cannot pay declines it anyway, and the
     // declined purchase is still in the card's history.
     api.post('/cards/:cardId/purchases', async (request) => {
@@ -108,6 +125,8 @@ export const cardsSection: ConsoleSection = {
   },
 
   html: `<div id="cards-list"></div>
+<h3>Recharges from wallets</h3>
+<div id="cards-recharges"></div>
 <h3>Make a purchase</h3>
 <p>Each card row has a purchase form; a card that cannot pay declines the purchase, and the
 declined purchase still shows in the card's transactions.</p>
@@ -167,6 +186,16 @@ onRefresh(async () => {
     { label: 'Balance', value: (card) => card.balance + ' ' + card.currency },
     { label: 'Make a purchase', value: purchaseForm },
   ], cards, 'No cards yet.');
+  const recharges = await api('GET', '/cards/recharges');
+  table(document.getElementById('cards-recharges'), [
+    { label: 'Card id', value: (recharge) => String(recharge.cardId) },
+    { label: 'User', value: (recharge) => recharge.userName },
+    { label: 'Chain', value: (recharge) => recharge.chain },
+    { label: 'Amount', value: (recharge) => recharge.amount + ' USD' },
+    { label: 'Fee', value: (recharge) => recharge.fee + ' USD' },
+    { label: 'Credited', value: (recharge) => recharge.creditedAmount + ' USD' },
+    { label: 'Time', value: (recharge) => recharge.createTime },
+  ], recharges, 'No recharges yet.');
 });
 document.getElementById('cards-seed').addEventListener('submit', async (event) => {
   event.preventDefault();
