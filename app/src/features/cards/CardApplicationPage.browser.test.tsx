@@ -361,7 +361,7 @@ describe('the pages the tab opens', () => {
     { button: 'Apply Card', card: VIRTUAL, heading: 'CardsPage', reloads: true },
     { button: 'Activate Card', card: PHYSICAL, heading: 'ActivateCardPage', reloads: true },
     { button: 'Card Details', card: VIRTUAL, heading: 'Card Details', reloads: false },
-    { button: 'Transaction History', card: VIRTUAL, heading: 'TradeListPage', reloads: false },
+    { button: 'Transaction History', card: VIRTUAL, heading: 'Transactions', reloads: false },
     { button: 'Setting Pin', card: PHYSICAL, heading: 'landed on /home/set-pin-verify', reloads: false },
   ])(
     '$button opens its page; closing it reloads the cards: $reloads',
@@ -386,9 +386,14 @@ describe('the pages the tab opens', () => {
   it('hands each page the card in view', async () => {
     const { probe } = await openCardTab({ cards: [PHYSICAL] });
     await page.getByRole('button', { name: 'Transaction History' }).click();
-    await expect.element(page.getByText('"card-3"')).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await service.requests()).find((request) => request.path === '/api/card/transaction/list')?.body,
+      )
+      .toEqual({ cardId: 'card-3', pageNumber: 1, pageSize: 10 });
     probe.navigation().pop();
-    await expect.element(page.getByRole('heading', { name: 'TradeListPage' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Transactions' })).not.toBeInTheDocument();
 
     await page.getByRole('button', { name: 'Activate Card', exact: true }).click();
     await expect

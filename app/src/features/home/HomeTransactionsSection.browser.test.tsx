@@ -94,20 +94,13 @@ describe('the full list', () => {
     await chip('Card Recharge').click();
     await chip('All').click();
     await vi.waitFor(async () => expect(await listBodies()).toHaveLength(3));
-    expect((await listBodies()).map((body) => (body as { transactionType?: string }).transactionType)).toEqual([
-      undefined,
-      'CARD_RECHARGE',
-      undefined,
-    ]);
+    expect(
+      (await listBodies()).map((body) => (body as { transactionType?: string }).transactionType),
+    ).toEqual([undefined, 'CARD_RECHARGE', undefined]);
   });
 
   it('drops a filter change and a scroll while page 1 loads: the chip changes, the old trades stay', async () => {
-    await service.queue(
-      'POST',
-      LIST,
-      pageReply(range(0, 10), 30),
-      pageReply(range(0, 10), 30, 800),
-    );
+    await service.queue('POST', LIST, pageReply(range(0, 10), 30), pageReply(range(0, 10), 30, 800));
     await renderApp(<TradeListPage />);
     await expect.element(page.getByText('Shop 0', { exact: true })).toBeVisible();
     // A pull-to-refresh stands for any page-1 load while trades are held.
@@ -152,7 +145,11 @@ describe('the full list', () => {
   it.each([
     ['the service message', failedReply(500, 'Ledger is resting'), 'Ledger is resting'],
     ['the fallback without one', failedReply(500, ''), 'No transaction history'],
-    ['the network text for an unreadable time', pageReply([transactionJson(0, { transactionTime: 'soon' })], 1), 'Network error, please try again later'],
+    [
+      'the network text for an unreadable time',
+      pageReply([transactionJson(0, { transactionTime: 'soon' })], 1),
+      'Network error, please try again later',
+    ],
   ])('a failed first page shows %s and the empty state', async (_, reply, message) => {
     await service.queue('POST', LIST, reply);
     await renderApp(<TradeListPage />);

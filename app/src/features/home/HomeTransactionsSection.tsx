@@ -186,14 +186,22 @@ function FullTransactions({
   const items = useMemo<ListItem[]>(() => {
     const query = searchQuery(searchText);
     const translate = translatorOf(tr);
-    const visible = query
-      ? entries.filter((entry) => tradeMatches(entry.trade, query, translate))
-      : entries;
+    const visible = query ? entries.filter((entry) => tradeMatches(entry.trade, query, translate)) : entries;
     const rows: ListItem[] = [];
     groupByLabel(visible, (entry) => entry.dayLabel).forEach((group, groupIndex) => {
-      rows.push({ kind: 'day', key: `day-${groupIndex}-${group.label}`, label: group.label, first: groupIndex === 0 });
+      rows.push({
+        kind: 'day',
+        key: `day-${groupIndex}-${group.label}`,
+        label: group.label,
+        first: groupIndex === 0,
+      });
       group.items.forEach((entry, index) => {
-        rows.push({ kind: 'trade', key: `trade-${groupIndex}-${index}-${entry.trade.id}`, entry, divided: index > 0 });
+        rows.push({
+          kind: 'trade',
+          key: `trade-${groupIndex}-${index}-${entry.trade.id}`,
+          entry,
+          divided: index > 0,
+        });
       });
     });
     if (rows.length > 0 && loadingMore) rows.push({ kind: 'more', key: 'more' });
@@ -283,6 +291,7 @@ function TopBar() {
   const router = useIonRouter();
   return (
     <div className="trade-list__bar">
+      <h1 className="trade-list__heading">{tr('transactions')}</h1>
       <IonButton
         fill="clear"
         className="trade-list__back"
@@ -301,7 +310,9 @@ function ListRow({ item, cardMask }: { item: ListItem; cardMask: string }) {
   switch (item.kind) {
     case 'day':
       return (
-        <h3 className={item.first ? 'trade-list__day trade-list__day--first' : 'trade-list__day'}>{item.label}</h3>
+        <h3 className={item.first ? 'trade-list__day trade-list__day--first' : 'trade-list__day'}>
+          {item.label}
+        </h3>
       );
     case 'more':
       return <ProgressRing className="trade-progress trade-list__more" />;
@@ -318,4 +329,3 @@ function ListRow({ item, cardMask }: { item: ListItem; cardMask: string }) {
       );
   }
 }
-

@@ -3,13 +3,7 @@ import { giftOutline } from 'ionicons/icons';
 import { memo, type CSSProperties } from 'react';
 import { useT, type TextKey } from '../../i18n';
 import type { Trade } from '../../models';
-import {
-  _TradeStatusTone,
-  _TradeVisual,
-  tradeAmountText,
-  tradeBillText,
-  tradeTitle,
-} from './tradeRowText';
+import { _TradeStatusTone, _TradeVisual, tradeAmountText, tradeBillText, tradeTitle } from './tradeRowText';
 
 export interface TransactionRowProps {
   trade: Trade;

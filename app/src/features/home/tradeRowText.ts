@@ -77,7 +77,10 @@ export function tradeBillText(trade: Pick<Trade, 'billingAmount' | 'billingCurre
  * The row's title: the type's label; for a type no table knows (its key is the type itself and
  * has no text), the merchant's name when there is one.
  */
-export function tradeTitle(trade: Pick<Trade, 'type' | 'amount' | 'merchantName'>, translate: (key: string) => string): string {
+export function tradeTitle(
+  trade: Pick<Trade, 'type' | 'amount' | 'merchantName'>,
+  translate: (key: string) => string,
+): string {
   const { labelKey } = _TradeVisual.fromTrade(trade);
   const label = translate(labelKey);
   const merchant = trade.merchantName.trim();

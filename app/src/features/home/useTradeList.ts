@@ -45,10 +45,13 @@ export function useTradeList({ cardId, pageSize, filtered }: TradeListOptions) {
   const [state, setState] = useState<TradeListState>(INITIAL);
   const current = useRef<TradeListState>(INITIAL);
 
-  const update = useCallback((change: Partial<TradeListState>) => {
-    current.current = { ...current.current, ...change };
-    if (isMounted()) setState(current.current);
-  }, [isMounted]);
+  const update = useCallback(
+    (change: Partial<TradeListState>) => {
+      current.current = { ...current.current, ...change };
+      if (isMounted()) setState(current.current);
+    },
+    [isMounted],
+  );
 
   const handleLoadFailure = useCallback(
     (message: string) => {
