@@ -4,6 +4,7 @@ import {
   expectAccessible,
   heading,
   mainButton,
+  sessionOf,
   signUpAndIn,
   store,
   tab,
@@ -73,7 +74,7 @@ test('the card tab: swipe through the cards, freeze one, and reveal and copy its
   page,
   request,
 }) => {
-  const { cards, token } = await userWithCards(page, request, 2, 'stack');
+  const { cards, userName, password } = await userWithCards(page, request, 2, 'stack');
   await store(page, { languageCode: 'en', countryCode: 'US' });
   await page.reload();
   await tab(page, 'Card').click();
@@ -97,6 +98,8 @@ test('the card tab: swipe through the cards, freeze one, and reveal and copy its
   await mainButton(page, 'Confirm').click();
   await expect(mainButton(page, 'Unfreeze Card')).toBeVisible();
   await expect(summary(page)).toContainText(cards[1].cardNo);
+  // The app renewed the session it was given when it started: the checks sign in on their own.
+  const { token } = await sessionOf(request, { userName, password });
   const listed: { cardId: string; state: string }[] = await dataOf(request, token, 'GET', '/api/myCardList');
   expect(listed.find((card) => card.cardId === cards[1].cardId)?.state).toBe('FROZEN');
 
