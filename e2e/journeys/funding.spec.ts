@@ -21,7 +21,7 @@ async function data<Data>(reply: Promise<{ json(): Promise<unknown> }>): Promise
 const bearer = ({ token }: Session) => ({ authorization: `Bearer ${token}` });
 
 /** A new user with a virtual card (5 USD) paid from 100 USDT the faucet put in the wallet on TRON. */
-async function userWithCardAndFunds(request: APIRequestContext): Promise<Session> {
+async function userWithCardAndFunds(request: APIRequestContext): Promise<Session & { userName: string }> {
   const user = await signUpAndIn(request, 'fund');
   await data(
     request.post('/sandbox/api/wallet/credit', {
@@ -46,14 +46,15 @@ async function openSignedIn(page: Page, session: Session) {
   await page.reload();
 }
 
-async function walletTotal(request: APIRequestContext, session: Session) {
-  return (await data<{ totalBalance: number }>(request.get('/api/wallet', { headers: bearer(session) })))
-    .totalBalance;
+/** The wallet's total as the sandbox console sees it: the app renews the session it was given. */
+async function walletTotal(request: APIRequestContext, userName: string) {
+  const users = await data<{ userName: string; totalBalance: number }[]>(request.get('/sandbox/api/users'));
+  return users.find((user) => user.userName === userName)?.totalBalance;
 }
 
 test('money moves from the wallet onto the card from the card tab', async ({ page, request }) => {
   const session = await userWithCardAndFunds(request);
-  expect(await walletTotal(request, session)).toBe(95);
+  expect(await walletTotal(request, session.userName)).toBe(95);
   await openSignedIn(page, session);
 
   await tab(page, '卡片').click();
@@ -82,5 +83,5 @@ test('money moves from the wallet onto the card from the card tab', async ({ pag
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(heading(page, '卡片充值 USD')).toHaveCount(0);
   await expect(visibleText(page, '92.58 USD')).toBeVisible();
-  expect(await walletTotal(request, session)).toBe(0);
+  expect(await walletTotal(request, session.userName)).toBe(0);
 });

@@ -19,7 +19,7 @@ import type { Clock } from './Clock.js';
 import { cardAccount, feeAccount, settlementAccount, walletAccount, type Ledger } from './Ledger.js';
 
 import { microsToDecimal } from './microsToDecimal.js';
-import { hashPassword } from './passwords.js';
+import type { PasswordHasher } from './passwords.js';
 import { billingMicros } from './purchaseCurrencies.js';
 import { seedHistoryPlan, type Random, type SeedItem } from './seedHistoryPlan.js';
 import type { UserRow } from '../db/UserRepository.js';
@@ -84,7 +84,7 @@ export class CardService {
     private readonly vault: CardVault,
     private readonly ledger: Ledger,
     private readonly history: CardTransactionRepository,
-    private readonly scryptLogN: number,
+    private readonly hasher: PasswordHasher,
     private readonly now: Clock,
   ) {}
 
@@ -150,7 +150,7 @@ export class CardService {
   /** Activates a posted card; the payment password is kept only as a scrypt hash. */
   async activate(userId: number, cardId: number, listedNumber: string, paymentPassword: string) {
     this.checkActivatable(this.owned(userId, cardId), listedNumber);
-    const hash = await hashPassword(paymentPassword, this.scryptLogN);
+    const hash = await this.hasher.hash(paymentPassword);
     this.db
       .transaction(() => {
         // Looked at again: another activation may have finished while this one was hashing.

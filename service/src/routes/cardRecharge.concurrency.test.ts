@@ -1,3 +1,4 @@
+import { userNameKey } from '../domain/userNameKey.js';
 import { afterEach, expect, it } from 'vitest';
 import { cardAccount, walletAccount } from '../domain/Ledger.js';
 import { cardClient, DOLLAR, mustSucceed } from '../testing/cardHelpers.js';
@@ -15,7 +16,7 @@ it('lets 200 parallel recharges over HTTP spend only what the wallet holds', asy
   t.fund('alice', 'TRON', 'USDT', 5 * DOLLAR); // the card's price
   const card = mustSucceed(await alice.open());
   t.fund('alice', 'TRON', 'USDT', 737 * DOLLAR); // covers 73 recharges of 10, not 74
-  const userId = Number(t.context.users.findByName('alice')?.id);
+  const userId = Number(t.context.users.findByKey(userNameKey('alice'))?.id);
   const origin = await t.app.listen({ port: 0, host: '127.0.0.1' });
 
   const replies = await Promise.all(

@@ -1,3 +1,4 @@
+import { userNameKey } from '../domain/userNameKey.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cardAccount, feeAccount, walletAccount } from '../domain/Ledger.js';
 import type { Settings } from '../settings.js';
@@ -21,7 +22,7 @@ async function start(overrides: Partial<Settings> = {}) {
   const started = await startWithAlice(overrides);
   t = started.t;
   const alice = cardClient(t, started.alice);
-  return { alice, aliceId: Number(t.context.users.findByName('alice')?.id) };
+  return { alice, aliceId: Number(t.context.users.findByKey(userNameKey('alice'))?.id) };
 }
 
 interface Recharged {

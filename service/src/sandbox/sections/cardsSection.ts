@@ -104,7 +104,7 @@ export const cardsSection: ConsoleSection = {
       });
       const language = languageOf(request.headers.lang);
       return envelope(request, {
-        ...(refusal ? { code: refusal.code, messageKey: refusal.messageKey, params: refusal.params } : {}),
+        ...(refusal ? { code: refusal.code, messageKey: refusal.reason, params: refusal.params } : {}),
         data: {
           ...cardTransactionJson(transaction, (reason) => message(reason as MessageKey, language)),
           merchant: body.merchantName,
