@@ -30,7 +30,9 @@ async function userWithHistory(request: APIRequestContext) {
       data: { userName: user.userName, chain: 'TRON', coin: 'USDT', amount: 100 },
     }),
   );
-  const { userEmail } = await data<{ userEmail: string }>(request.get('/api/getInfo', { headers: bearer(user) }));
+  const { userEmail } = await data<{ userEmail: string }>(
+    request.get('/api/getInfo', { headers: bearer(user) }),
+  );
   const card = await data<{ id: number }>(
     request.post('/api/card/open', {
       headers: bearer(user),
