@@ -20,6 +20,7 @@ import {
   sessionWithCards,
 } from './homeTab.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseScores } from './lighthouse.mjs';
+import { benchTransactionList, transactionListReport } from './transactionList.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -247,6 +248,14 @@ async function main() {
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: VIEWPORT,
     });
+    const list = transactionListReport(
+      await benchTransactionList({
+        executablePath,
+        origin: sandbox.origin,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+      }),
+    );
     const lighthouseRuns = [];
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++)
       lighthouseRuns.push(await lighthouseScores(`${sandbox.origin}/`));
@@ -278,7 +287,9 @@ async function main() {
       `\nLighthouse, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS}: ` +
         LIGHTHOUSE_CATEGORIES.map((id) => `${id} ${lighthouse[id]}`).join(', '),
     );
+    console.log(`\n${list.lines.join('\n')}`);
     const checks = [
+      ...list.checks,
       [
         `fresh-browser first screen ≤ ${TARGETS.readyRatio}× the bare page`,
         onboarding.ready / base.ready <= TARGETS.readyRatio,

@@ -5,7 +5,9 @@ import type { DestinationStream } from 'pino';
 import { AvatarRepository } from './db/AvatarRepository.js';
 import { DepositRepository } from './db/DepositRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
+import { CardRechargeRepository } from './db/CardRechargeRepository.js';
 import { CardRepository } from './db/CardRepository.js';
+import { CardTransactionRepository } from './db/CardTransactionRepository.js';
 import { MailOutboxRepository } from './db/MailOutboxRepository.js';
 import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
 import { PinCodeRepository } from './db/PinCodeRepository.js';
@@ -16,6 +18,7 @@ import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
 import { loadCardKeys } from './domain/cardKeys.js';
 import { CardPinService } from './domain/CardPinService.js';
+import { CardRechargeService } from './domain/CardRechargeService.js';
 import { CardService } from './domain/CardService.js';
 import { CardVault } from './domain/CardVault.js';
 import { BoundedQueue } from './domain/BoundedQueue.js';
@@ -40,9 +43,11 @@ import type { AppContext } from './routes/AppContext.js';
 import { appVersionRoutes } from './routes/appVersionRoutes.js';
 import { authRoutes } from './routes/authRoutes.js';
 import { avatarRoutes } from './routes/avatarRoutes.js';
+import { cardRechargeRoutes } from './routes/cardRechargeRoutes.js';
 import { cardRoutes } from './routes/cardRoutes.js';
 import { legalRoutes } from './routes/legalRoutes.js';
 import { payRoutes } from './routes/payRoutes.js';
+import { transactionRoutes } from './routes/transactionRoutes.js';
 import { userRoutes } from './routes/userRoutes.js';
 import { walletRoutes } from './routes/walletRoutes.js';
 import { webAppRoutes } from './routes/webAppRoutes.js';
@@ -91,9 +96,18 @@ function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: 
   );
   const cards = new CardRepository(db);
   const vault = new CardVault(loadCardKeys(settings, dbPath === IN_MEMORY));
-  const cardService = new CardService(db, cards, vault, ledger, hasher, clock);
+  const cardService = new CardService(
+    db,
+    cards,
+    vault,
+    ledger,
+    new CardTransactionRepository(db),
+    hasher,
+    clock,
+  );
   const pinCodes = new PinCodeRepository(db);
   const mailOutbox = new MailOutboxRepository(db);
+  const cardRechargeStore = new CardRechargeRepository(db);
   return {
     settings,
     db,
@@ -120,6 +134,16 @@ function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: 
     cardService,
     cardPins: new CardPinService(db, cardService, cards, pinCodes, mailOutbox, hasher, clock),
     mailOutbox,
+    cardRecharges: new CardRechargeService(
+      db,
+      cardRechargeStore,
+      cardService,
+      deposits,
+      ledger,
+      settings,
+      clock,
+    ),
+    cardRechargeStore,
   };
 }
 
@@ -181,8 +205,10 @@ export async function buildApp(options: BuildAppOptions) {
   authRoutes(app, context);
   userRoutes(app, context);
   cardRoutes(app, context);
+  cardRechargeRoutes(app, context);
   walletRoutes(app, context);
   payRoutes(app, context);
+  transactionRoutes(app, context);
   appVersionRoutes(app, context);
   avatarRoutes(app, context);
   legalRoutes(app);

@@ -281,7 +281,7 @@ describe('the card the shell asks for', () => {
     await cardInView('5123450000000001');
     await page.getByRole('button', { name: 'Add Money' }).click();
     expect(cardStore.currentCardIndex).toBe(0);
-    await expect.element(page.getByRole('heading', { name: 'WithdrawalPage' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Card Deposit USD' })).toBeVisible();
     probe.navigation().pop();
     await cardInView('5123450000000002');
   });
@@ -348,7 +348,7 @@ describe('the card the shell asks for', () => {
 
     await service.always('GET', '/api/myCardList', okReply(THREE.slice(0, 2)));
     await page.getByRole('button', { name: 'Add Money' }).click();
-    await expect.element(page.getByRole('heading', { name: 'WithdrawalPage' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Card Deposit USD' })).toBeVisible();
     probe.navigation().pop();
     await cardInView('5123450000000002');
     await expect.poll(() => document.querySelectorAll('.stacked-carousel__face')).toHaveLength(2);
@@ -357,11 +357,11 @@ describe('the card the shell asks for', () => {
 
 describe('the pages the tab opens', () => {
   it.each<{ button: string; card: Record<string, unknown>; heading: string; reloads: boolean }>([
-    { button: 'Add Money', card: VIRTUAL, heading: 'WithdrawalPage', reloads: true },
+    { button: 'Add Money', card: VIRTUAL, heading: 'Card Deposit USD', reloads: true },
     { button: 'Apply Card', card: VIRTUAL, heading: 'CardsPage', reloads: true },
     { button: 'Activate Card', card: PHYSICAL, heading: 'ActivateCardPage', reloads: true },
     { button: 'Card Details', card: VIRTUAL, heading: 'Card Details', reloads: false },
-    { button: 'Transaction History', card: VIRTUAL, heading: 'TradeListPage', reloads: false },
+    { button: 'Transaction History', card: VIRTUAL, heading: 'Transactions', reloads: false },
     { button: 'Setting Pin', card: PHYSICAL, heading: 'landed on /home/set-pin-verify', reloads: false },
   ])(
     '$button opens its page; closing it reloads the cards: $reloads',
@@ -386,9 +386,14 @@ describe('the pages the tab opens', () => {
   it('hands each page the card in view', async () => {
     const { probe } = await openCardTab({ cards: [PHYSICAL] });
     await page.getByRole('button', { name: 'Transaction History' }).click();
-    await expect.element(page.getByText('"card-3"')).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await service.requests()).find((request) => request.path === '/api/card/transaction/list')?.body,
+      )
+      .toEqual({ cardId: 'card-3', pageNumber: 1, pageSize: 10 });
     probe.navigation().pop();
-    await expect.element(page.getByRole('heading', { name: 'TradeListPage' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Transactions' })).not.toBeInTheDocument();
 
     await page.getByRole('button', { name: 'Activate Card', exact: true }).click();
     await expect

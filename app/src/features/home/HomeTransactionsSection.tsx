@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonIcon, useIonRouter, type ScrollDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { arrowBack, receiptOutline, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useT, type TextKey, type Translation } from '../../i18n';
 import { TradeTypes, type Trade } from '../../models';
@@ -17,7 +17,7 @@ import {
   searchQuery,
   tradeDateText,
   tradeDayLabel,
-  tradeMatches,
+  searchableTexts,
 } from './tradeRowText';
 import { useTradeList } from './useTradeList';
 import './HomeTransactionsSection.css';
@@ -40,12 +40,16 @@ export interface HomeTransactionsSectionProps {
 /** How close to the end of the list the next page is asked for. */
 const LOAD_MORE_WITHIN_PX = 160;
 const FULL_PAGE_SIZE = 10;
+/** A full row's usual height, for placing rows not yet drawn. */
+const ROW_HEIGHT_ESTIMATE = 77;
 
 /** A loaded trade with its texts worked out once per load, not on every keystroke. */
 interface TradeEntry {
   trade: Trade;
   dayLabel: string;
   dateText: string;
+  /** The texts a search looks in, lower-cased. */
+  searchable: readonly string[];
 }
 
 type ListItem =
@@ -173,20 +177,26 @@ function FullTransactions({
     };
   }, []);
 
-  const entries = useMemo<TradeEntry[]>(
-    () =>
-      trades.map((trade) => ({
-        trade,
-        dayLabel: tradeDayLabel(trade.time, locale),
-        dateText: tradeDateText(trade.time),
-      })),
-    [trades, locale],
-  );
+  const entries = useMemo<TradeEntry[]>(() => {
+    const translate = translatorOf(tr);
+    return trades.map((trade) => ({
+      trade,
+      dayLabel: tradeDayLabel(trade.time, locale),
+      dateText: tradeDateText(trade.time),
+      searchable: searchableTexts(trade, translate),
+    }));
+  }, [trades, locale, tr]);
 
   const items = useMemo<ListItem[]>(() => {
     const query = searchQuery(searchText);
+<<<<<<< HEAD
     const translate = translatorOf(tr);
     const visible = query ? entries.filter((entry) => tradeMatches(entry.trade, query, translate)) : entries;
+=======
+    const visible = query
+      ? entries.filter((entry) => entry.searchable.some((text) => text.includes(query)))
+      : entries;
+>>>>>>> home-list
     const rows: ListItem[] = [];
     groupByLabel(visible, (entry) => entry.dayLabel).forEach((group, groupIndex) => {
       rows.push({
@@ -206,17 +216,19 @@ function FullTransactions({
     });
     if (rows.length > 0 && loadingMore) rows.push({ kind: 'more', key: 'more' });
     return rows;
-  }, [entries, loadingMore, searchText, tr]);
+  }, [entries, loadingMore, searchText]);
 
-  const handleScroll = useCallback(
-    (event: CustomEvent<ScrollDetail>) => {
-      const element = event.target instanceof HTMLElement ? scrollParent : null;
-      if (!element) return;
-      const extent = element.scrollHeight - element.clientHeight;
-      loadMoreNear(extent - event.detail.scrollTop, LOAD_MORE_WITHIN_PX);
-    },
-    [loadMoreNear, scrollParent],
-  );
+  // A plain passive listener: the list scrolls every frame, and Ionic's scroll events would add
+  // work to each of them.
+  useEffect(() => {
+    if (!scrollParent) return;
+    const onScroll = () => {
+      const extent = scrollParent.scrollHeight - scrollParent.clientHeight;
+      loadMoreNear(extent - scrollParent.scrollTop, LOAD_MORE_WITHIN_PX);
+    };
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [loadMoreNear, scrollParent]);
 
   const cardMask = _fallbackCardMask(cardId);
   let body;
@@ -228,6 +240,7 @@ function FullTransactions({
         customScrollParent={scrollParent}
         data={items}
         computeItemKey={(_, item) => item.key}
+        defaultItemHeight={ROW_HEIGHT_ESTIMATE}
         increaseViewportBy={200}
         itemContent={(_, item) => <ListRow item={item} cardMask={cardMask} />}
       />
@@ -244,27 +257,11 @@ function FullTransactions({
   }
 
   return (
-    <IonContent
-      ref={content}
-      className="trade-list__content"
-      scrollEvents
-      forceOverscroll
-      onIonScroll={handleScroll}
-    >
+    <IonContent ref={content} className="trade-list__content" forceOverscroll>
       <AppPullToRefresh color="var(--app-accent)" onRefresh={() => fetchTrades(1)}>
         <div className="trade-list__column">
           {showTopBar && <TopBar />}
-          <label className="trade-list__search">
-            <IonIcon icon={searchOutline} aria-hidden="true" />
-            <input
-              type="search"
-              enterKeyHint="search"
-              aria-label={tr('search_transitions')}
-              placeholder={tr('search_transitions')}
-              value={searchText}
-              onChange={(event) => setSearchText(event.target.value)}
-            />
-          </label>
+          <SearchField onChange={setSearchText} />
           <div className="trade-list__filters" role="group" aria-label={tr('transaction_type')}>
             {_tradeTypes.map((value) => (
               <button
@@ -285,12 +282,39 @@ function FullTransactions({
   );
 }
 
+/**
+ * The search field keeps its own text, so a keystroke repaints only the field; the list takes the
+ * new text as a transition and follows as soon as it can, however many trades it filters.
+ */
+function SearchField({ onChange }: { onChange: (text: string) => void }) {
+  const { tr } = useT();
+  const [text, setText] = useState('');
+  return (
+    <label className="trade-list__search">
+      <IonIcon icon={searchOutline} aria-hidden="true" />
+      <input
+        type="search"
+        enterKeyHint="search"
+        aria-label={tr('search_transitions')}
+        placeholder={tr('search_transitions')}
+        value={text}
+        onChange={(event) => {
+          const next = event.target.value;
+          setText(next);
+          startTransition(() => onChange(next));
+        }}
+      />
+    </label>
+  );
+}
+
 function TopBar() {
   const { tr } = useT();
   const { pop } = useNavigation();
   const router = useIonRouter();
   return (
     <div className="trade-list__bar">
+      <h1 className="trade-list__heading">{tr('transactions')}</h1>
       <IonButton
         fill="clear"
         className="trade-list__back"

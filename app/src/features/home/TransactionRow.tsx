@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { giftOutline } from 'ionicons/icons';
 import { memo, type CSSProperties } from 'react';
 import { useT, type TextKey } from '../../i18n';
 import type { Trade } from '../../models';
 import { _TradeStatusTone, _TradeVisual, tradeAmountText, tradeBillText, tradeTitle } from './tradeRowText';
+import { TradeIcon } from './TradeIcon';
 
 export interface TransactionRowProps {
   trade: Trade;
@@ -38,7 +38,7 @@ export const _TransactionRow = memo(function TransactionRow({
     return (
       <div className="trade-row trade-row--compact">
         <span className="trade-row__circle">
-          <IonIcon icon={giftOutline} aria-hidden="true" />
+          <TradeIcon icon={giftOutline} />
         </span>
         <span className="trade-row__main">
           <span className="trade-row__title">{title}</span>
@@ -60,7 +60,7 @@ export const _TransactionRow = memo(function TransactionRow({
   return (
     <div className="trade-row trade-row--full">
       <span className="trade-row__circle">
-        <IonIcon icon={visual.icon} aria-hidden="true" />
+        <TradeIcon icon={visual.icon} />
       </span>
       <span className="trade-row__main">
         <span className="trade-row__title">{title}</span>

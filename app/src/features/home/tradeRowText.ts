@@ -140,13 +140,18 @@ export function searchQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
+/** What a search looks in: the translated type label, the merchant name and the id, lower-cased. */
+export function searchableTexts(trade: Trade, translate: (key: string) => string): string[] {
+  return [
+    translate(TradeTypes.i18nKeyOf(trade.type)).toLowerCase(),
+    trade.merchantName.toLowerCase(),
+    trade.id.toLowerCase(),
+  ];
+}
+
 /** Whether the trade's translated type label, merchant name or id contains the query. */
 export function tradeMatches(trade: Trade, query: string, translate: (key: string) => string): boolean {
-  return (
-    translate(TradeTypes.i18nKeyOf(trade.type)).toLowerCase().includes(query) ||
-    trade.merchantName.toLowerCase().includes(query) ||
-    trade.id.toLowerCase().includes(query)
-  );
+  return searchableTexts(trade, translate).some((text) => text.includes(query));
 }
 
 export interface TradeGroup<T> {
