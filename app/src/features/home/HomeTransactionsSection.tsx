@@ -189,14 +189,9 @@ function FullTransactions({
 
   const items = useMemo<ListItem[]>(() => {
     const query = searchQuery(searchText);
-<<<<<<< HEAD
-    const translate = translatorOf(tr);
-    const visible = query ? entries.filter((entry) => tradeMatches(entry.trade, query, translate)) : entries;
-=======
     const visible = query
       ? entries.filter((entry) => entry.searchable.some((text) => text.includes(query)))
       : entries;
->>>>>>> home-list
     const rows: ListItem[] = [];
     groupByLabel(visible, (entry) => entry.dayLabel).forEach((group, groupIndex) => {
       rows.push({
