@@ -1,16 +1,13 @@
-import { lazy, Suspense } from 'react';
 import type { Navigation } from '../../ui/navigation';
-
-const TradeListPage = lazy(() => import('./TradeListPage'));
+import { TradeListPage } from './TradeListPage';
 
 /** The home tab's way into the full transaction list. */
 export const HomeTabNavigation = {
-  /** Pushes the transaction list as a plain page (no route); resolves once it has been closed. */
+  /**
+   * Pushes the transaction list as a plain page (no route); resolves once it has been closed. The
+   * list's code is already loaded with the home tab's preview of it, so no chunk of its own.
+   */
   openTradeList(navigation: Navigation): Promise<void> {
-    return navigation.pushPage(
-      <Suspense fallback={null}>
-        <TradeListPage />
-      </Suspense>,
-    );
+    return navigation.pushPage(<TradeListPage />);
   },
 };

@@ -4,3 +4,4 @@ export {
   type HomeTransactionsSectionProps,
 } from './HomeTransactionsSection';
 export { HomePage, type HomePageProps } from './HomePage';
+export { TradeListPage, type TradeListPageProps } from './TradeListPage';

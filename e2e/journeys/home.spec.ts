@@ -1,0 +1,162 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  expect,
+  expectAccessible,
+  mainButton,
+  signUpAndIn,
+  store,
+  tab,
+  test,
+  visibleText,
+  type Session,
+} from './fixtures';
+
+async function data<Data>(reply: Promise<{ json(): Promise<unknown> }>): Promise<Data> {
+  const body = (await (await reply).json()) as { code: number; message: string; data: Data };
+  expect(body.code, body.message).toBe(200);
+  return body.data;
+}
+
+/** A user with two virtual cards, a seeded history on the first and two purchases made through the console. */
+async function userWithTwoCards(request: APIRequestContext) {
+  const user = await signUpAndIn(request, 'home');
+  const headers = { authorization: `Bearer ${user.token}` };
+  await data(
+    request.post('/sandbox/api/wallet/credit', {
+      data: { userName: user.userName, chain: 'TRON', coin: 'USDT', amount: 120.25 },
+    }),
+  );
+  const { userEmail } = await data<{ userEmail: string }>(request.get('/api/getInfo', { headers }));
+  const open = () =>
+    data<{ id: number }>(
+      request.post('/api/card/open', {
+        headers,
+        data: { cardBin: '537100', projectId: 1001, isPositionAccount: 'N', accountNo: userEmail },
+      }),
+    );
+  const first = await open();
+  await open();
+  await data(
+    request.post('/api/card/recharge', {
+      headers,
+      data: { cardId: String(first.id), chain: 'TRON', amount: 40 },
+    }),
+  );
+  await data(request.post(`/sandbox/api/cards/${first.id}/transactions/seed`, { data: { count: 30 } }));
+  for (const [merchantName, amount] of [
+    ['Quayside Coffee', 4.2],
+    ['Lantern Books', 12.5],
+  ] as const) {
+    await data(
+      request.post(`/sandbox/api/cards/${first.id}/purchases`, {
+        data: { merchantName, amount, outcome: 'settled' },
+      }),
+    );
+  }
+  const { balance } = await data<{ balance: number }>(request.get('/api/getInfo', { headers }));
+  const cards = await data<{ cardNo: string }[]>(request.get('/api/myCardList', { headers }));
+  return { user, balance, cardNumbers: cards.map((card) => card.cardNo) };
+}
+
+async function openInEnglish(page: Page, session: Session) {
+  await page.goto('/');
+  await store(page, {
+    token: session.token,
+    refresh_token: session.refreshToken,
+    languageCode: 'en',
+    countryCode: 'US',
+  });
+  await page.reload();
+}
+
+function requestTo(page: Page, path: string, pageNumber?: number) {
+  return page.waitForRequest(
+    (request) =>
+      new URL(request.url()).pathname === path &&
+      (pageNumber === undefined ||
+        (request.postDataJSON() as { pageNumber?: number }).pageNumber === pageNumber),
+  );
+}
+
+/** Drags with the mouse from `from` by `dx`, `dy` in small steps, as a finger would. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++)
+    await page.mouse.move(from.x + (dx * step) / 12, from.y + (dy * step) / 12);
+  await page.mouse.up();
+}
+
+test('the home tab: balance, the card stack into the card tab, the full list, and a refresh', async ({
+  page,
+  request,
+}) => {
+  const { user, balance, cardNumbers } = await userWithTwoCards(request);
+  await openInEnglish(page, user);
+
+  const home = page.locator('#main-tab-panel-0');
+  await expect(home.getByText(`$${balance.toFixed(2)}`, { exact: true })).toBeVisible();
+  const stack = home.locator('[aria-roledescription="carousel"]');
+  const front = home.locator('.stacked-carousel__face[aria-hidden="false"]');
+  await expect(front).toHaveAttribute('data-card-index', '0');
+  // The preview shows the latest trade only.
+  await expect(visibleText(home, 'Lantern Books')).toBeVisible();
+  await expect(home.getByText('Quayside Coffee')).toHaveCount(0);
+  await expectAccessible(page, 'the home tab');
+
+  // Swipe the second card to the front, then tap it: the card tab opens on that card.
+  const box = (await stack.boundingBox())!;
+  await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, -box.width * 0.6, 0);
+  await expect(front).toHaveAttribute('data-card-index', '1');
+  await stack.click();
+  await expect(tab(page, 'Card')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.card-tab-summary')).toContainText(cardNumbers[1]);
+
+  // Back home, into the full list from the preview.
+  await tab(page, 'Home').click();
+  await mainButton(home, 'See All').click();
+  const rows = page.getByTestId('virtuoso-item-list');
+  await expect(rows.getByText('Lantern Books', { exact: true })).toBeVisible();
+  const deposits = requestTo(page, '/api/card/transaction/list', 1);
+  await mainButton(page, 'Card Recharge').click();
+  expect((await deposits).postDataJSON()).toMatchObject({ transactionType: 'CARD_RECHARGE' });
+  await expect(rows.getByText('Card Deposit').first()).toBeVisible();
+  await expect(rows.getByText('Lantern Books')).toHaveCount(0);
+  await mainButton(page, 'All').click();
+
+  const search = page.getByRole('searchbox', { name: 'Search transitions' });
+  await search.fill('quayside');
+  await expect(rows.getByText('Quayside Coffee', { exact: true })).toBeVisible();
+  await expect(rows.getByText('Lantern Books')).toHaveCount(0);
+  await search.fill('');
+
+  // Scrolling towards the end asks for a later page (a short first page may already have brought the second).
+  const laterPages: number[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname !== '/api/card/transaction/list') return;
+    const { pageNumber = 1 } = sent.postDataJSON() as { pageNumber?: number };
+    if (pageNumber > 1) laterPages.push(pageNumber);
+  });
+  await rows.getByText('Lantern Books', { exact: true }).hover();
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(() => laterPages.length).toBeGreaterThan(0);
+
+  // Back on the home tab, a pull asks again for user info, then the cards, then the preview.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(stack).toBeVisible();
+  const order: string[] = [];
+  page.on('request', (sent) => {
+    const path = new URL(sent.url()).pathname;
+    if (['/api/getInfo', '/api/myCardList', '/api/card/transaction/list'].includes(path)) order.push(path);
+  });
+  // The tab scrolled down to the preview's link; a pull starts from its top.
+  await home.getByText('Current Total Card Balance').hover();
+  await page.mouse.wheel(0, -100_000);
+  await expect(home.getByRole('button', { name: 'Notifications' })).toBeInViewport();
+  const balanceBox = (await home.getByText('Current Total Card Balance').boundingBox())!;
+  const previewReloaded = requestTo(page, '/api/card/transaction/list', 1);
+  await drag(page, { x: balanceBox.x + balanceBox.width / 2, y: balanceBox.y }, 0, 300);
+  await previewReloaded;
+  expect(order).toEqual(['/api/getInfo', '/api/myCardList', '/api/card/transaction/list']);
+  await expect(front).toHaveAttribute('data-card-index', '1');
+});
