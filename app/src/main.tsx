@@ -1,4 +1,3 @@
-import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -6,12 +5,11 @@ import { MyApp } from './app/MyApp';
 import { MyRouter } from './app/MyRouter';
 import { _resolveInitialAppState } from './app/startup';
 import { BasicStore } from './stores/BasicStore';
+import { defineRippleEffect } from './ui/ionic/defineRippleEffect';
 import './theme/global.css';
 
 async function main(): Promise<void> {
   setupIonicReact();
-  // @ionic/react's IonButton defines ion-button alone, not the ripple it draws on a tap; left
-  // undefined, the first tap on a button throws.
   defineRippleEffect();
   const basicStore = new BasicStore();
   const { initialLocation } = await _resolveInitialAppState();
