@@ -38,6 +38,10 @@ function ionicReactClassesTreeShaking(): Plugin {
   };
 }
 
+// The dev server hands what the sandbox serves on to it: the API and the legal pages.
+const sandboxUrl = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
+const sandboxPaths = ['/api', '/terms-of-service', '/privacy-policy'];
+
 export default defineConfig({
   plugins: [
     ionicComponentsTreeShaking(),
@@ -55,5 +59,9 @@ export default defineConfig({
       treeshake: { manualPureFunctions: ['createReactComponent', 'createForwardRef'] },
     },
   },
-  server: { host: '127.0.0.1', port: 5173, proxy: { '/api': 'http://127.0.0.1:8080' } },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: Object.fromEntries(sandboxPaths.map((path) => [path, sandboxUrl])),
+  },
 });

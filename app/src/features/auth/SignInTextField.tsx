@@ -59,7 +59,7 @@ export function SignInTextField({
   return (
     <div className={['sign-in-field', className].filter(Boolean).join(' ')}>
       {/* The input carries the same text as its accessible name; this copy is for the eye. */}
-      <div className="sign-in-field-label" aria-hidden>
+      <div className="sign-in-field-label" aria-hidden="true">
         {label}
       </div>
       <IonInput
@@ -91,7 +91,7 @@ export function SignInTextField({
             aria-pressed={reveal.revealed}
             onClick={reveal.onToggle}
           >
-            <IonIcon icon={reveal.revealed ? reveal.shownIcon : reveal.hiddenIcon} aria-hidden />
+            <IonIcon icon={reveal.revealed ? reveal.shownIcon : reveal.hiddenIcon} aria-hidden="true" />
           </button>
         )}
       </IonInput>
