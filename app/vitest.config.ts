@@ -41,7 +41,6 @@ export default defineConfig({
             '@capacitor/preferences',
             '@capacitor/privacy-screen',
             '@ionic/core/components',
-            '@ionic/core/components/ion-ripple-effect.js',
             '@ionic/core/components/ion-toast.js',
             ...wrappedIonicModules,
             '@ionic/react',
