@@ -1,6 +1,11 @@
 import { CardProject } from '../models/CardRecords';
 import { isJsonObject } from '../models/json';
 
+export {
+  isChainRechargeDetailsArgs,
+  type ChainRechargeDetailsArgs,
+} from '../models/ChainRechargeDetailsArgs';
+
 /**
  * The extra objects routes read. A missing or mistyped required value is a mistake of the code
  * that navigated, so it is reported as a `RouteExtraError` and the page is not built.
@@ -61,13 +66,6 @@ export interface SetPaymentPasswordRouteProps {
   cardNo: string;
 }
 
-export interface ChainRechargeDetailsArgs {
-  chain: string;
-  coin: string;
-  title: string;
-  balanceText: string;
-}
-
 export function physicalCardExtra(path: string, value: unknown): PhysicalCardRouteProps {
   const extra = extraOf(path, value);
   const isCardProject = (value: unknown): value is CardProject => value instanceof CardProject;
@@ -107,14 +105,4 @@ export function setPaymentPasswordExtra(path: string, value: unknown): SetPaymen
     cardId: required(path, extra, 'cardId', 'text', isText),
     cardNo: required(path, extra, 'cardNo', 'text', isText),
   };
-}
-
-export function isChainRechargeDetailsArgs(value: unknown): value is ChainRechargeDetailsArgs {
-  return (
-    isJsonObject(value) &&
-    isText(value.chain) &&
-    isText(value.coin) &&
-    isText(value.title) &&
-    isText(value.balanceText)
-  );
 }

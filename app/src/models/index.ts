@@ -12,3 +12,4 @@ export {
   TransactionData,
   TransactionFee,
 } from './TransactionRecords';
+export { isChainRechargeDetailsArgs, type ChainRechargeDetailsArgs } from './ChainRechargeDetailsArgs';
