@@ -1,12 +1,10 @@
 // The chain runs in the browser project: tokens live in Capacitor Preferences, whose web
 // implementation is the real localStorage, and requests cross origins to the scriptable server
 // started by the project's globalSetup, so CORS and the browser's header rules apply for real.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setApiBaseUrlForTests } from '../config/buildSettings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../platform/preferences';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
-import { connectScriptableServer, type ScriptableSessionClient } from '../testing/scriptableServerClient';
-import type { ReceivedRequest } from '../testing/scriptableServerProtocol';
+import { failedReply, okReply, scriptedService, type ReceivedRequest } from '../testing';
 import { ApiResponse } from './ApiResponse';
 import { AuthException } from './AuthException';
 import { CardApiService } from './CardApiService';
@@ -15,23 +13,15 @@ import { errorValueOf } from './httpFailure';
 import { UserApiService } from './UserApiService';
 
 const REFRESH = '/api/login/refresh-token';
-const refreshed = (token: string, refreshToken?: string) => ({
-  body: { code: 200, message: 'ok', data: { token, ...(refreshToken ? { refreshToken } : {}) } },
-});
-const ok = { body: { code: 200, message: 'ok', data: { userName: 'amy' } } };
+const refreshed = (token: string, refreshToken?: string) => okReply({ token, refreshToken });
+const ok = okReply({ userName: 'amy' });
 
-let api: ScriptableSessionClient;
+const api = scriptedService();
 let onUnauthorized: ReturnType<typeof vi.fn<() => void>>;
 
 const users = () => UserApiService.instance;
 const pathsOf = (requests: ReceivedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
 const bearerOf = (request: ReceivedRequest) => request.headers.authorization;
-
-beforeAll(async () => {
-  api = await connectScriptableServer();
-  setApiBaseUrlForTests(api.baseUrl);
-});
-afterAll(() => setApiBaseUrlForTests(undefined));
 
 beforeEach(() => {
   // Only the end-of-session guard's timer is faked; the network runs in real time.
@@ -43,7 +33,6 @@ afterEach(async () => {
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
   HttpClient.onUnauthorized = undefined;
-  await api.reset();
 });
 
 describe('refresh on HTTP 401', () => {
@@ -71,7 +60,7 @@ describe('refresh on HTTP 401', () => {
 
   it('ends the session once when the repeats are refused again, without a second refresh', async () => {
     await LoginInfoStore.saveAuthToNative('r-old', 't-old');
-    const refused = { status: 401, body: { code: 401, message: 'token expired' } };
+    const refused = failedReply(401, 'token expired', 401);
     await api.always('GET', '/api/getInfo', refused);
     await api.always('GET', '/api/myCardList', refused);
     await api.always('POST', REFRESH, { ...refreshed('t-new', 'r-new'), delayMs: 1000 });
@@ -96,7 +85,7 @@ describe('refresh on HTTP 401', () => {
   it.each([
     [
       'a server error',
-      { status: 500, body: { code: 500, message: 'ledger busy' } },
+      failedReply(500, 'ledger busy', 500),
       '服务器内部错误',
       { code: 500, statusCode: 500, message: 'ledger busy' },
     ],
@@ -110,7 +99,7 @@ describe('refresh on HTTP 401', () => {
     'keeps the renewed session when the repeat fails with %s, and reports that failure',
     async (_case, repeatReply, errorValue, envelope) => {
       await LoginInfoStore.saveAuthToNative('r-old', 't-old');
-      await api.queue('GET', '/api/x', { status: 401, body: { code: 401, message: 'token expired' } });
+      await api.queue('GET', '/api/x', failedReply(401, 'token expired', 401));
       await api.always('GET', '/api/x', repeatReply);
       await api.always('POST', REFRESH, refreshed('t-new', 'r-new'));
 
@@ -129,7 +118,7 @@ describe('refresh on HTTP 401', () => {
   it('ends the session and removes the tokens when the refresh itself is refused', async () => {
     await LoginInfoStore.saveAuthToNative('r-old', 't-old');
     await api.always('GET', '/api/getInfo', { status: 401 });
-    await api.always('POST', REFRESH, { body: { code: 401, message: 'refresh token revoked' } });
+    await api.always('POST', REFRESH, failedReply(401, 'refresh token revoked'));
 
     const reply = await users().getUserInfo();
 
@@ -183,7 +172,7 @@ describe('refresh on HTTP 401', () => {
 
   it('never refreshes for a refused white-listed request, but still ends the session', async () => {
     await LoginInfoStore.saveAuthToNative('r-old', 't-old');
-    await api.always('POST', '/api/login', { status: 401, body: { code: 401, message: 'wrong password' } });
+    await api.always('POST', '/api/login', failedReply(401, 'wrong password', 401));
 
     const reply = await users().login('amy', 'secret', true);
 
@@ -238,7 +227,7 @@ describe('token before sending', () => {
 describe('session refused inside a successful reply', () => {
   it('delivers the reply and ends the session without refreshing', async () => {
     await LoginInfoStore.saveAuthToNative('r-old', 't-old');
-    await api.always('GET', '/api/getInfo', { body: { code: 401, message: 'kicked out' } });
+    await api.always('GET', '/api/getInfo', failedReply(401, 'kicked out'));
 
     const reply = await users().getUserInfo();
 
@@ -278,7 +267,7 @@ describe('failures become fixed error texts', () => {
   });
 
   it('keeps the body code and message in the envelope while the error value is fixed', async () => {
-    await api.always('GET', '/api/x', { status: 400, body: { code: 400, message: 'amount too small' } });
+    await api.always('GET', '/api/x', failedReply(400, 'amount too small', 400));
     const failure = await failureOf('/api/x');
     expect(ApiResponse.fromError(failure)).toMatchObject({
       code: 400,
@@ -368,7 +357,7 @@ describe('end-of-session guard', () => {
       () => users().getUserInfo(),
       'GET',
       '/api/getInfo',
-      { body: { code: 401, message: 'kicked out' } },
+      failedReply(401, 'kicked out'),
       { code: 401, statusCode: 200, message: 'kicked out' },
     ],
     [
@@ -376,7 +365,7 @@ describe('end-of-session guard', () => {
       () => users().login('amy', 'pw', false),
       'POST',
       '/api/login',
-      { status: 401, body: { code: 401, message: 'wrong password' } },
+      failedReply(401, 'wrong password', 401),
       { code: 401, statusCode: 401, message: 'wrong password' },
     ],
   ])(

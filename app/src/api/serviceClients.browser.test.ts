@@ -1,13 +1,11 @@
 // Service clients against the scriptable server (browser project: the token store is the real
 // localStorage behind Capacitor Preferences).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setApiBaseUrlForTests } from '../config/buildSettings';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppVersionInfo } from '../models/AppVersionInfo';
 import { CardSensitiveData } from '../models/CardRecords';
 import { CreatePayOrderRequest } from '../models/CreatePayOrderRequest';
 import { JsonShapeError } from '../models/json';
-import { LoginInfoStore } from '../stores/LoginInfoStore';
-import { connectScriptableServer, type ScriptableSessionClient } from '../testing/scriptableServerClient';
+import { failedReply, okReply, scriptedService, signIn, TEST_ACCESS_TOKEN } from '../testing';
 import type { ApiResponse } from './ApiResponse';
 import { AppUpgradeApiService } from './AppUpgradeApiService';
 import { CardApiService } from './CardApiService';
@@ -16,21 +14,12 @@ import { PayApiService } from './PayApiService';
 import { TransactionApiService } from './TransactionApiService';
 import { UserApiService } from './UserApiService';
 
-let api: ScriptableSessionClient;
-const ok = (data?: unknown, extra: Record<string, unknown> = {}) => ({
-  body: { code: 200, message: 'ok', ...(data === undefined ? {} : { data }), ...extra },
-});
+const api = scriptedService();
 
-beforeAll(async () => {
-  api = await connectScriptableServer();
-  setApiBaseUrlForTests(api.baseUrl);
-});
-afterAll(() => setApiBaseUrlForTests(undefined));
 beforeEach(async () => {
-  await LoginInfoStore.saveAuthToNative('r', 't');
-  await api.fallback(ok({ echoed: true }));
+  await signIn();
+  await api.fallback(okReply({ echoed: true }));
 });
-afterEach(() => api.reset());
 
 const cards = CardApiService.instance;
 const users = UserApiService.instance;
@@ -238,7 +227,7 @@ describe('parsed results', () => {
     await api.always(
       'GET',
       '/api/card/sensitive',
-      ok({ cardNo: '5100000000001234', expiryDate: '12/29', cvv: '321', balance: 10.5 }),
+      okReply({ cardNo: '5100000000001234', expiryDate: '12/29', cvv: '321', balance: 10.5 }),
     );
     const reply = await cards.getCardSensitive('c1');
     expect(reply.data).toBeInstanceOf(CardSensitiveData);
@@ -267,9 +256,9 @@ describe('parsed results', () => {
       await api.queue(
         method,
         path,
-        ok('not an object or list'),
-        { status: 500, body: { code: 500, message: 'down' } },
-        ok(),
+        okReply('not an object or list'),
+        failedReply(500, 'down', 500),
+        okReply(),
       );
       await expect(call()).rejects.toBeInstanceOf(JsonShapeError);
       expect(await call()).toMatchObject({ isSuccess: false, message: 'down', data: undefined });
@@ -278,7 +267,7 @@ describe('parsed results', () => {
   );
 
   it('rejects a transaction list with an element that is not an object', async () => {
-    await api.always('POST', '/api/card/transaction/list', ok([{ transactionId: 'a' }, 'b']));
+    await api.always('POST', '/api/card/transaction/list', okReply([{ transactionId: 'a' }, 'b']));
     await expect(TransactionApiService.instance.listTransactions(undefined, 1, 10)).rejects.toThrow(
       JsonShapeError,
     );
@@ -289,7 +278,7 @@ describe('parsed results', () => {
     ['a list', [1], {}],
     ['a text', 'x', {}],
   ])('getWalletDetail turns %s into a JSON object', async (_case, data, expected) => {
-    await api.always('GET', '/api/wallet', ok(data));
+    await api.always('GET', '/api/wallet', okReply(data));
     expect((await users.getWalletDetail()).data).toEqual(expected);
   });
 
@@ -311,7 +300,7 @@ describe('parsed results', () => {
     ],
   ])('listAddressRecords with %s', async (_case, meta, count, expectedMeta, hasMore) => {
     const items = Array.from({ length: count }, (_, i) => ({ id: i, amount: '1.5', coin: 'USDT' }));
-    await api.always('POST', '/api/pay/addressRecord/list', ok([...items, 'junk'], meta ? { meta } : {}));
+    await api.always('POST', '/api/pay/addressRecord/list', okReply([...items, 'junk'], 'ok', meta));
     const reply = await pay.listAddressRecords('TRON', 'USDT', count === 0 ? 1 : 2);
     expect(reply.data?.items).toHaveLength(count);
     expect(reply.data?.items[0]?.amount ?? 1.5).toBe(1.5);
@@ -330,10 +319,10 @@ describe('parsed results', () => {
   });
 
   it.each([
-    ['an object', ok({ hasUpdate: true, latestVersionCode: 105 }), { isSuccess: true, code: 200 }, true],
-    ['a list', ok([1]), { isSuccess: false, code: -1, message: 'Invalid app version response' }, false],
-    ['no data', ok(), { isSuccess: true }, false],
-    ['a failure', { body: { code: 500, message: 'down' } }, { isSuccess: false, code: 500 }, false],
+    ['an object', okReply({ hasUpdate: true, latestVersionCode: 105 }), { isSuccess: true, code: 200 }, true],
+    ['a list', okReply([1]), { isSuccess: false, code: -1, message: 'Invalid app version response' }, false],
+    ['no data', okReply(), { isSuccess: true }, false],
+    ['a failure', failedReply(500, 'down'), { isSuccess: false, code: 500 }, false],
   ])('checkVersion with %s', async (_case, reply, expected, hasInfo) => {
     await api.always('POST', '/api/app/version/check', reply);
     const result = await AppUpgradeApiService.instance.checkVersion(104, '1.0.4');
@@ -383,7 +372,7 @@ describe('updateUserProfile', () => {
     const [request] = await api.requests();
     expect(request).toMatchObject({ method: 'POST', path: '/api/profile' });
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(request.headers.authorization).toBe('Bearer t');
+    expect(request.headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
     expect(request.form?.fields).toEqual(fields);
     expect(request.form?.files.map((file) => file.fileName)).toEqual(files);
     if (avatarFile)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { card, cardOutline } from 'ionicons/icons';
-import { renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing';
 import type { ThemeMode } from '../theme';
 import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
 import { wavesIcon } from './wavesIcon';

@@ -4,22 +4,27 @@ import { CardApiService } from '../api/CardApiService';
 import { HttpClient } from '../api/HttpClient';
 import { UserApiService } from '../api/UserApiService';
 import { AppUpgradeCoordinator } from '../features/upgrade';
-import { LoginInfoStore } from '../stores/LoginInfoStore';
 import { UserStore } from '../stores/UserStore';
-import { okReply, userInfoJson } from '../testing/builders';
-import { navigationProbe, renderApp, scriptedServicePerFile } from '../testing/renderApp';
+import {
+  navigationProbe,
+  okReply,
+  renderApp,
+  scriptedService,
+  TEST_ACCESS_TOKEN,
+  userInfoJson,
+} from '../testing';
 import { MyRouter } from './MyRouter';
 
-const service = scriptedServicePerFile();
+const service = scriptedService();
 
-async function openHome(stores: object[] = []) {
+async function openHome(stores: object[] = [], signedIn = true) {
   const probe = navigationProbe();
   await renderApp(
     <>
       {probe.element}
       {MyRouter.buildRouter('/home')}
     </>,
-    { route: '/home', stores },
+    { route: '/home', stores, signedIn },
   );
   return probe;
 }
@@ -36,9 +41,6 @@ const tab = (name: string) => page.getByRole('tab', { name });
 const tabContent = (index: number) =>
   document.querySelector<HTMLIonContentElement>(`#main-tab-panel-${index} ion-content`)!;
 
-beforeEach(async () => {
-  await LoginInfoStore.saveAuthToNative('refresh-1', 'token-1');
-});
 afterEach(async () => {
   vi.restoreAllMocks();
   HttpClient.onUnauthorized = undefined;
@@ -47,19 +49,19 @@ afterEach(async () => {
 
 describe('opening the main page', () => {
   it('fills the user store, then checks for an update', async () => {
-    await service().always('GET', '/api/getInfo', okReply(userInfoJson({ userName: 'amy', balance: 12.5 })));
+    await service.always('GET', '/api/getInfo', okReply(userInfoJson({ userName: 'amy', balance: 12.5 })));
     const check = vi.spyOn(AppUpgradeCoordinator.instance, 'checkAndPrompt');
     const userStore = new UserStore();
     await openHome([userStore]);
 
     await expect.poll(() => check.mock.calls.length).toBe(1);
     expect([userStore.userName, userStore.balance]).toEqual(['amy', 12.5]);
-    const [info] = await service().requests();
-    expect(info.headers.authorization).toBe('Bearer token-1');
+    const [info] = await service.requests();
+    expect(info.headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
   });
 
   it('still opens the tabs and checks for an update when the user info cannot be read', async () => {
-    await service().always('GET', '/api/getInfo', okReply({ userName: 'amy', balance: 'lots' }));
+    await service.always('GET', '/api/getInfo', okReply({ userName: 'amy', balance: 'lots' }));
     const check = vi.spyOn(AppUpgradeCoordinator.instance, 'checkAndPrompt');
     await openHome();
     await expect.poll(() => check.mock.calls.length).toBe(1);
@@ -67,17 +69,16 @@ describe('opening the main page', () => {
   });
 
   it('without a stored access token goes to onboarding, with no request and no update check', async () => {
-    await LoginInfoStore.removeTokenFromNative();
     const check = vi.spyOn(AppUpgradeCoordinator.instance, 'checkAndPrompt');
-    const probe = await openHome();
+    const probe = await openHome([], false);
     await expectLeftFor(probe, '/onBoarding');
-    expect(await service().requests()).toEqual([]);
+    expect(await service.requests()).toEqual([]);
     expect(check).not.toHaveBeenCalled();
   });
 });
 
 describe('tabs', () => {
-  beforeEach(() => service().always('GET', '/api/getInfo', okReply(userInfoJson())));
+  beforeEach(() => service.always('GET', '/api/getInfo', okReply(userInfoJson())));
 
   it('show one tab at a time, and each keeps its scroll position across switches', async () => {
     await openHome();
@@ -132,14 +133,14 @@ describe('tabs', () => {
 
 describe('the end of a session', () => {
   it('while the settings tab shows, several refused requests lead to one login page and one message', async () => {
-    await service().queue('GET', '/api/getInfo', okReply(userInfoJson()));
+    await service.queue('GET', '/api/getInfo', okReply(userInfoJson()));
     const probe = await openHome();
     await tab('Settings').click();
     await expect.element(page.getByRole('button', { name: 'Log out' })).toBeVisible();
 
-    await service().always('GET', '/api/getInfo', { status: 401 });
-    await service().always('GET', '/api/myCardList', { status: 401 });
-    await service().always('POST', '/api/login/refresh-token', { status: 401 });
+    await service.always('GET', '/api/getInfo', { status: 401 });
+    await service.always('GET', '/api/myCardList', { status: 401 });
+    await service.always('POST', '/api/login/refresh-token', { status: 401 });
     await Promise.all([
       UserApiService.instance.getUserInfo(),
       UserApiService.instance.getUserInfo(),
@@ -157,7 +158,7 @@ describe('the end of a session', () => {
   });
 
   it('leaving the page keeps a newer end-of-session handler in place', async () => {
-    await service().always('GET', '/api/getInfo', okReply(userInfoJson()));
+    await service.always('GET', '/api/getInfo', okReply(userInfoJson()));
     const { navigation } = await openHome();
     await expect.poll(() => HttpClient.onUnauthorized).toBeTypeOf('function');
     const newer = () => undefined;

@@ -3,23 +3,22 @@ import { IonContent, IonPage } from '@ionic/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { CardProject } from '../models';
-import { LoginInfoStore } from '../stores/LoginInfoStore';
-import { okReply, userInfoJson } from '../testing/builders';
 import {
   navigationProbe,
+  okReply,
   renderApp,
   type RenderAppOptions,
-  scriptedServicePerFile,
-} from '../testing/renderApp';
+  scriptedService,
+  userInfoJson,
+} from '../testing';
 import { MyRouter } from './MyRouter';
 import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
 
-const service = scriptedServicePerFile();
+const service = scriptedService();
 
 beforeEach(async () => {
-  await LoginInfoStore.saveAuthToNative('refresh-1', 'token-1');
-  await service().always('GET', '/api/getInfo', okReply(userInfoJson()));
+  await service.always('GET', '/api/getInfo', okReply(userInfoJson()));
 });
 
 async function openApp(route: RenderAppOptions['route'], initialLocation: InitialLocation = '/home') {

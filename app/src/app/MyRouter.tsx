@@ -11,13 +11,10 @@ import {
   setPinExtra,
   setPinVerifyExtra,
   virtualCardExtra,
-} from './routeExtras';
+} from '../models';
 import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
 import { isJsonObject } from '../models/json';
-
-const isTabIndex = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 3;
 
 // One lazy chunk per page, so a route loads only its own code.
 /**
@@ -48,12 +45,16 @@ const mainPage = preloadablePage(() => import('./MainPage'));
 const MainPage = mainPage.Page;
 const RechargePage = lazy(() => import('../features/deposit/RechargePage'));
 const ChainRechargeDetailsPage = lazy(() => import('../features/deposit/ChainRechargeDetailsPage'));
+// Stand-ins until their features land; each is replaced by the feature's own page.
 const CardsPage = lazy(() => import('./placeholders/CardsPage'));
 const PhysicalCardApplyPage = lazy(() => import('./placeholders/PhysicalCardApplyPage'));
 const VirtualCardPage = lazy(() => import('./placeholders/VirtualCardPage'));
 const SetPinVerifyPage = lazy(() => import('./placeholders/SetPinVerifyPage'));
 const SetPinPage = lazy(() => import('./placeholders/SetPinPage'));
 const SetPaymentPasswordPage = lazy(() => import('./placeholders/SetPaymentPasswordPage'));
+
+const isTabIndex = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 3;
 
 /** The home tab, unless the page was opened on another tab (the end of a deposit opens the wallet). */
 const homeTab = (_path: string, extra: unknown) => ({

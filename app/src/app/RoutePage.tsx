@@ -3,7 +3,7 @@ import { useRouteExtra } from '../ui/navigation';
 import { markFirstScreenShown } from './firstScreen';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteErrorPage } from './RouteErrorPage';
-import { RouteExtraError } from './routeExtras';
+import { RouteExtraError } from '../models';
 
 /** Rendered after the page inside the same boundary, so it runs once the page is on screen. */
 function PageShown() {

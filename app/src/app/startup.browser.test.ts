@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../api/HttpClient';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
-import { failedReply, okReply } from '../testing/builders';
-import { scriptedServicePerFile } from '../testing/renderApp';
+import { deviceStorage, failedReply, okReply, scriptedService } from '../testing';
 import { _resolveInitialAppState, STARTUP_REFRESH_LIMIT_MS } from './startup';
 
 const REFRESH = '/api/login/refresh-token';
-const service = scriptedServicePerFile();
+const service = scriptedService();
 
 afterEach(() => {
-  vi.useRealTimers();
   HttpClient.onUnauthorized = undefined;
 });
 
@@ -20,9 +18,9 @@ const storedTokens = async () => [
 
 describe('without a stored refresh token', () => {
   it('opens on onboarding without asking the service, and clears a leftover access token', async () => {
-    localStorage.setItem('CapacitorStorage.token', 'leftover');
+    deviceStorage.set('token', 'leftover');
     expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/onBoarding' });
-    expect(await service().requests()).toEqual([]);
+    expect(await service.requests()).toEqual([]);
     expect(await storedTokens()).toEqual(['', '']);
   });
 });
@@ -31,15 +29,15 @@ describe('with a stored refresh token', () => {
   beforeEach(() => LoginInfoStore.saveAuthToNative('refresh-old', 'token-old'));
 
   it('opens on home and stores the new pair', async () => {
-    await service().queue('POST', REFRESH, okReply({ token: 'token-new', refreshToken: 'refresh-new' }));
+    await service.queue('POST', REFRESH, okReply({ token: 'token-new', refreshToken: 'refresh-new' }));
     expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/home' });
-    const [request] = await service().requests();
+    const [request] = await service.requests();
     expect(request.body).toEqual({ refreshToken: 'refresh-old' });
     expect(await storedTokens()).toEqual(['token-new', 'refresh-new']);
   });
 
   it('keeps the old refresh token when the reply brings none', async () => {
-    await service().queue('POST', REFRESH, okReply({ token: 'token-new' }));
+    await service.queue('POST', REFRESH, okReply({ token: 'token-new' }));
     expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/home' });
     expect(await storedTokens()).toEqual(['token-new', 'refresh-old']);
   });
@@ -52,14 +50,14 @@ describe('with a stored refresh token', () => {
     ['a refused refresh token', failedReply(401, 'refresh token invalid')],
     ['a server error', { status: 500, text: 'boom' }],
   ])('opens on onboarding with both tokens cleared after %s', async (_, reply) => {
-    await service().queue('POST', REFRESH, reply);
+    await service.queue('POST', REFRESH, reply);
     expect(await _resolveInitialAppState()).toEqual({ initialLocation: '/onBoarding' });
     expect(await storedTokens()).toEqual(['', '']);
   });
 
   it('gives up after the time limit and does not take a session that arrives later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await service().queue('POST', REFRESH, {
+    await service.queue('POST', REFRESH, {
       ...okReply({ token: 'token-late', refreshToken: 'refresh-late' }),
       delayMs: 1000,
     });
@@ -98,7 +96,7 @@ describe('with a stored refresh token', () => {
     // A refusal in an earlier case may still hold the two-second guard that would hide this one.
     await vi.waitFor(() => expect(HttpClient._handlingUnauthorized).toBe(false), { timeout: 3000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await service().queue('POST', REFRESH, { ...failedReply(401, 'refresh token expired'), delayMs: 300 });
+    await service.queue('POST', REFRESH, { ...failedReply(401, 'refresh token expired'), delayMs: 300 });
 
     const decision = _resolveInitialAppState();
     await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1), { interval: 10 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from './AppLocalizations';
 import { enUS } from './enUS';
 import type { Locale } from './Locale';
+import { keyWithoutEntry } from './TextKey';
 import { zhTW } from './zhTW';
 
 const textsOf = (locale: Locale) => new AppLocalizations(locale);
@@ -38,7 +39,17 @@ describe('AppLocalizations.translate', () => {
     ['another object member name', { languageCode: 'zh', countryCode: 'TW' }, 'toString'],
     ['the empty key', { languageCode: 'zh', countryCode: 'TW' }, ''],
   ])('shows the key itself for %s', (_, locale, key) => {
-    expect(textsOf(locale).translate(key)).toBe(key);
+    expect(textsOf(locale).translate(keyWithoutEntry(key))).toBe(key);
+  });
+
+  it('takes only keys of the tables, or a key passed through the named escape', () => {
+    const texts = textsOf({ languageCode: 'en', countryCode: 'US' });
+    // @ts-expect-error: a mistyped key does not compile
+    expect(texts.translate('welcome_bak')).toBe('welcome_bak');
+    // @ts-expect-error: a key with an entry needs no escape
+    keyWithoutEntry('welcome_back');
+    // A key of the Chinese table only is a key too.
+    expect(texts.translate('set_payment_password')).toBe('set_payment_password');
   });
 
   it('answers each language from its own table, with no fall-back to the other', () => {

@@ -1,6 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { enUS } from './enUS';
 import { localeName, type Locale } from './Locale';
+import type { TextKey } from './TextKey';
 import type { TextTable } from './TextTable';
 import { zhTW } from './zhTW';
 
@@ -29,7 +30,7 @@ export class AppLocalizations {
   static readonly supportedLocales: readonly Locale[] = Object.freeze([EN_US, ZH_TW]);
 
   /** Tables by locale name, in lookup order. */
-  static readonly _localizedValues: ReadonlyMap<string, TextTable> = new Map([
+  static readonly _localizedValues: ReadonlyMap<string, TextTable> = new Map<string, TextTable>([
     ['en_US', enUS],
     ['zh_TW', zhTW],
   ]);
@@ -41,7 +42,7 @@ export class AppLocalizations {
   }
 
   /** The text of the key in this locale's table; a key without an entry shows itself. */
-  translate(key: string): string {
+  translate(key: TextKey): string {
     const table = this._currentLanguage;
     return Object.hasOwn(table, key) ? table[key] : key;
   }

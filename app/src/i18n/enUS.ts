@@ -1,7 +1,7 @@
 import type { TextTable } from './TextTable';
 
 /** English (en_US) texts by key. */
-export const enUS: TextTable = {
+export const enUS = {
   // General
   app_name: 'VantiroCard',
   ok: 'OK',
@@ -401,4 +401,4 @@ export const enUS: TextTable = {
   snackbar_operation_failed: 'Operation failed',
   snackbar_copy_to_clipboard: 'Copied to clipboard',
   snap_get_project_list_failed: 'Get project list failed',
-};
+} satisfies TextTable;

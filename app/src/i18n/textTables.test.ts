@@ -743,8 +743,9 @@ describe('text tables', () => {
   });
 
   it('uses the same placeholders for a key in both languages', () => {
-    for (const key of englishKeys.filter((key) => Object.hasOwn(zhTW, key))) {
-      expect(placeholdersOf(zhTW[key]), key).toEqual(placeholdersOf(enUS[key]));
+    const [english, chinese]: TextTable[] = [enUS, zhTW];
+    for (const key of englishKeys.filter((key) => Object.hasOwn(chinese, key))) {
+      expect(placeholdersOf(chinese[key]), key).toEqual(placeholdersOf(english[key]));
     }
   });
 

@@ -1,7 +1,7 @@
 import type { TextTable } from './TextTable';
 
 /** Traditional Chinese (zh_TW) texts by key. */
-export const zhTW: TextTable = {
+export const zhTW = {
   // General
   app_name: 'VantiroCard',
   ok: '確定',
@@ -400,4 +400,4 @@ export const zhTW: TextTable = {
   set_payment_password: '設置交易密碼',
   enter_password: '請輸入密碼',
   password_error: '密碼錯誤',
-};
+} satisfies TextTable;

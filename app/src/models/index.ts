@@ -12,4 +12,18 @@ export {
   TransactionData,
   TransactionFee,
 } from './TransactionRecords';
-export { isChainRechargeDetailsArgs, type ChainRechargeDetailsArgs } from './ChainRechargeDetailsArgs';
+export {
+  isChainRechargeDetailsArgs,
+  physicalCardExtra,
+  RouteExtraError,
+  setPaymentPasswordExtra,
+  setPinExtra,
+  setPinVerifyExtra,
+  virtualCardExtra,
+  type ChainRechargeDetailsArgs,
+  type PhysicalCardRouteProps,
+  type SetPaymentPasswordRouteProps,
+  type SetPinRouteProps,
+  type SetPinVerifyRouteProps,
+  type VirtualCardRouteProps,
+} from './routeExtras';

@@ -11,10 +11,15 @@ interface TextStore {
 // under "CapacitorStorage."; reading it directly (same keys) keeps that round trip off start-up.
 const WEB_PREFIX = 'CapacitorStorage.';
 
+/** The localStorage key under which the browser build keeps the preference `key`. */
+export function webPreferenceKey(key: string): string {
+  return WEB_PREFIX + key;
+}
+
 const webStore: TextStore = {
-  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
-  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
-  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+  get: async (key) => localStorage.getItem(webPreferenceKey(key)),
+  set: async (key, value) => localStorage.setItem(webPreferenceKey(key), value),
+  remove: async (key) => localStorage.removeItem(webPreferenceKey(key)),
 };
 
 const deviceStore: TextStore = {

@@ -1,5 +1,6 @@
 import { getDebugName, spy } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { deviceStorage } from '../testing';
 import { BasicStore } from './BasicStore';
 import { LoginInfoStore } from './LoginInfoStore';
 
@@ -26,7 +27,7 @@ describe('BasicStore', () => {
     const store = new BasicStore();
     store.setLocale({ languageCode: 'en', countryCode: 'US' });
     expect(store.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
-    expect(localStorage.getItem('CapacitorStorage.languageCode')).toBeNull();
+    expect(deviceStorage.get('languageCode')).toBeNull();
   });
 
   it('names its values and actions after the store', () => {

@@ -1,18 +1,16 @@
 import { autorun, getDebugName, spy } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cardJson, failedReply, okReply } from '../testing/builders';
-import { scriptedServicePerFile } from '../testing/renderApp';
+import { cardJson, failedReply, okReply, scriptedService, signIn } from '../testing';
 import { CardStore } from './CardStore';
-import { LoginInfoStore } from './LoginInfoStore';
 
 const CARD_LIST = '/api/myCardList';
-const service = scriptedServicePerFile();
+const service = scriptedService();
 
-beforeEach(() => LoginInfoStore.saveAuthToNative('refresh-1', 'token-1'));
+beforeEach(() => signIn());
 
 async function storeWithCards(...cards: Record<string, unknown>[]) {
   const store = new CardStore();
-  await service().queue('GET', CARD_LIST, okReply(cards));
+  await service.queue('GET', CARD_LIST, okReply(cards));
   await store.refreshCards();
   return store;
 }
@@ -32,11 +30,11 @@ describe('CardStore.refreshCards', () => {
 
   it('passes the refresh flag on and returns the envelope', async () => {
     const store = new CardStore();
-    await service().queue('GET', CARD_LIST, okReply([cardJson()], 'fresh'));
+    await service.queue('GET', CARD_LIST, okReply([cardJson()], 'fresh'));
     const reply = await store.refreshCards('1');
     expect(reply.isSuccess).toBe(true);
     expect(reply.message).toBe('fresh');
-    const [request] = await service().requests();
+    const [request] = await service.requests();
     expect(request.query).toEqual({ refresh: '1' });
   });
 
@@ -47,7 +45,7 @@ describe('CardStore.refreshCards', () => {
   ])('empties the list after %s, and still returns the envelope', async (_, reply, success) => {
     const store = await storeWithCards(cardJson(), cardJson());
     store.currentCardIndex = 1;
-    await service().queue('GET', CARD_LIST, reply);
+    await service.queue('GET', CARD_LIST, reply);
     const envelope = await store.refreshCards();
     expect(envelope.isSuccess).toBe(success);
     expect([store.cards, store.hasCards, store.cardCount]).toEqual([[], false, 0]);
@@ -58,7 +56,7 @@ describe('CardStore.refreshCards', () => {
     const store = new CardStore();
     const counts: number[] = [];
     const stop = autorun(() => counts.push(store.cardCount));
-    await service().queue('GET', CARD_LIST, okReply([cardJson(), cardJson(), cardJson()]));
+    await service.queue('GET', CARD_LIST, okReply([cardJson(), cardJson(), cardJson()]));
     await store.refreshCards();
     stop();
     expect(counts).toEqual([0, 3]);

@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../platform/preferences';
+import { deviceStorage } from '../testing';
 import { LoginInfoStore } from './LoginInfoStore';
 
 afterEach(() => {
@@ -41,7 +42,7 @@ describe('LoginInfoStore session tokens', () => {
   });
 
   it('keeps the browser build’s tokens in localStorage under the plain keys', async () => {
-    localStorage.setItem('CapacitorStorage.token', 'placed-by-a-test');
+    deviceStorage.set('token', 'placed-by-a-test');
     expect(await LoginInfoStore.getTokenFromNative()).toBe('placed-by-a-test');
   });
 

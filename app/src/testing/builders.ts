@@ -1,14 +1,21 @@
 /** Reply bodies and records as the card service sends them, for scripting the test server. */
 import type { ScriptedReply } from './scriptableServerProtocol';
 
-/** A successful envelope around `data`. */
-export function okReply(data: unknown, message = 'ok'): ScriptedReply {
-  return { body: { code: 200, message, data, requestId: 'req-test' } };
+/** A successful envelope around `data` (an envelope without data when it is left out). */
+export function okReply(data?: unknown, message = 'ok', meta?: unknown): ScriptedReply {
+  return {
+    body: { code: 200, message, data, ...(meta === undefined ? {} : { meta }), requestId: 'req-test' },
+  };
 }
 
 /** An envelope refused with `code` (HTTP 200 unless `status` says otherwise). */
 export function failedReply(code: number, message: string, status = 200): ScriptedReply {
   return { status, body: { code, message, data: null, requestId: 'req-test' } };
+}
+
+/** A web page (not an envelope), as the pages shown inside the app are served. */
+export function htmlReply(html: string, delayMs?: number): ScriptedReply {
+  return { text: html, headers: { 'content-type': 'text/html; charset=utf-8' }, delayMs };
 }
 
 /** The user-info reply's data. */

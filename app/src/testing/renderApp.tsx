@@ -2,14 +2,12 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppProviders } from '../app/AppProviders';
-import { setApiBaseUrlForTests } from '../config/buildSettings';
 import { BasicStore } from '../stores/BasicStore';
 import type { ThemeMode } from '../theme';
-import { connectScriptableServer, type ScriptableSessionClient } from './scriptableServerClient';
 import { navigationState, useNavigation, type Navigation } from '../ui/navigation';
+import { signIn } from './signIn';
 
 export interface RenderAppOptions {
   /** The location the memory router starts at; `extra` is the extra object it was opened with. */
@@ -22,6 +20,8 @@ export interface RenderAppOptions {
   /** The language shown, English unless a test asks for Traditional Chinese. */
   locale?: 'en_US' | 'zh_TW';
   themeMode?: ThemeMode;
+  /** Whether a session is stored before the screen opens (it is, unless a test says otherwise). */
+  signedIn?: boolean;
 }
 
 function basicStoreFor(locale: 'en_US' | 'zh_TW', themeMode: ThemeMode): BasicStore {
@@ -34,12 +34,13 @@ function basicStoreFor(locale: 'en_US' | 'zh_TW', themeMode: ThemeMode): BasicSt
 
 /**
  * Renders `ui` in a real browser below the same providers as the app (stores, texts, theme, Ionic)
- * and a memory router. Pass a route outlet, or a page, as `ui`.
+ * and a memory router, signed in unless `signedIn` is false. Pass a route outlet, or a page, as `ui`.
  */
-export function renderApp(
+export async function renderApp(
   ui: ReactNode,
-  { route = '/', stores = [], locale = 'en_US', themeMode = 'dark' }: RenderAppOptions = {},
+  { route = '/', stores = [], locale = 'en_US', themeMode = 'dark', signedIn = true }: RenderAppOptions = {},
 ) {
+  if (signedIn) await signIn();
   const given = stores.some((store) => store instanceof BasicStore)
     ? stores
     : [basicStoreFor(locale, themeMode), ...stores];
@@ -80,23 +81,5 @@ export function navigationProbe(): NavigationProbe {
       return captured;
     },
     visited,
-  };
-}
-
-/**
- * Points every service client at a scriptable server session for the tests of this file and
- * forgets the scripts after each test. Returns the session, to script replies and read requests.
- */
-export function scriptedServicePerFile(): () => ScriptableSessionClient {
-  let session: ScriptableSessionClient | undefined;
-  beforeAll(async () => {
-    session = await connectScriptableServer();
-    setApiBaseUrlForTests(session.baseUrl);
-  });
-  afterAll(() => setApiBaseUrlForTests(undefined));
-  afterEach(() => session?.reset());
-  return () => {
-    if (!session) throw new Error('The scripted service is reached only inside tests');
-    return session;
   };
 }

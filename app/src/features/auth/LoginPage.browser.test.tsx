@@ -2,16 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LoginInfoStore } from '../../stores/LoginInfoStore';
 import { UserStore } from '../../stores/UserStore';
-import { englishBasicStore, renderAuthRoute, scriptedServicePerTest } from './authTestRoutes';
+import { failedReply, okReply, renderAuthRoute, scriptedService } from '../../testing';
 
-const api = scriptedServicePerTest();
+const api = scriptedService();
 
 const userNameField = () => page.getByPlaceholder('Enter your user name');
 const passwordField = () => page.getByPlaceholder('Enter your password');
 const loginButton = () => page.getByRole('button', { name: 'Login', exact: true });
 
 async function openLogin(stores: object[] = []) {
-  renderAuthRoute('/login', { stores: [englishBasicStore(), ...stores] });
+  await renderAuthRoute('/login', { stores, signedIn: false });
   await expect.element(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 }
 
@@ -21,7 +21,6 @@ async function fillAndSubmit(userName: string, password: string) {
   await loginButton().click();
 }
 
-const loginReply = (data: unknown, message = 'ok') => ({ body: { code: 200, message, data } });
 const loginRequests = async () => (await api.requests()).filter((r) => r.path === '/api/login');
 
 describe('login form validation', () => {
@@ -40,7 +39,7 @@ describe('login form validation', () => {
   });
 
   it('clears a message once the field is fixed and pressed again', async () => {
-    await api.always('POST', '/api/login', loginReply(null, 'refused'));
+    await api.always('POST', '/api/login', okReply(null, 'refused'));
     await openLogin();
     await fillAndSubmit('amy', 'short');
     await expect.element(page.getByText('密码至少 8 位', { exact: true })).toBeVisible();
@@ -57,7 +56,7 @@ describe('signing in', () => {
   ])(
     'with remember-me ticked %s sends rememberMe %s, the trimmed name and the password as typed',
     async (tick, sent) => {
-      await api.always('POST', '/api/login', loginReply(null, 'refused'));
+      await api.always('POST', '/api/login', okReply(null, 'refused'));
       await openLogin();
       if (tick) await page.getByText('记住我').click();
       await fillAndSubmit('  amy  ', ' pass word1 ');
@@ -72,7 +71,7 @@ describe('signing in', () => {
     await api.always(
       'POST',
       '/api/login',
-      loginReply({
+      okReply({
         token: 'access-1',
         refreshToken: 'refresh-1',
         userInfo: { email: 'amy@example.com', userId: 42, userName: 'amy' },
@@ -100,7 +99,7 @@ describe('signing in', () => {
     await LoginInfoStore.saveAuthToNative('old-refresh', 'old-access');
     const userStore = new UserStore();
     userStore.setAuthSession('before@example.com', 7, 'before');
-    await api.always('POST', '/api/login', loginReply({ token: 'access-2' }));
+    await api.always('POST', '/api/login', okReply({ token: 'access-2' }));
     await openLogin([userStore]);
     await fillAndSubmit('amy', 'password1');
     await expect.element(page.getByText('landed on /home')).toBeVisible();
@@ -114,7 +113,7 @@ describe('signing in', () => {
   });
 
   it('does not open home when the page has gone during the pause', async () => {
-    await api.always('POST', '/api/login', loginReply({ token: 'access-3', refreshToken: 'r' }));
+    await api.always('POST', '/api/login', okReply({ token: 'access-3', refreshToken: 'r' }));
     await openLogin();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await fillAndSubmit('amy', 'password1');
@@ -132,7 +131,7 @@ describe('signing in', () => {
 
 describe('while the request runs', () => {
   it('locks the user name, the box and the button, shows the ring, and unlocks on the reply', async () => {
-    await api.always('POST', '/api/login', { body: { code: 400, message: 'refused' }, delayMs: 1500 });
+    await api.always('POST', '/api/login', { ...failedReply(400, 'refused'), delayMs: 1500 });
     await openLogin();
     await fillAndSubmit('amy', 'password1');
     await expect.element(loginButton()).toBeDisabled();
@@ -148,13 +147,9 @@ describe('while the request runs', () => {
 
 describe('refused sign-in', () => {
   it.each([
-    [
-      'a refusal with a message shows it',
-      { body: { code: 400, message: 'Wrong password', data: null } },
-      'Wrong password',
-    ],
-    ['success without a token is a failure', loginReply({ token: '', refreshToken: 'r' }), 'Login failed'],
-    ['success with data that is no object is a failure', loginReply('token-as-text'), 'Login failed'],
+    ['a refusal with a message shows it', failedReply(400, 'Wrong password'), 'Wrong password'],
+    ['success without a token is a failure', okReply({ token: '', refreshToken: 'r' }), 'Login failed'],
+    ['success with data that is no object is a failure', okReply('token-as-text'), 'Login failed'],
   ])('%s', async (_case, reply, message) => {
     await api.always('POST', '/api/login', reply);
     await openLogin();
@@ -167,7 +162,7 @@ describe('refused sign-in', () => {
   });
 
   it('shows nothing for a refusal without a message, and the button works again', async () => {
-    await api.queue('POST', '/api/login', { body: { code: 500, message: '', data: null } });
+    await api.queue('POST', '/api/login', failedReply(500, ''));
     await openLogin();
     await fillAndSubmit('amy', 'password1');
     await expect.poll(loginRequests).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { englishBasicStore, renderAuthRoute } from './authTestRoutes';
+import { renderAuthRoute } from '../../testing';
 
 const heading = (name: string) => page.getByRole('heading', { name, exact: true });
 const welcomeButton = (name: string) => page.getByRole('button', { name, exact: true }).first();
@@ -12,7 +12,7 @@ describe('moving between the welcome, login and registration pages', () => {
   ])(
     '"%s" stacks its page on the welcome page, and its back arrow starts a new stack',
     async (button, title) => {
-      renderAuthRoute('/onBoarding', { stores: [englishBasicStore()] });
+      await renderAuthRoute('/onBoarding', { signedIn: false });
       await welcomeButton(button).click();
       await expect.element(heading(title)).toBeVisible();
       // Pushed, not replaced: the welcome page waits underneath.

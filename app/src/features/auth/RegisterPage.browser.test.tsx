@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { buildSettings } from '../../config/buildSettings';
 import { LoginInfoStore } from '../../stores/LoginInfoStore';
-import { englishBasicStore, renderAuthRoute, scriptedServicePerTest } from './authTestRoutes';
+import { failedReply, okReply, renderAuthRoute, scriptedService } from '../../testing';
 
-const api = scriptedServicePerTest();
+const api = scriptedService();
 
 async function openRegister() {
-  renderAuthRoute('/register', { stores: [englishBasicStore()] });
+  await renderAuthRoute('/register', { signedIn: false });
   await expect.element(page.getByRole('heading', { name: 'Register now' })).toBeVisible();
 }
 
@@ -40,7 +40,7 @@ describe('registration form validation', () => {
     // Seven letters behind a blank pass the length rule as typed, and are sent without the blank.
     ['amy', ' abcdefg', { userName: 'amy', password: 'abcdefg' }],
   ])('user %j with password %j is sent as %j', async (userName, password, body) => {
-    await api.always('POST', '/api/register', { body: { code: 400, message: 'taken', data: null } });
+    await api.always('POST', '/api/register', failedReply(400, 'taken'));
     await openRegister();
     await fillAndCreate(userName, password);
     await expect.element(page.getByText('taken')).toBeVisible();
@@ -51,14 +51,10 @@ describe('registration form validation', () => {
 
 describe('creating the account', () => {
   it.each([
-    [
-      'a refusal with a message shows it',
-      { body: { code: 409, message: 'User name taken', data: null } },
-      'User name taken',
-    ],
+    ['a refusal with a message shows it', failedReply(409, 'User name taken'), 'User name taken'],
     [
       'a refusal without a message',
-      { body: { code: 500, message: '', data: null } },
+      failedReply(500, ''),
       'Registration failed, please check your information',
     ],
     ['an HTTP failure without a body', { status: 503, text: '' }, undefined],
@@ -74,7 +70,7 @@ describe('creating the account', () => {
   });
 
   it('locks both fields and the button while the request runs', async () => {
-    await api.always('POST', '/api/register', { body: { code: 409, message: 'taken' }, delayMs: 1500 });
+    await api.always('POST', '/api/register', { ...failedReply(409, 'taken'), delayMs: 1500 });
     await openRegister();
     await fillAndCreate('amy', 'abcdefgh');
     await expect.element(createButton()).toBeDisabled();
@@ -85,9 +81,7 @@ describe('creating the account', () => {
   });
 
   it('tells the user to sign in and opens the login page after one second, storing nothing', async () => {
-    await api.always('POST', '/api/register', {
-      body: { code: 200, message: 'ok', data: { token: 'not-for-us' } },
-    });
+    await api.always('POST', '/api/register', okReply({ token: 'not-for-us' }));
     await openRegister();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await fillAndCreate('amy', 'abcdefgh');
@@ -100,7 +94,7 @@ describe('creating the account', () => {
   });
 
   it('does not open the login page when the page has gone during the pause', async () => {
-    await api.always('POST', '/api/register', { body: { code: 200, message: 'ok', data: null } });
+    await api.always('POST', '/api/register', okReply(null));
     await openRegister();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await fillAndCreate('amy', 'abcdefgh');
@@ -120,7 +114,7 @@ describe('consent links', () => {
     ['Terms of Service', `${buildSettings.webHost}/terms-of-service`],
     ['Privacy Policy', `${buildSettings.webHost}/privacy-policy`],
   ])('%s opens its page in the app, also while the request runs', async (link, url) => {
-    await api.always('POST', '/api/register', { body: { code: 200, data: null }, delayMs: 3000 });
+    await api.always('POST', '/api/register', { ...okReply(null), delayMs: 3000 });
     await openRegister();
     await fillAndCreate('amy', 'abcdefgh');
     await expect.element(createButton()).toBeDisabled();

@@ -1,11 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LoginInfoStore } from '../../stores/LoginInfoStore';
-import { englishBasicStore, renderAuthRoute, scriptedServicePerTest } from './authTestRoutes';
+import {
+  failedReply,
+  okReply,
+  renderAuthRoute,
+  scriptedService,
+  TEST_ACCESS_TOKEN,
+  TEST_REFRESH_TOKEN,
+} from '../../testing';
 
-const api = scriptedServicePerTest();
-// The page is for a signed-in user.
-beforeEach(() => LoginInfoStore.saveAuthToNative('refresh-1', 'access-1'));
+// The page is for a signed-in user, as every screen rendered by the kit is unless told otherwise.
+const api = scriptedService();
 
 const title = () => page.getByRole('heading', { name: 'Forgot Password?' });
 const newField = () => page.getByPlaceholder('Enter your password').nth(0);
@@ -14,13 +20,13 @@ const resetButton = () => page.getByRole('button', { name: 'Reset Password' });
 const changeRequests = async () => (await api.requests()).filter((r) => r.path === '/api/editUserPass');
 
 async function openReset() {
-  renderAuthRoute('/ResetPasswordPage', { stores: [englishBasicStore()] });
+  await renderAuthRoute('/ResetPasswordPage');
   await expect.element(title()).toBeVisible();
 }
 
 /** Opens the page the way the manage tab does: pushed on top of another page. */
 async function openFromSettings() {
-  renderAuthRoute('/settings', { stores: [englishBasicStore()] });
+  await renderAuthRoute('/settings');
   await page.getByRole('button', { name: 'open /ResetPasswordPage' }).click();
   await expect.element(title()).toBeVisible();
 }
@@ -45,7 +51,7 @@ describe('password change rules', () => {
   });
 
   it('keeps the last message while the user edits, until the next press', async () => {
-    await api.always('POST', '/api/editUserPass', { body: { code: 400, message: 'Too weak' } });
+    await api.always('POST', '/api/editUserPass', failedReply(400, 'Too weak'));
     await openReset();
     await fillAndReset('abc', 'abc');
     await expect.element(page.getByRole('alert')).toHaveTextContent('Must contain 8 characters');
@@ -59,7 +65,7 @@ describe('password change rules', () => {
 
 describe('sending the new password', () => {
   it('sends the trimmed password, clears the fields and leaves the session alone', async () => {
-    await api.always('POST', '/api/editUserPass', { body: { code: 200, message: 'ok', data: null } });
+    await api.always('POST', '/api/editUserPass', okReply(null));
     await openReset();
     await fillAndReset(' abcd1234', 'abcd1234 ');
     await expect.element(page.getByText('Password changed successfully')).toBeInTheDocument();
@@ -67,15 +73,12 @@ describe('sending the new password', () => {
     expect(request.body).toEqual({ newPass: 'abcd1234' });
     await expect.element(newField()).toHaveValue('');
     await expect.element(confirmField()).toHaveValue('');
-    expect(await LoginInfoStore.getTokenFromNative()).toBe('access-1');
-    expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe('refresh-1');
+    expect(await LoginInfoStore.getTokenFromNative()).toBe(TEST_ACCESS_TOKEN);
+    expect(await LoginInfoStore.getRefreshTokenFromNative()).toBe(TEST_REFRESH_TOKEN);
   });
 
   it('sends one change however often the button is pressed while it runs', async () => {
-    await api.always('POST', '/api/editUserPass', {
-      body: { code: 400, message: 'Too weak' },
-      delayMs: 1000,
-    });
+    await api.always('POST', '/api/editUserPass', { ...failedReply(400, 'Too weak'), delayMs: 1000 });
     await openReset();
     await fillAndReset('abcd1234', 'abcd1234');
     await expect.poll(() => document.querySelector('.password-action-button ion-spinner')).not.toBeNull();
@@ -86,7 +89,7 @@ describe('sending the new password', () => {
   });
 
   it('closes itself after a change when it was opened on top of another page', async () => {
-    await api.always('POST', '/api/editUserPass', { body: { code: 200, message: 'ok', data: null } });
+    await api.always('POST', '/api/editUserPass', okReply(null));
     await openFromSettings();
     await fillAndReset('abcd1234', 'abcd1234');
     await expect.element(page.getByText('landed on /settings')).toBeVisible();
@@ -94,8 +97,8 @@ describe('sending the new password', () => {
   });
 
   it.each([
-    ['the refusal message', { body: { code: 400, message: 'Same as the old one' } }, 'Same as the old one'],
-    ['a fixed text when the refusal has none', { body: { code: 400, message: '' } }, '修改密码失败'],
+    ['the refusal message', failedReply(400, 'Same as the old one'), 'Same as the old one'],
+    ['a fixed text when the refusal has none', failedReply(400, ''), '修改密码失败'],
   ])('a refused change shows %s and keeps the typed texts', async (_case, reply, message) => {
     await api.always('POST', '/api/editUserPass', reply);
     await openReset();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { englishBasicStore, renderAuthRoute } from './authTestRoutes';
+import { renderAuthRoute } from '../../testing';
 
 describe('showing a password while typing it', () => {
   it.each([
@@ -11,7 +11,7 @@ describe('showing a password while typing it', () => {
   ])(
     'on %s the %j field (#%i) starts hidden and its "%s" toggle flips it',
     async (route, hint, nth, toggle) => {
-      renderAuthRoute(route, { stores: [englishBasicStore()] });
+      await renderAuthRoute(route, { signedIn: false });
       const field = page.getByPlaceholder(hint).nth(nth);
       const button = page.getByRole('button', { name: toggle, exact: true });
       await expect.element(field).toHaveAttribute('type', 'password');

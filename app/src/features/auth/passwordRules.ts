@@ -1,4 +1,6 @@
-type Translate = (key: string) => string;
+import type { TextKey } from '../../i18n';
+
+type Translate = (key: TextKey) => string;
 
 const LATIN_LETTER = /[a-zA-Z]/;
 const MIN_PASSWORD_LENGTH = 8;

@@ -9,9 +9,9 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { PayApiService } from '../../api/PayApiService';
-import { useT } from '../../i18n';
+import { useT, type TextKey } from '../../i18n';
 import type { AddressRecordItem } from '../../models/AddressRecordItem';
-import type { ChainRechargeDetailsArgs } from '../../models/ChainRechargeDetailsArgs';
+import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
 import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
 import { formatCompactAmount } from '../../ui/formatCompactAmount';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
@@ -32,7 +32,7 @@ import './ChainRechargeDetailsPage.css';
 /** How close to the end of the list a scroll asks for the next page. */
 const LOAD_MORE_WITHIN_PX = 220;
 
-const FILTERS: readonly { key: RecordStatusFilter; labelKey: string }[] = [
+const FILTERS: readonly { key: RecordStatusFilter; labelKey: TextKey }[] = [
   { key: 'all', labelKey: 'all' },
   { key: 'pending', labelKey: 'chain_recharge_pending' },
   { key: 'success', labelKey: 'chain_recharge_success' },
@@ -58,7 +58,7 @@ const INITIAL_STATE: RecordsState = {
   total: 0,
 };
 
-type Translate = (key: string) => string;
+type Translate = (key: TextKey) => string;
 
 function _ChainRechargeHeader({
   tr,

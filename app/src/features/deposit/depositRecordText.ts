@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import type { TextKey } from '../../i18n';
 import type { ColorTokenName } from '../../theme/AppThemeTokens';
 
 export type RecordStatusFilter = 'all' | 'pending' | 'success' | 'failed';
@@ -28,7 +29,7 @@ export function _matchesFilter(status: string, filter: RecordStatusFilter): bool
 
 /** A status pill: a text key to translate, or a status shown as it is; and its colour token. */
 export interface _RecordStatusStyle {
-  labelKey?: string;
+  labelKey?: TextKey;
   label?: string;
   color: ColorTokenName;
 }

@@ -1,18 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { connectScriptableServer, type ScriptableSessionClient } from '../../testing/scriptableServerClient';
-import { renderApp } from '../../testing/renderApp';
+import { htmlReply, renderApp, scriptedService } from '../../testing';
 import { CommonWebviewPage } from './CommonWebviewPage';
 
-let server: ScriptableSessionClient;
-
-beforeAll(async () => {
-  server = await connectScriptableServer();
-});
-
-afterEach(async () => {
-  await server.reset();
-});
+const server = scriptedService();
 
 function frame(): HTMLIFrameElement | null {
   return document.querySelector('iframe');
@@ -34,11 +25,11 @@ describe('CommonWebviewPage', () => {
   });
 
   it('shows a spinner until the page has loaded, then the page in a sandboxed frame', async () => {
-    await server.always('GET', '/terms-of-service', {
-      text: '<!doctype html><title>Terms</title><h1>Terms of service</h1>',
-      headers: { 'content-type': 'text/html; charset=utf-8' },
-      delayMs: 1500,
-    });
+    await server.always(
+      'GET',
+      '/terms-of-service',
+      htmlReply('<!doctype html><title>Terms</title><h1>Terms of service</h1>', 1500),
+    );
     const url = `${server.baseUrl}/terms-of-service`;
     await renderApp(<CommonWebviewPage url={url} />, { locale: 'zh_TW' });
 
@@ -62,12 +53,12 @@ describe('CommonWebviewPage', () => {
   });
 
   it('raises the spinner again for a link followed inside a page of the app’s own origin', async () => {
-    await server.always('GET', '/second', {
-      text: '<!doctype html><title>Second</title><h1>Second page</h1>',
-      headers: { 'content-type': 'text/html; charset=utf-8' },
-      delayMs: 1500,
-    });
-    const first = new URL('./testPages/linkedPage.html', import.meta.url);
+    await server.always(
+      'GET',
+      '/second',
+      htmlReply('<!doctype html><title>Second</title><h1>Second page</h1>', 1500),
+    );
+    const first = new URL('../../testing/pages/linkedPage.html', import.meta.url);
     first.searchParams.set('next', `${server.baseUrl}/second`);
     await renderApp(<CommonWebviewPage url={first.href} />, { locale: 'zh_TW' });
     const spinner = page.getByLabelText('加載中...');

@@ -1,22 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { buildSettings } from '../../config/buildSettings';
-import { renderApp } from '../../testing/renderApp';
-import type { ScriptedReply } from '../../testing/scriptableServerProtocol';
-import { TEST_ACCESS_TOKEN, setUpScriptedService } from './settingsTestSetup';
+import {
+  failedReply,
+  okReply,
+  renderApp,
+  scriptedService,
+  TEST_ACCESS_TOKEN,
+  type ScriptedReply,
+} from '../../testing';
 import { ContactUSPage } from './ContactUSPage';
 
-const service = setUpScriptedService();
+const service = scriptedService();
 
 async function openInEnglish() {
   return await renderApp(<ContactUSPage />, { locale: 'en_US' });
 }
 
-const userInfo = { code: 200, message: 'ok', data: { userName: 'amy', userEmail: 'amy@example.com' } };
+const userInfo = okReply({ userName: 'amy', userEmail: 'amy@example.com' });
 
 describe('ContactUSPage', () => {
   it('shows the hero card and the support address from the build settings', async () => {
-    await service.server.always('GET', '/api/getInfo', { body: userInfo });
+    await service.always('GET', '/api/getInfo', userInfo);
     await openInEnglish();
     await expect.element(page.getByRole('heading', { name: 'Contact us' })).toBeVisible();
     await expect
@@ -27,7 +32,7 @@ describe('ContactUSPage', () => {
   });
 
   it('copies the support address and confirms each time it is copied', async () => {
-    await service.server.always('GET', '/api/getInfo', { body: userInfo });
+    await service.always('GET', '/api/getInfo', userInfo);
     await openInEnglish();
     const copy = page.getByRole('button', { name: 'Copy' });
     for (let round = 0; round < 2; round++) {
@@ -41,7 +46,7 @@ describe('ContactUSPage', () => {
   });
 
   it('says so instead of confirming when the device refuses the clipboard', async () => {
-    await service.server.always('GET', '/api/getInfo', { body: userInfo });
+    await service.always('GET', '/api/getInfo', userInfo);
     vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValueOnce(
       new DOMException('denied', 'NotAllowedError'),
     );
@@ -51,16 +56,16 @@ describe('ContactUSPage', () => {
   });
 
   it.each<[string, ScriptedReply, string | null]>([
-    ['a successful reply', { body: userInfo }, null],
-    ['a refusal with a message', { body: { code: 403, message: 'Account locked' } }, 'Account locked'],
-    ['a refusal without a message', { body: { code: 500, message: '' } }, '获取用户信息失败'],
+    ['a successful reply', userInfo, null],
+    ['a refusal with a message', failedReply(403, 'Account locked'), 'Account locked'],
+    ['a refusal without a message', failedReply(500, ''), '获取用户信息失败'],
   ])('asks for the user information on opening: %s', async (_case, reply, message) => {
-    await service.server.queue('GET', '/api/getInfo', reply);
+    await service.queue('GET', '/api/getInfo', reply);
     await openInEnglish();
     await expect
-      .poll(async () => (await service.server.requests()).map((request) => request.path))
+      .poll(async () => (await service.requests()).map((request) => request.path))
       .toEqual(['/api/getInfo']);
-    const [request] = await service.server.requests();
+    const [request] = await service.requests();
     expect(request.headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
     if (message) {
       await expect.element(page.getByText(message, { exact: true })).toBeVisible();
@@ -71,12 +76,9 @@ describe('ContactUSPage', () => {
   });
 
   it('drops the reply that arrives after the page has closed', async () => {
-    await service.server.queue('GET', '/api/getInfo', {
-      body: { code: 500, message: 'late refusal' },
-      delayMs: 1200,
-    });
+    await service.queue('GET', '/api/getInfo', { ...failedReply(500, 'late refusal'), delayMs: 1200 });
     const screen = await openInEnglish();
-    await expect.poll(async () => (await service.server.requests()).length).toBe(1);
+    await expect.poll(async () => (await service.requests()).length).toBe(1);
     await screen.unmount();
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(document.querySelector('ion-toast')).toBeNull();

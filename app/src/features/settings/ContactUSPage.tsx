@@ -3,7 +3,7 @@ import { copyOutline, mailOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { UserApiService } from '../../api/UserApiService';
 import { buildSettings } from '../../config/buildSettings';
-import { useT } from '../../i18n';
+import { keyWithoutEntry, useT } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
@@ -80,7 +80,7 @@ export function ContactUSPage() {
   async function copyAddress() {
     try {
       await clipboard.writeText(supportEmail);
-      void showSnackBar(tr('copied'));
+      void showSnackBar(tr(keyWithoutEntry('copied')));
     } catch {
       void showSnackBar(tr('operation_failed'));
     }

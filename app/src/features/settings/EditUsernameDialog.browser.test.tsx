@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderApp } from '../../testing/renderApp';
-import type { ScriptedReply } from '../../testing/scriptableServerProtocol';
-import { setUpScriptedService } from './settingsTestSetup';
+import { failedReply, okReply, renderApp, scriptedService, type ScriptedReply } from '../../testing';
 import { useEditUsernameDialog } from './EditUsernameDialog';
 
-const service = setUpScriptedService();
+const service = scriptedService();
 
 function Host({
   current,
@@ -38,7 +36,7 @@ async function openDialog(current = 'amy') {
 }
 
 async function profileRequests() {
-  return (await service.server.requests()).filter((request) => request.path === '/api/profile');
+  return (await service.requests()).filter((request) => request.path === '/api/profile');
 }
 
 describe('EditUsernameDialog', () => {
@@ -64,9 +62,7 @@ describe('EditUsernameDialog', () => {
   });
 
   it('sends a new name trimmed, as a multipart form without a file, and saves it', async () => {
-    await service.server.queue('POST', '/api/profile', {
-      body: { code: 200, message: 'ok', data: { userName: 'bob' } },
-    });
+    await service.queue('POST', '/api/profile', okReply({ userName: 'bob' }));
     const { field, onSaved, onClosed } = await openDialog('amy');
     await field.fill('  bob  ');
     await page.getByRole('button', { name: '确认' }).click();
@@ -78,10 +74,10 @@ describe('EditUsernameDialog', () => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    ['with its message', { body: { code: 409, message: 'Name already taken' } }, 'Name already taken'],
-    ['without a message', { body: { code: 400, message: '' } }, '操作失敗'],
+    ['with its message', failedReply(409, 'Name already taken'), 'Name already taken'],
+    ['without a message', failedReply(400, ''), '操作失敗'],
   ])('stays open with the typed name when the service refuses %s', async (_case, reply, shown) => {
-    await service.server.queue('POST', '/api/profile', reply);
+    await service.queue('POST', '/api/profile', reply);
     const { field, onSaved, onClosed } = await openDialog('amy');
     await field.fill('bob');
     await page.getByRole('button', { name: '确认' }).click();
@@ -94,7 +90,7 @@ describe('EditUsernameDialog', () => {
 
   it('shows a progress ring while saving and sends one request however often confirm is pressed', async () => {
     // The reply is held long enough that the extra presses land while saving, even on a busy machine.
-    await service.server.queue('POST', '/api/profile', { body: { code: 200, message: 'ok' }, delayMs: 2500 });
+    await service.queue('POST', '/api/profile', { ...okReply(), delayMs: 2500 });
     const { field, onClosed } = await openDialog('amy');
     await field.fill('bob');
     const confirm = page.getByRole('button', { name: '确认' });

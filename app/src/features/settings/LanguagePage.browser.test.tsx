@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { BasicStore } from '../../stores/BasicStore';
-import { renderApp } from '../../testing/renderApp';
+import { deviceStorage, renderApp } from '../../testing';
 import { LanguageSheet } from './LanguagePage';
 
-function stored(key: string): string | null {
-  return localStorage.getItem(`CapacitorStorage.${key}`);
-}
+const stored = (key: string) => deviceStorage.get(key);
 
 async function openSheet(locale = { languageCode: 'zh', countryCode: 'TW' }) {
   const basicStore = new BasicStore();

@@ -4,13 +4,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { BasicStore } from '../../stores/BasicStore';
 import { UserStore } from '../../stores/UserStore';
-import { navigationProbe, renderApp } from '../../testing/renderApp';
-import type { ScriptedReply } from '../../testing/scriptableServerProtocol';
+import {
+  deviceStorage,
+  failedReply,
+  navigationProbe,
+  okReply,
+  renderApp,
+  scriptedService,
+  type ScriptedReply,
+} from '../../testing';
 import type { ThemeMode } from '../../theme';
 import { ManagePage } from './ManagePage';
-import { setUpScriptedService } from './settingsTestSetup';
 
-const service = setUpScriptedService();
+const service = scriptedService();
 
 // The system's file chooser is the device's own dialog: the tests answer for the user instead of
 // letting the headless browser dismiss it.
@@ -87,7 +93,7 @@ describe('ManagePage profile header', () => {
   });
 
   it('saves a new name from the edit dialog into the user store', async () => {
-    await service.server.queue('POST', '/api/profile', { body: { code: 200, message: 'ok' } });
+    await service.queue('POST', '/api/profile', okReply());
     const { user } = await openManage();
     await page.getByRole('button', { name: '修改用户名' }).click();
     await page.getByRole('textbox', { name: '请输入新用户名' }).fill(' zoe ');
@@ -99,8 +105,8 @@ describe('ManagePage profile header', () => {
 
 describe('ManagePage avatar upload', () => {
   it('sends the picked picture as the multipart file part, shows progress meanwhile, then the new picture', async () => {
-    await service.server.queue('POST', '/api/profile', {
-      body: { code: 200, message: 'ok', data: { avatar: NEW_AVATAR, userName: 'amy' } },
+    await service.queue('POST', '/api/profile', {
+      ...okReply({ avatar: NEW_AVATAR, userName: 'amy' }),
       delayMs: 2000,
     });
     const { user } = await openManage();
@@ -120,7 +126,7 @@ describe('ManagePage avatar upload', () => {
     expect(user.avatar).toBe(NEW_AVATAR);
     expect(avatarPicture()?.src).toBe(NEW_AVATAR);
 
-    const [request] = (await service.server.requests()).filter((each) => each.path === '/api/profile');
+    const [request] = (await service.requests()).filter((each) => each.path === '/api/profile');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.form?.fields).toEqual({});
     expect(request.form?.files).toMatchObject([
@@ -129,21 +135,17 @@ describe('ManagePage avatar upload', () => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    [
-      'a success without "avatar"',
-      { body: { code: 200, message: 'ok', data: { userName: 'amy' } } },
-      'Operation successful',
-    ],
-    ['a refusal with its message', { body: { code: 400, message: 'Not a picture' } }, 'Not a picture'],
-    ['a refusal without a message', { body: { code: 400, message: '' } }, 'Operation failed'],
+    ['a success without "avatar"', okReply({ userName: 'amy' }), 'Operation successful'],
+    ['a refusal with its message', failedReply(400, 'Not a picture'), 'Not a picture'],
+    ['a refusal without a message', failedReply(400, ''), 'Operation failed'],
     // The service's words are shown as text: markup in them builds nothing.
     [
       'a refusal whose message carries markup',
-      { body: { code: 400, message: '<img src="x" onerror="window.__ran = 1">Not <b>a</b> picture' } },
+      failedReply(400, '<img src="x" onerror="window.__ran = 1">Not <b>a</b> picture'),
       '<img src="x" onerror="window.__ran = 1">Not <b>a</b> picture',
     ],
   ])('keeps the old picture after %s', async (_case, reply, message) => {
-    await service.server.queue('POST', '/api/profile', reply);
+    await service.queue('POST', '/api/profile', reply);
     const { user } = await openManage();
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Take photo' }).click();
@@ -157,17 +159,14 @@ describe('ManagePage avatar upload', () => {
   });
 
   it('drops the reply of an upload that ends after the tab has gone', async () => {
-    await service.server.queue('POST', '/api/profile', {
-      body: { code: 200, message: 'ok', data: { avatar: NEW_AVATAR } },
-      delayMs: 1500,
-    });
+    await service.queue('POST', '/api/profile', { ...okReply({ avatar: NEW_AVATAR }), delayMs: 1500 });
     const { user, screen } = await openManage();
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Choose from gallery' }).click();
     await pickFile(pictureFile());
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     await screen.unmount();
-    await expect.poll(async () => (await service.server.requests()).length).toBe(1);
+    await expect.poll(async () => (await service.requests()).length).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 1800));
     expect(document.querySelector('ion-toast')).toBeNull();
     expect(user.avatar).toBe(OLD_AVATAR);
@@ -180,7 +179,7 @@ describe('ManagePage avatar upload', () => {
     await expect.poll(() => document.querySelector('input[type="file"]')).not.toBeNull();
     document.querySelector('input[type="file"]')!.dispatchEvent(new Event('cancel'));
     await expect.poll(() => document.querySelector('input[type="file"]')).toBeNull();
-    expect(await service.server.requests()).toEqual([]);
+    expect(await service.requests()).toEqual([]);
     expect(document.querySelector('ion-toast')).toBeNull();
   });
 });
@@ -196,11 +195,11 @@ describe('ManagePage settings', () => {
     await page.getByText('Theme', { exact: true }).click();
     await expect.element(themeSwitch).toBeChecked();
     expect(basicStore.themeMode).toBe('dark');
-    await expect.poll(() => localStorage.getItem('CapacitorStorage.theme_mode')).toBe('dark');
+    await expect.poll(() => deviceStorage.get('theme_mode')).toBe('dark');
 
     await page.getByText('Theme', { exact: true }).click();
     expect(basicStore.themeMode).toBe('light');
-    await expect.poll(() => localStorage.getItem('CapacitorStorage.theme_mode')).toBe('light');
+    await expect.poll(() => deviceStorage.get('theme_mode')).toBe('light');
 
     await themeSwitch.click();
     await expect.poll(() => basicStore.themeMode).toBe('dark');
@@ -223,19 +222,19 @@ describe('ManagePage settings', () => {
     expect(buttons.map((button) => button.innerText)).toEqual(['Cancel', 'Confirm']);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.element(page.getByText('Are you sure you want to logout?')).not.toBeInTheDocument();
-    expect(localStorage.getItem('CapacitorStorage.token')).not.toBeNull();
+    expect(deviceStorage.get('token')).not.toBeNull();
     expect(probe.visited).toEqual(['/home']);
   });
 
   it('logs out on confirm without a request: both tokens go and onboarding replaces the stack', async () => {
-    localStorage.setItem('CapacitorStorage.refresh_token', 'refresh-1');
     const { probe, user } = await openManage();
+    expect(deviceStorage.get('refresh_token')).not.toBeNull();
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => probe.visited.at(-1)).toBe('/onBoarding');
-    expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
-    expect(localStorage.getItem('CapacitorStorage.refresh_token')).toBeNull();
-    expect(await service.server.requests()).toEqual([]);
+    expect(deviceStorage.get('token')).toBeNull();
+    expect(deviceStorage.get('refresh_token')).toBeNull();
+    expect(await service.requests()).toEqual([]);
     expect(user.userName).toBe('amy');
   });
 });

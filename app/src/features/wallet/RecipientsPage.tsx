@@ -3,8 +3,8 @@ import { chevronForward, notificationsOutline, person, triangleOutline, walletOu
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { UserApiService } from '../../api/UserApiService';
-import { useT } from '../../i18n';
-import type { ChainRechargeDetailsArgs } from '../../models/ChainRechargeDetailsArgs';
+import { useT, type TextKey } from '../../i18n';
+import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
 import { isJsonObject } from '../../models/json';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
@@ -63,7 +63,7 @@ function _WalletAvatar({ avatar }: { avatar: string }) {
 }
 
 interface BalanceProps {
-  tr: (key: string) => string;
+  tr: (key: TextKey) => string;
   balanceText: string;
   buttonLabel: string;
   onDeposit: () => void;

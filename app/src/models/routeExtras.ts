@@ -1,14 +1,11 @@
-import { CardProject } from '../models/CardRecords';
-import { isJsonObject } from '../models/json';
-
-export {
-  isChainRechargeDetailsArgs,
-  type ChainRechargeDetailsArgs,
-} from '../models/ChainRechargeDetailsArgs';
+import { CardProject } from './CardRecords';
+import { isJsonObject } from './json';
 
 /**
- * The extra objects routes read. A missing or mistyped required value is a mistake of the code
- * that navigated, so it is reported as a `RouteExtraError` and the page is not built.
+ * The extra objects routes read, and the props they become. They sit in the shared layer so that
+ * the feature owning a page and the features that open it use the same types. A missing or
+ * mistyped required value is a mistake of the code that navigated, so it is reported as a
+ * `RouteExtraError` and the page is not built.
  */
 
 export class RouteExtraError extends Error {
@@ -66,6 +63,13 @@ export interface SetPaymentPasswordRouteProps {
   cardNo: string;
 }
 
+export interface ChainRechargeDetailsArgs {
+  chain: string;
+  coin: string;
+  title: string;
+  balanceText: string;
+}
+
 export function physicalCardExtra(path: string, value: unknown): PhysicalCardRouteProps {
   const extra = extraOf(path, value);
   const isCardProject = (value: unknown): value is CardProject => value instanceof CardProject;
@@ -105,4 +109,14 @@ export function setPaymentPasswordExtra(path: string, value: unknown): SetPaymen
     cardId: required(path, extra, 'cardId', 'text', isText),
     cardNo: required(path, extra, 'cardNo', 'text', isText),
   };
+}
+
+export function isChainRechargeDetailsArgs(value: unknown): value is ChainRechargeDetailsArgs {
+  return (
+    isJsonObject(value) &&
+    isText(value.chain) &&
+    isText(value.coin) &&
+    isText(value.title) &&
+    isText(value.balanceText)
+  );
 }

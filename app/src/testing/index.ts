@@ -1,0 +1,37 @@
+/**
+ * The test kit: everything a test file needs to put a screen, a store or a service client in front
+ * of a real browser and a scripted service. Import it from here.
+ *
+ * Connecting to the service (one way, once per file):
+ *   const service = scriptedService();          // a fresh scriptable-server session per test
+ *   await service.queue('GET', '/api/getInfo', okReply(userInfoJson()));   // used once, in order
+ *   await service.always('POST', '/api/login', failedReply(400, 'refused')); // whenever the queue is empty
+ *   await service.fallback(okReply());          // every unscripted route
+ *   const requests = await service.requests();  // what the app sent, oldest first
+ *
+ * Replies: `okReply(data?)`, `failedReply(code, message, status?)`, `htmlReply(html)`, and data
+ * builders `userInfoJson()`, `cardJson()`; spread to add `delayMs` for a slow network, and write
+ * `{ status: 503, text: '' }` only for a reply that is no envelope at all.
+ *
+ * Screens:
+ *   await renderApp(<ManagePage />, { route, stores, locale, themeMode, signedIn })
+ *     signed in with `TEST_ACCESS_TOKEN` / `TEST_REFRESH_TOKEN` unless `signedIn: false`, English
+ *     and dark unless told; stores not given are created fresh.
+ *   await renderRoutes({ '/login': <LoginPage /> }, '/login', options)  a real outlet with pushed pages
+ *   await renderAuthRoute('/login', options)   the sign-in screens, their destinations as
+ *     `LandmarkPage`s ("landed on /home")
+ *   navigationProbe()                          to navigate like a screen and see where the app went
+ *
+ * The device: `signIn(tokens?)` stores a session; `deviceStorage.get(key)` / `.set(key, value)`
+ * read and write what the browser build keeps, by the app's own keys.
+ *
+ * Every browser test starts with empty storage; after each, fake timers are undone and snack bars
+ * closed (browserSetup.ts), so files need no cleanup hooks of their own for these.
+ */
+export { cardJson, failedReply, htmlReply, okReply, userInfoJson } from './builders';
+export { deviceStorage } from './deviceStorage';
+export { navigationProbe, renderApp, type NavigationProbe, type RenderAppOptions } from './renderApp';
+export { LandmarkPage, renderAuthRoute, renderRoutes } from './renderRoutes';
+export type { ReceivedRequest, ScriptedReply } from './scriptableServerProtocol';
+export { scriptedService } from './scriptedService';
+export { signIn, TEST_ACCESS_TOKEN, TEST_REFRESH_TOKEN } from './signIn';
