@@ -3,6 +3,7 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { wrappedIonicNames } from './app/scripts/ionicWrappers.mjs';
 
 // The client's layers may only import downwards: shared layers → features → app shell.
 const sharedLayers = ['platform', 'api', 'models', 'stores', 'i18n', 'theme', 'ui', 'config', 'testing'];
@@ -39,22 +40,7 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
-              importNames: [
-                'IonButtons',
-                'IonCheckbox',
-                'IonHeader',
-                'IonInput',
-                'IonItem',
-                'IonLabel',
-                'IonList',
-                'IonRefresher',
-                'IonRefresherContent',
-                'IonSpinner',
-                'IonTitle',
-                'IonToggle',
-                'IonToolbar',
-                'useIonAlert',
-              ],
+              importNames: wrappedIonicNames,
               allowTypeImports: true,
               message:
                 'Use the wrappers in ui/ionic, so these components load only with the pages that use them.',

@@ -2,6 +2,7 @@ import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
+import { wrappedIonicModules } from './scripts/ionicWrappers.mjs';
 
 export default defineConfig({
   plugins: [react()],
@@ -29,21 +30,8 @@ export default defineConfig({
             '@capacitor/haptics',
             '@capacitor/preferences',
             '@ionic/core/components',
-            '@ionic/core/components/ion-alert.js',
-            '@ionic/core/components/ion-buttons.js',
-            '@ionic/core/components/ion-checkbox.js',
-            '@ionic/core/components/ion-header.js',
-            '@ionic/core/components/ion-input.js',
-            '@ionic/core/components/ion-item.js',
-            '@ionic/core/components/ion-label.js',
-            '@ionic/core/components/ion-list.js',
-            '@ionic/core/components/ion-refresher-content.js',
-            '@ionic/core/components/ion-refresher.js',
-            '@ionic/core/components/ion-spinner.js',
-            '@ionic/core/components/ion-title.js',
             '@ionic/core/components/ion-toast.js',
-            '@ionic/core/components/ion-toggle.js',
-            '@ionic/core/components/ion-toolbar.js',
+            ...wrappedIonicModules,
             '@ionic/react',
             '@ionic/react-router',
             '@stencil/react-output-target/runtime',

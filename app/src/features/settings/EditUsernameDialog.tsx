@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '../../ui/ionic/IonModal';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { IonInput } from '../../ui/ionic/IonInput';
 import { warning } from 'ionicons/icons';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonModal } from '../../ui/ionic/IonModal';
 import { IonItem } from '../../ui/ionic/IonItem';
 import { IonList } from '../../ui/ionic/IonList';
 import { useIonAlert } from '../../ui/ionic/useIonAlert';

@@ -1,13 +1,12 @@
-import type { IonButtons as IonicReactButtons } from '@ionic/react';
+import type { IonButtonsEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import { IonButtons as IonButtonsElement, defineCustomElement } from '@ionic/core/components/ion-buttons.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput. Only pages with a button group in a bar load it.
-export const IonButtons = createComponent({
+// Only pages with a button group in a bar load it.
+export const IonButtons = createIonicWrapper<IonButtonsElement, IonButtonsEvents, Components.IonButtons>({
   tagName: 'ion-buttons',
   elementClass: IonButtonsElement,
-  react: React,
-  events: {},
   defineCustomElement,
-}) as unknown as typeof IonicReactButtons;
+  events: {},
+});

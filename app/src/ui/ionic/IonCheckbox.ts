@@ -1,20 +1,19 @@
-import type { IonCheckbox as IonicReactCheckbox } from '@ionic/react';
+import type { IonCheckboxEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import {
   IonCheckbox as IonCheckboxElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-checkbox.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput. Only pages with a checkbox load it, and its 19 kB component with it.
-export const IonCheckbox = createComponent({
+// Only pages with a checkbox load it, and its 19 kB component with it.
+export const IonCheckbox = createIonicWrapper<IonCheckboxElement, IonCheckboxEvents, Components.IonCheckbox>({
   tagName: 'ion-checkbox',
   elementClass: IonCheckboxElement,
-  react: React,
+  defineCustomElement,
   events: {
     onIonChange: 'ionChange',
     onIonFocus: 'ionFocus',
     onIonBlur: 'ionBlur',
   },
-  defineCustomElement,
-}) as unknown as typeof IonicReactCheckbox;
+});

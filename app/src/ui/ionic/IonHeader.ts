@@ -1,13 +1,12 @@
-import type { IonHeader as IonicReactHeader } from '@ionic/react';
+import type { IonHeaderEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import { IonHeader as IonHeaderElement, defineCustomElement } from '@ionic/core/components/ion-header.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput. Only pages with a top bar load it.
-export const IonHeader = createComponent({
+// Only pages with a top bar load it.
+export const IonHeader = createIonicWrapper<IonHeaderElement, IonHeaderEvents, Components.IonHeader>({
   tagName: 'ion-header',
   elementClass: IonHeaderElement,
-  react: React,
-  events: {},
   defineCustomElement,
-}) as unknown as typeof IonicReactHeader;
+  events: {},
+});

@@ -1,13 +1,12 @@
-import type { IonLabel as IonicReactLabel } from '@ionic/react';
+import type { IonLabelEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import { IonLabel as IonLabelElement, defineCustomElement } from '@ionic/core/components/ion-label.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput. Only pages with labelled rows load it.
-export const IonLabel = createComponent({
+// Only pages with labelled rows load it.
+export const IonLabel = createIonicWrapper<IonLabelElement, IonLabelEvents, Components.IonLabel>({
   tagName: 'ion-label',
   elementClass: IonLabelElement,
-  react: React,
-  events: {},
   defineCustomElement,
-}) as unknown as typeof IonicReactLabel;
+  events: {},
+});

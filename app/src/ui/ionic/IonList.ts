@@ -1,13 +1,12 @@
-import type { IonList as IonicReactList } from '@ionic/react';
+import type { IonListEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import { IonList as IonListElement, defineCustomElement } from '@ionic/core/components/ion-list.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput. Only pages with a list load it.
-export const IonList = createComponent({
+// Only pages with a list load it.
+export const IonList = createIonicWrapper<IonListElement, IonListEvents, Components.IonList>({
   tagName: 'ion-list',
   elementClass: IonListElement,
-  react: React,
-  events: {},
   defineCustomElement,
-}) as unknown as typeof IonicReactList;
+  events: {},
+});

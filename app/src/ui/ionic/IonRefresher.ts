@@ -1,16 +1,20 @@
-import type { IonRefresher as IonicReactRefresher } from '@ionic/react';
+import type { IonRefresherEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import {
   IonRefresher as IonRefresherElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-refresher.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput. Only pages with pull-to-refresh load it.
-export const IonRefresher = createComponent({
+// Only pages with pull-to-refresh load it.
+export const IonRefresher = createIonicWrapper<
+  IonRefresherElement,
+  IonRefresherEvents,
+  Components.IonRefresher
+>({
   tagName: 'ion-refresher',
   elementClass: IonRefresherElement,
-  react: React,
+  defineCustomElement,
   events: {
     onIonRefresh: 'ionRefresh',
     onIonPull: 'ionPull',
@@ -18,5 +22,4 @@ export const IonRefresher = createComponent({
     onIonPullStart: 'ionPullStart',
     onIonPullEnd: 'ionPullEnd',
   },
-  defineCustomElement,
-}) as unknown as typeof IonicReactRefresher;
+});

@@ -1,16 +1,19 @@
-import type { IonRefresherContent as IonicReactRefresherContent } from '@ionic/react';
+import type { IonRefresherContentEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import {
   IonRefresherContent as IonRefresherContentElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-refresher-content.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput. Only pages with pull-to-refresh load it.
-export const IonRefresherContent = createComponent({
+// Only pages with pull-to-refresh load it.
+export const IonRefresherContent = createIonicWrapper<
+  IonRefresherContentElement,
+  IonRefresherContentEvents,
+  Components.IonRefresherContent
+>({
   tagName: 'ion-refresher-content',
   elementClass: IonRefresherContentElement,
-  react: React,
-  events: {},
   defineCustomElement,
-}) as unknown as typeof IonicReactRefresherContent;
+  events: {},
+});

@@ -1,13 +1,12 @@
-import type { IonSpinner as IonicReactSpinner } from '@ionic/react';
+import type { IonSpinnerEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import { IonSpinner as IonSpinnerElement, defineCustomElement } from '@ionic/core/components/ion-spinner.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput. Only pages that show a busy state load it.
-export const IonSpinner = createComponent({
+// Only pages that show a busy state load it.
+export const IonSpinner = createIonicWrapper<IonSpinnerElement, IonSpinnerEvents, Components.IonSpinner>({
   tagName: 'ion-spinner',
   elementClass: IonSpinnerElement,
-  react: React,
-  events: {},
   defineCustomElement,
-}) as unknown as typeof IonicReactSpinner;
+  events: {},
+});

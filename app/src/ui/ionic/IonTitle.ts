@@ -1,13 +1,12 @@
-import type { IonTitle as IonicReactTitle } from '@ionic/react';
+import type { IonTitleEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import { IonTitle as IonTitleElement, defineCustomElement } from '@ionic/core/components/ion-title.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput. Only pages with a titled bar load it.
-export const IonTitle = createComponent({
+// Only pages with a titled bar load it.
+export const IonTitle = createIonicWrapper<IonTitleElement, IonTitleEvents, Components.IonTitle>({
   tagName: 'ion-title',
   elementClass: IonTitleElement,
-  react: React,
-  events: {},
   defineCustomElement,
-}) as unknown as typeof IonicReactTitle;
+  events: {},
+});

@@ -1,17 +1,16 @@
-import type { IonToggle as IonicReactToggle } from '@ionic/react';
+import type { IonToggleEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import { IonToggle as IonToggleElement, defineCustomElement } from '@ionic/core/components/ion-toggle.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput: only the pages with a switch load it.
-export const IonToggle = createComponent({
+// Only the pages with a switch load it.
+export const IonToggle = createIonicWrapper<IonToggleElement, IonToggleEvents, Components.IonToggle>({
   tagName: 'ion-toggle',
   elementClass: IonToggleElement,
-  react: React,
+  defineCustomElement,
   events: {
     onIonChange: 'ionChange',
     onIonFocus: 'ionFocus',
     onIonBlur: 'ionBlur',
   },
-  defineCustomElement,
-}) as unknown as typeof IonicReactToggle;
+});

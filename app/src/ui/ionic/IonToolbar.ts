@@ -1,13 +1,12 @@
-import type { IonToolbar as IonicReactToolbar } from '@ionic/react';
+import type { IonToolbarEvents } from '@ionic/react';
+import type { Components } from '@ionic/core/components';
 import { IonToolbar as IonToolbarElement, defineCustomElement } from '@ionic/core/components/ion-toolbar.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { createIonicWrapper } from './createIonicWrapper';
 
-// Defined outside @ionic/react for the same reason as IonInput. Only pages with a top bar load it.
-export const IonToolbar = createComponent({
+// Only pages with a top bar load it.
+export const IonToolbar = createIonicWrapper<IonToolbarElement, IonToolbarEvents, Components.IonToolbar>({
   tagName: 'ion-toolbar',
   elementClass: IonToolbarElement,
-  react: React,
-  events: {},
   defineCustomElement,
-}) as unknown as typeof IonicReactToolbar;
+  events: {},
+});

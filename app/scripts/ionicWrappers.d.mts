@@ -1,0 +1,2 @@
+export const wrappedIonicNames: string[];
+export const wrappedIonicModules: string[];

@@ -1,0 +1,23 @@
+// What the Ionic wrappers in src/ui/ionic cover, read from the folder itself, so that adding a
+// wrapper file is the whole job: the lint rule and the test browser's pre-bundling follow.
+import { readFileSync, readdirSync } from 'node:fs';
+
+const folder = new URL('../src/ui/ionic/', import.meta.url);
+const wrapperFiles = readdirSync(folder).filter((name) => /^(Ion|useIon)[A-Za-z]+\.tsx?$/.test(name));
+
+/** The @ionic/react exports that code must take from the wrappers instead. */
+export const wrappedIonicNames = wrapperFiles.map((name) => name.replace(/\.tsx?$/, '')).sort();
+
+/** The Ionic element modules the wrappers load. */
+export const wrappedIonicModules = [
+  ...new Set(
+    wrapperFiles.flatMap((name) =>
+      Array.from(
+        readFileSync(new URL(name, folder), 'utf8').matchAll(
+          /from '(@ionic\/core\/components\/[\w-]+\.js)'/g,
+        ),
+        (match) => match[1],
+      ),
+    ),
+  ),
+].sort();
