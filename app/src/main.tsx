@@ -3,16 +3,21 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { MyRouter } from './app/MyRouter';
 import { _resolveInitialAppState } from './app/startup';
+import { appLifecycle } from './platform/appLifecycle';
 import { BasicStore } from './stores/BasicStore';
+import { guardRootHistory, leaveAppOnBackFromRootPage, startingEntryState } from './ui/rootHistory';
 import './theme/global.css';
 
 async function main(): Promise<void> {
   setupIonicReact();
+  guardRootHistory();
+  leaveAppOnBackFromRootPage(appLifecycle.exit);
+  appLifecycle.listenToBackButton();
   const basicStore = new BasicStore();
   const { initialLocation } = await _resolveInitialAppState();
   await MyRouter.preloadInitialPage(initialLocation);
   // The app always opens on the start-up decision, whatever address the browser was left at.
-  window.history.replaceState(null, '', initialLocation);
+  window.history.replaceState(startingEntryState(), '', initialLocation);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(<MyApp basicStore={basicStore} initialLocation={initialLocation} />);
