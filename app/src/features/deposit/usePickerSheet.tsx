@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ui/ionic/IonModal';
 import { useCallback, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import './PickerSheet.css';
 
