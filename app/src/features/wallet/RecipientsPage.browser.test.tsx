@@ -140,7 +140,9 @@ describe('RecipientsPage header', () => {
   it('opens the records of a tile with its chain, coin, title and balance', async () => {
     await openWallet({ wallet: walletReply([{ chain: 'TRON', coin: 'USDT', balance: 25 }], 25) });
     await page.getByRole('button', { name: /USDT/ }).click();
-    await expect.element(page.getByRole('heading', { name: 'landed on /recharge/chain-details' })).toBeVisible();
+    await expect
+      .element(page.getByRole('heading', { name: 'landed on /recharge/chain-details' }))
+      .toBeVisible();
     expect(JSON.parse(page.getByLabelText('extra').element().textContent ?? '')).toEqual({
       chain: 'TRON',
       coin: 'USDT',
@@ -180,6 +182,13 @@ describe('RecipientsPage reloads', () => {
     await expect.element(page.getByText('ETH Network')).toBeVisible();
     expect(snackBars()).toEqual([]);
     const paths = (await service.requests()).map((request) => request.path);
-    expect(paths).toEqual(['/api/getInfo', '/api/wallet', '/api/getInfo', '/api/wallet', '/api/getInfo', '/api/wallet']);
+    expect(paths).toEqual([
+      '/api/getInfo',
+      '/api/wallet',
+      '/api/getInfo',
+      '/api/wallet',
+      '/api/getInfo',
+      '/api/wallet',
+    ]);
   });
 });
