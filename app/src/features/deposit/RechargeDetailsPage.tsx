@@ -12,6 +12,7 @@ import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
 import { copyText } from './copyText';
 import { decimalWithPoint, _formattedCountdown } from './depositAmountText';
+import { depositFailureText } from './depositFailure';
 import { DepositQrCode } from './DepositQrCode';
 import { RechargeQrPage } from './RechargeQrPage';
 import './depositTheme.css';
@@ -78,7 +79,7 @@ export function RechargeDetailsPage({ depositAddress, request, coin, network }: 
         setRemaining(RETRY_AFTER_FAILURE_SECONDS);
       } catch (error) {
         if (!isMounted()) return;
-        void showSnackBar(`${text('error')}: ${error instanceof Error ? error.message : String(error)}`);
+        void showSnackBar(`${text('error')}: ${depositFailureText(error)}`);
         setRemaining(RETRY_AFTER_FAILURE_SECONDS);
       } finally {
         refreshing.current = false;
