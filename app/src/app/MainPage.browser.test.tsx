@@ -86,7 +86,7 @@ describe('tabs', () => {
     await tabContent(0).scrollToPoint(0, 400);
 
     await tab('Wallet').click();
-    await expect.element(heading('Wallet')).toBeVisible();
+    await expect.element(heading('amy@example.com')).toBeVisible();
     await expect.element(heading('Home')).not.toBeVisible();
     await expect.element(tab('Wallet')).toHaveAttribute('aria-selected', 'true');
 
