@@ -48,6 +48,18 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@aparajita/*'],
+              message:
+                'Device facilities go through platform/, the only place that imports Capacitor plugins.',
+            },
+          ],
+        },
+      ],
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': [
@@ -81,5 +93,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Tests may stand in for the device, as a platform adapter does.
+    files: ['app/src/platform/**', 'app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -3,12 +3,24 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { DestinationStream } from 'pino';
 import { AvatarRepository } from './db/AvatarRepository.js';
+import { DepositRepository } from './db/DepositRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
-import { openDatabase } from './db/openDatabase.js';
+import { CardRepository } from './db/CardRepository.js';
+import { MailOutboxRepository } from './db/MailOutboxRepository.js';
+import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
+import { PinCodeRepository } from './db/PinCodeRepository.js';
 import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
+import { loadCardKeys } from './domain/cardKeys.js';
+import { CardPinService } from './domain/CardPinService.js';
+import { CardService } from './domain/CardService.js';
+import { CardVault } from './domain/CardVault.js';
 import { systemClock, type Clock } from './domain/Clock.js';
+import { DepositAddressDeriver } from './domain/chain/DepositAddressDeriver.js';
+import { DepositService } from './domain/deposits/DepositService.js';
+import { WalletService } from './domain/deposits/WalletService.js';
+import { Ledger } from './domain/Ledger.js';
 import { LoginThrottle } from './domain/LoginThrottle.js';
 import { SessionService } from './domain/SessionService.js';
 import { SignInService } from './domain/SignInService.js';
@@ -21,8 +33,11 @@ import { authRoutes } from './routes/authRoutes.js';
 import { avatarRoutes } from './routes/avatarRoutes.js';
 import { cardRoutes } from './routes/cardRoutes.js';
 import { legalRoutes } from './routes/legalRoutes.js';
+import { payRoutes } from './routes/payRoutes.js';
 import { userRoutes } from './routes/userRoutes.js';
+import { walletRoutes } from './routes/walletRoutes.js';
 import { webAppRoutes } from './routes/webAppRoutes.js';
+import { consoleRoutes } from './sandbox/consoleRoutes.js';
 import type { Settings } from './settings.js';
 
 export interface BuildAppOptions {
@@ -32,6 +47,14 @@ export interface BuildAppOptions {
   clock?: Clock;
   /** Where the logs go; standard output by default. */
   logStream?: DestinationStream;
+  /**
+   * How often the simulated chains settle the transfers whose confirmations are in. Reads of the
+   * wallet settle first anyway; the running service also settles between reads so that money is
+   * on hand for every movement. Off by default, so tests drive time with their clock alone.
+   */
+  chainTickMs?: number;
+  /** Hands the domain services to tests that play the outside world, such as money arriving. */
+  exposeContext?: (context: AppContext) => void;
 }
 
 function createContext(dbPath: string, settings: Settings, clock: Clock): AppContext {
@@ -40,6 +63,21 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
   const avatars = new AvatarRepository(db);
   const sessions = new SessionService(db, new SessionRepository(db), settings, clock);
   const throttle = new LoginThrottle(new LoginFailureRepository(db), settings, clock);
+  const ledger = new Ledger(db, clock);
+  const depositStore = new DepositRepository(db);
+  const deposits = new DepositService(
+    db,
+    depositStore,
+    ledger,
+    new DepositAddressDeriver(settings.depositAddressSecret),
+    settings.chainConfirmations,
+    clock,
+  );
+  const cards = new CardRepository(db);
+  const vault = new CardVault(loadCardKeys(settings, dbPath === IN_MEMORY));
+  const cardService = new CardService(db, cards, vault, ledger, settings.scryptLogN, clock);
+  const pinCodes = new PinCodeRepository(db);
+  const mailOutbox = new MailOutboxRepository(db);
   return {
     settings,
     db,
@@ -47,12 +85,22 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
     sessions,
     accounts: new AccountService(db, users, avatars, sessions, settings.scryptLogN, clock),
     signIn: new SignInService(users, sessions, throttle, settings.scryptLogN),
+    ledger,
+    users,
+    deposits,
+    depositStore,
+    wallet: new WalletService(ledger, depositStore, deposits),
+    cardService,
+    cardPins: new CardPinService(db, cardService, cards, pinCodes, mailOutbox, settings.scryptLogN, clock),
+    mailOutbox,
   };
 }
 
 /** The whole sandbox service, ready for `listen()` or `inject()`. */
-export async function buildApp({ dbPath, settings, clock = systemClock, logStream }: BuildAppOptions) {
+export async function buildApp(options: BuildAppOptions) {
+  const { dbPath, settings, clock = systemClock, logStream, chainTickMs, exposeContext } = options;
   const context = createContext(dbPath, settings, clock);
+  exposeContext?.(context);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     trustProxy: settings.trustProxy,
@@ -64,6 +112,20 @@ export async function buildApp({ dbPath, settings, clock = systemClock, logStrea
     reply.header('x-request-id', request.id);
   });
   allowCrossOrigin(app, settings.corsOrigins);
+  if (chainTickMs) {
+    let ticker: NodeJS.Timeout | undefined;
+    app.addHook('onReady', async () => {
+      ticker = setInterval(() => {
+        try {
+          context.deposits.settleDue();
+        } catch (error) {
+          app.log.error({ err: error }, 'settling the chains failed');
+        }
+      }, chainTickMs);
+      ticker.unref();
+    });
+    app.addHook('onClose', async () => clearInterval(ticker));
+  }
   app.addHook('onClose', async () => context.db.close());
   installErrorHandler(app);
 
@@ -71,9 +133,12 @@ export async function buildApp({ dbPath, settings, clock = systemClock, logStrea
   authRoutes(app, context);
   userRoutes(app, context);
   cardRoutes(app, context);
+  walletRoutes(app, context);
+  payRoutes(app, context);
   appVersionRoutes(app, context);
   avatarRoutes(app, context);
   legalRoutes(app);
+  await consoleRoutes(app, context);
   await webAppRoutes(app, settings.appDistDir);
   return app;
 }

@@ -2,7 +2,7 @@ import { buildApp } from './app.js';
 import { loadSettings } from './settings.js';
 
 const settings = loadSettings();
-const app = await buildApp({ dbPath: settings.dbPath, settings });
+const app = await buildApp({ dbPath: settings.dbPath, settings, chainTickMs: 1000 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -26,8 +26,22 @@ describe('settings', () => {
     ['ACCESS_TOKEN_TTL_SECONDS', '0'],
     ['SCRYPT_LOG_N', '4'],
     ['PUBLIC_URL', 'not a url'],
+    ['DEPOSIT_ADDRESS_SECRET', 'too short'],
+    ['CHAIN_CONFIRMATIONS', 'SOLANA=3'],
+    ['CHAIN_CONFIRMATIONS', 'TRON=-1'],
+    ['CHAIN_CONFIRMATIONS', 'TRON'],
+    ['SANDBOX_CONSOLE_OPEN', 'perhaps'],
   ])('refuse %s=%s by name', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('read the wallet settings: confirmations per chain, and a random address secret when none is set', () => {
+    const settings = loadSettings({ CHAIN_CONFIRMATIONS: ' tron = 0, ETH=3 ', SANDBOX_CONSOLE_OPEN: 'true' });
+    expect(settings).toMatchObject({ chainConfirmations: { TRON: 0, ETH: 3 }, sandboxConsoleOpen: true });
+    expect(loadSettings({}).chainConfirmations).toEqual({});
+    expect(loadSettings({}).depositAddressSecret).not.toBe(loadSettings({}).depositAddressSecret);
+    const secret = 'a secret of sufficient length';
+    expect(loadSettings({ DEPOSIT_ADDRESS_SECRET: secret }).depositAddressSecret).toBe(secret);
   });
 });

@@ -1,9 +1,15 @@
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { DEPOSIT_CHAIN_NAMES } from './domain/deposits/depositNetworks.js';
 
 const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 const positiveInt = z.coerce.number().int().positive();
+const cardKey = z
+  .string()
+  .regex(/^[0-9a-fA-F]{64}$/, 'must be 64 hexadecimal digits')
+  .transform((hex) => Buffer.from(hex, 'hex'));
 
 const environmentSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -24,6 +30,38 @@ const environmentSchema = z.object({
   AVATAR_MAX_BYTES: positiveInt.default(5 * 1024 * 1024),
   // log2 of the scrypt cost N; 17 is the OWASP recommendation (about 128 MiB per hash).
   SCRYPT_LOG_N: z.coerce.number().int().min(10).max(20).default(17),
+
+  // Wallet, deposits and the sandbox console.
+  DEPOSIT_ADDRESS_SECRET: z.string().min(16).optional(),
+  CHAIN_CONFIRMATIONS: z
+    .string()
+    .default('')
+    .transform((text, context) => {
+      const counts: Record<string, number> = {};
+      for (const pair of text
+        .split(',')
+        .map((part) => part.trim())
+        .filter(Boolean)) {
+        const match = /^([A-Za-z0-9]+)\s*=\s*(\d{1,4})$/.exec(pair);
+        const chain = match?.[1].toUpperCase();
+        if (!match || !chain || !DEPOSIT_CHAIN_NAMES.includes(chain)) {
+          context.addIssue({
+            code: 'custom',
+            message: `expected CHAIN=COUNT pairs for ${DEPOSIT_CHAIN_NAMES.join(', ')}, not "${pair}"`,
+          });
+          return z.NEVER;
+        }
+        counts[chain] = Number(match[2]);
+      }
+      return counts;
+    }),
+  SANDBOX_CONSOLE_OPEN: z.stringbool().default(false),
+
+  // Card issuing. Keys are 32 bytes written as 64 hexadecimal digits; without them a sandbox on a
+  // file keeps generated keys in CARD_KEY_FILE (created on first run, readable by its owner only).
+  CARD_ENCRYPTION_KEY: cardKey.optional(),
+  CARD_CVV_KEY: cardKey.optional(),
+  CARD_KEY_FILE: z.string().min(1).default(`${repositoryRoot}.data/card-keys.json`),
 });
 
 export interface Settings {
@@ -46,6 +84,20 @@ export interface Settings {
   loginFailureWindowSeconds: number;
   avatarMaxBytes: number;
   scryptLogN: number;
+
+  // Wallet, deposits and the sandbox console.
+  /** Secret the deposit addresses are derived from; never shown or logged. */
+  depositAddressSecret: string;
+  /** Confirmations a deposit needs, by chain; chains not listed use their network's usual count. */
+  chainConfirmations: Record<string, number>;
+  /** Whether the sandbox console answers callers other than this machine. */
+  sandboxConsoleOpen: boolean;
+
+  /** Seals card numbers at rest; see `cardKeyFile` when unset. */
+  cardEncryptionKey?: Buffer;
+  /** Derives the CVVs; see `cardKeyFile` when unset. */
+  cardCvvKey?: Buffer;
+  cardKeyFile: string;
 }
 
 export class SettingsError extends Error {}
@@ -80,5 +132,14 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
     loginFailureWindowSeconds: env.LOGIN_FAILURE_WINDOW_SECONDS,
     avatarMaxBytes: env.AVATAR_MAX_BYTES,
     scryptLogN: env.SCRYPT_LOG_N,
+
+    // Unset, each start draws its own; addresses already handed out are stored and stay valid.
+    depositAddressSecret: env.DEPOSIT_ADDRESS_SECRET ?? randomBytes(32).toString('hex'),
+    chainConfirmations: env.CHAIN_CONFIRMATIONS,
+    sandboxConsoleOpen: env.SANDBOX_CONSOLE_OPEN,
+
+    cardEncryptionKey: env.CARD_ENCRYPTION_KEY,
+    cardCvvKey: env.CARD_CVV_KEY,
+    cardKeyFile: env.CARD_KEY_FILE,
   };
 }

@@ -1,6 +1,7 @@
 import type { AxiosProgressEvent } from 'axios';
 import { ApiResponse } from './ApiResponse';
 import { BaseApiService } from './BaseApiService';
+import { failureMessage } from './failureMessage';
 import { objectOrEmpty } from './jsonData';
 import type { JsonObject } from '../models/json';
 
@@ -53,7 +54,7 @@ export class UserApiService extends BaseApiService {
   /** Throws an `Error` with the service's message (or a fixed text) when the change is refused. */
   async editUserPass(newPass: string): Promise<ApiResponse> {
     const response = await this.postRequest('/api/editUserPass', { newPass });
-    if (!response.isSuccess) throw new Error(response.message || EDIT_PASSWORD_FAILED);
+    if (!response.isSuccess) throw new Error(failureMessage(response, EDIT_PASSWORD_FAILED));
     return response;
   }
 

@@ -1,9 +1,10 @@
 import { AxiosHeaders } from 'axios';
 import { apiBaseUrl } from '../config/buildSettings';
-import { isJsonObject } from '../models/json';
+import { isJsonObject, strictNumber } from '../models/json';
 import { logger } from '../platform/logger';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
 import { baseOptions, createPlainClient } from './httpBaseOptions';
+import { readTokenPair, session, type TokenPair } from './session';
 
 /**
  * The session state that every `HttpClient` shares: the refresh in flight, the end-of-session
@@ -60,7 +61,9 @@ export async function addCommonHeaders(request: { headers: AxiosHeaders }): Prom
   if (canSetUserAgent) request.headers.set('user-agent', USER_AGENT);
 }
 
-/** One refresh for all callers: while one runs, every caller waits for it. */
+/**
+ * The one refresh of the session, shared by all callers: while one runs, every caller waits for it.
+ */
 export function refreshAccessToken(): Promise<string | undefined> {
   if (sessionState.pendingRefresh) return sessionState.pendingRefresh;
   const refresh = runRefresh().finally(() => {
@@ -71,39 +74,34 @@ export function refreshAccessToken(): Promise<string | undefined> {
 }
 
 async function runRefresh(): Promise<string | undefined> {
-  const revision = LoginInfoStore.sessionRevision;
-  let tokens: NewTokens | undefined;
+  const revision = session.revision;
+  let tokens: TokenPair | undefined;
   let storedRefreshToken = '';
   try {
-    storedRefreshToken = await LoginInfoStore.getRefreshTokenFromNative();
+    storedRefreshToken = await session.refreshToken();
     if (storedRefreshToken) tokens = await requestNewTokens(storedRefreshToken);
   } catch (error) {
     logger.warn('session refresh failed', error);
   }
   // A logout, the end of the session or a new sign-in came first: that outcome stands, and the
   // waiting requests go on with whatever session is stored now.
-  if (LoginInfoStore.sessionRevision !== revision) {
-    return (await LoginInfoStore.getTokenFromNative().catch(() => '')) || undefined;
+  if (session.revision !== revision) {
+    return (await session.accessToken().catch(() => '')) || undefined;
   }
   if (tokens) {
     try {
-      await LoginInfoStore.saveAuthToNative(tokens.refreshToken ?? storedRefreshToken, tokens.token);
+      await session.renew(tokens, storedRefreshToken);
       return tokens.token;
     } catch (error) {
       logger.warn('could not store the refreshed session', error);
     }
   }
-  await LoginInfoStore.removeTokenFromNative();
+  await session.end();
   return undefined;
 }
 
-interface NewTokens {
-  token: string;
-  refreshToken: string | undefined;
-}
-
 /** Sends the refresh request; yields the new pair when the service granted one. */
-async function requestNewTokens(storedRefreshToken: string): Promise<NewTokens | undefined> {
+async function requestNewTokens(storedRefreshToken: string): Promise<TokenPair | undefined> {
   const common = { headers: new AxiosHeaders() };
   await addCommonHeaders(common);
   const options = baseOptions(apiBaseUrl());
@@ -114,27 +112,16 @@ async function requestNewTokens(storedRefreshToken: string): Promise<NewTokens |
   const reply = await client.post<unknown>(REFRESH_TOKEN_PATH, { refreshToken: storedRefreshToken });
   const body = reply.data;
   if (!isJsonObject(body)) return undefined;
-  const code = body.code;
-  if (code != null && typeof code !== 'number') throw new TypeError('refresh reply: "code" is not a number');
-  const payload = isJsonObject(body.data) ? body.data : body;
-  const token = optionalText(payload.token, 'token') ?? '';
-  const refreshToken = optionalText(payload.refreshToken, 'refreshToken');
-  return (code == null || code === 200) && token ? { token, refreshToken } : undefined;
-}
-
-function optionalText(value: unknown, name: string): string | undefined {
-  if (value == null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`refresh reply: "${name}" is not text`);
-  return value;
+  const code = strictNumber(body, 'code');
+  const { token, refreshToken } = readTokenPair(isJsonObject(body.data) ? body.data : body, 'strict');
+  return (code === undefined || code === 200) && token ? { token, refreshToken } : undefined;
 }
 
 /** Ends the session once per 2-second window, however many requests were refused. */
 export function handleUnauthorized(): void {
   if (sessionState.handlingUnauthorized) return;
   sessionState.handlingUnauthorized = true;
-  LoginInfoStore.removeTokenFromNative().catch((error: unknown) =>
-    logger.error('could not remove the session tokens', error),
-  );
+  session.end().catch((error: unknown) => logger.error('could not remove the session tokens', error));
   try {
     sessionState.onUnauthorized?.();
   } catch (error) {

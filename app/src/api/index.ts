@@ -6,6 +6,7 @@ export { CardApiService } from './CardApiService';
 export { CommonApiService } from './CommonApiService';
 export { HttpClient, type HttpClientOptions } from './HttpClient';
 export { HTTP_ERROR_TEXTS } from './httpErrorTexts';
+export { failureMessage } from './failureMessage';
 export { errorValueOf, type HttpFailure } from './httpFailure';
 export { PageMeta, PageResponse } from './PageResponse';
 export { PayApiService } from './PayApiService';

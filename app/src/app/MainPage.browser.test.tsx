@@ -35,6 +35,10 @@ async function expectLeftFor(probe: { visited: string[] }, path: string) {
   expect(probe.visited.at(-1)).toBe(path);
 }
 
+const presentedMessages = () =>
+  Array.from(document.querySelectorAll('ion-toast'))
+    .filter((toast) => !toast.classList.contains('overlay-hidden'))
+    .map((toast) => toast.message);
 const heading = (name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1, includeHidden: true });
 const tab = (name: string) => page.getByRole('tab', { name });
@@ -155,6 +159,30 @@ describe('the end of a session', () => {
     const toast = document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!;
     expect(window.innerHeight - toast.getBoundingClientRect().bottom).toBeLessThan(20);
     expect(HttpClient.onUnauthorized).toBeUndefined();
+  });
+
+  it('a screen that reports its own failure as the session ends: the session message first, then the other', async () => {
+    // A refusal in an earlier case may still hold the two-second guard that would hide this one.
+    await vi.waitFor(() => expect(HttpClient._handlingUnauthorized).toBe(false), { timeout: 3000 });
+    await service.queue('GET', '/api/getInfo', okReply(userInfoJson()));
+    const probe = await openHome();
+    await tab('Settings').click();
+    await expect.element(page.getByRole('button', { name: 'Contact us' })).toBeVisible();
+    await service.always('GET', '/api/getInfo', { status: 401 });
+    await service.always('POST', '/api/login/refresh-token', { status: 401 });
+    // The clock runs on its own, so the pages move as usual, and jumps when the test says.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+
+    await page.getByRole('button', { name: 'Contact us' }).click();
+    await expectLeftFor(probe, '/login');
+    await expect.element(page.getByText('Session expired, please login again')).toBeVisible();
+    await expect.poll(async () => (await service.requests()).length).toBe(3);
+    // Well inside the message's four seconds, however slow the machine.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(presentedMessages()).toEqual(['Session expired, please login again']);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect.poll(presentedMessages).toEqual(['Unknown error']);
   });
 
   it('leaving the page keeps a newer end-of-session handler in place', async () => {

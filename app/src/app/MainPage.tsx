@@ -7,7 +7,7 @@ import { UserApiService } from '../api/UserApiService';
 import { AppUpgradeCoordinator } from '../features/upgrade';
 import { useT } from '../i18n';
 import { isJsonObject } from '../models/json';
-import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { session } from '../api/session';
 import { useStore } from '../stores/StoresProvider';
 import { UserStore } from '../stores/UserStore';
 import { useNavigation } from '../ui/navigation';
@@ -81,7 +81,7 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
       }
     };
     const _bootstrapHome = async () => {
-      const token = await LoginInfoStore.getTokenFromNative().catch(() => '');
+      const token = await session.accessToken().catch(() => '');
       if (!token) {
         if (mounted()) navigation.go('/onBoarding');
         return;

@@ -1,5 +1,4 @@
-import { isJsonObject, strictText } from '../models/json';
-import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { readTokenPair, session } from '../api/session';
 
 /** The routes the app can open on: a restored session, or none. */
 export type InitialLocation = '/home' | '/onBoarding';
@@ -31,7 +30,7 @@ function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>, limitMs: numb
 }
 
 async function restoreSession(): Promise<InitialLocation> {
-  const storedRefreshToken = await LoginInfoStore.getRefreshTokenFromNative();
+  const storedRefreshToken = await session.refreshToken();
   if (!storedRefreshToken) return '/onBoarding';
 
   // The service layer is loaded only for a stored session, so a signed-out start does without it.
@@ -40,12 +39,10 @@ async function restoreSession(): Promise<InitialLocation> {
       UserApiService.instance.refreshToken(storedRefreshToken, signal),
     );
   const reply = await withinLimit(refresh, STARTUP_REFRESH_LIMIT_MS);
-  const data = isJsonObject(reply.data) ? reply.data : {};
-  const token = strictText(data, 'token');
-  const refreshToken = strictText(data, 'refreshToken');
+  const { token, refreshToken } = readTokenPair(reply.data, 'strict');
   if (!reply.isSuccess || !token) return '/onBoarding';
 
-  await LoginInfoStore.saveAuthToNative(refreshToken ?? storedRefreshToken, token);
+  await session.renew({ token, refreshToken }, storedRefreshToken);
   return '/home';
 }
 
@@ -62,7 +59,7 @@ export async function _resolveInitialAppState(): Promise<_AppBootstrapState> {
     initialLocation = '/onBoarding';
   }
   if (initialLocation === '/onBoarding') {
-    await LoginInfoStore.removeTokenFromNative().catch(() => undefined);
+    await session.end().catch(() => undefined);
   }
   return { initialLocation };
 }

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { tokenStorage } from '../platform/tokenStorage';
 
 const TOKEN = 'token';
 const REFRESH_TOKEN = 'refresh_token';
@@ -11,14 +10,10 @@ const COUNTRY_CODE = 'countryCode';
 let sessionRevision = 0;
 
 /**
- * On a device the session tokens sit in Keystore-backed storage; the browser build has no such
- * store, so they stay in its own storage (localStorage) under the same keys.
+ * The session and theme entries kept on the device. Nothing is cached: every call reads or writes
+ * storage. The token entries are the storage under the session (api/session.ts), which alone
+ * writes and removes them.
  */
-function tokenStorage(): Pick<typeof preferences, 'getString' | 'setString' | 'remove'> {
-  return Capacitor.getPlatform() === 'web' ? preferences : secureStorage;
-}
-
-/** The session and theme entries kept on the device. Nothing is cached: every call reads or writes storage. */
 export class LoginInfoStore {
   private constructor() {}
 

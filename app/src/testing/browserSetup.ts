@@ -2,6 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { clearSnackBars } from '../ui/snackbar';
 
 setupIonicReact({ animated: false });
 
@@ -10,11 +11,9 @@ beforeEach(() => {
   localStorage.clear();
 });
 
-// Runs after the file's own hooks. Snack bars are closed while the screen still holds them: one
-// torn out with the screen would keep the next test's from showing.
+// Runs after the file's own hooks. Snack bars are closed while the screen still holds them, and
+// the waiting ones dropped, so no message of one test shows in the next.
 afterEach(async () => {
   vi.useRealTimers();
-  await Promise.all(
-    Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.dismiss().catch(() => false)),
-  );
+  await clearSnackBars();
 });

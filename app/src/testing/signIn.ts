@@ -1,4 +1,4 @@
-import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { session } from '../api/session';
 
 /** The tokens of the session that `signIn()` stores unless a test names others. */
 export const TEST_ACCESS_TOKEN = 'access-1';
@@ -9,5 +9,5 @@ export function signIn({
   token = TEST_ACCESS_TOKEN,
   refreshToken = TEST_REFRESH_TOKEN,
 }: { token?: string; refreshToken?: string } = {}): Promise<void> {
-  return LoginInfoStore.saveAuthToNative(refreshToken, token);
+  return session.save({ token, refreshToken });
 }

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { showSnackBar, SNACK_BAR_ANCHOR_ATTRIBUTE, type SnackBarOptions } from './snackbar';
+import { clearSnackBars, showSnackBar, SNACK_BAR_ANCHOR_ATTRIBUTE, type SnackBarOptions } from './snackbar';
 
 const presented = () =>
   Array.from(document.querySelectorAll('ion-toast')).filter(
@@ -18,12 +18,48 @@ describe('showSnackBar', () => {
     expect(toast.position).toBe('bottom');
   });
 
-  it('shows one message at a time: a new one replaces the one on screen', async () => {
-    void showSnackBar('first');
-    void showSnackBar('second');
-    await showSnackBar('third');
+  it('shows one message at a time: a later one waits until the one on screen has gone', async () => {
+    await showSnackBar('first');
+    const second = showSnackBar('second');
+    const third = showSnackBar('third');
+    // Taking the first one's place would take a frame or two; a queued message is still waiting.
+    const frames = (count: number): Promise<string> =>
+      new Promise((resolve) =>
+        count === 0 ? resolve('waiting') : requestAnimationFrame(() => resolve(frames(count - 1))),
+      );
+    expect(await Promise.race([second.then(() => 'shown'), frames(10)])).toBe('waiting');
+    expect(presented().map((toast) => toast.message)).toEqual(['first']);
+
+    // The first one's time is up.
+    await presented()[0].dismiss();
+    await second;
+    expect(presented().map((toast) => toast.message)).toEqual(['second']);
+    await presented()[0].dismiss();
+    await third;
     await expect.element(page.getByText('third')).toBeVisible();
     await expect.poll(() => presented().map((toast) => toast.message)).toEqual(['third']);
+  });
+
+  it('gives each waiting message its own time once it is shown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await showSnackBar('first', { durationMs: 1000 });
+    const second = showSnackBar('second', { durationMs: 2000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    await second;
+    expect(presented().map((toast) => toast.message)).toEqual(['second']);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(presented().map((toast) => toast.message)).toEqual(['second']);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.poll(() => presented()).toEqual([]);
+  });
+
+  it('drops the waiting messages when cleared', async () => {
+    await showSnackBar('on screen');
+    const waiting = showSnackBar('waiting');
+    await clearSnackBars();
+    await waiting;
+    await showSnackBar('after');
+    expect(presented().map((toast) => toast.message)).toEqual(['after']);
   });
 
   it.each([

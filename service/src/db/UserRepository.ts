@@ -7,7 +7,6 @@ export interface UserRow {
   email: string;
   invite_code: string;
   avatar_id: string | null;
-  balance_micros: number;
   invite_balance_micros: number;
   invite_freeze_micros: number;
   invite_earned_micros: number;
@@ -30,6 +29,7 @@ export class UserRepository {
   private readonly setPassword: Statement<[string, number, number]>;
   private readonly setUserName: Statement<[string, number, number]>;
   private readonly setAvatar: Statement<[string, number, number]>;
+  private readonly newest: Statement<[number], UserRow>;
 
   constructor(db: Database) {
     this.insertStatement = db.prepare(
@@ -40,6 +40,7 @@ export class UserRepository {
     this.setPassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
     this.setUserName = db.prepare('UPDATE users SET user_name = ?, updated_at = ? WHERE id = ?');
     this.setAvatar = db.prepare('UPDATE users SET avatar_id = ?, updated_at = ? WHERE id = ?');
+    this.newest = db.prepare('SELECT * FROM users ORDER BY id DESC LIMIT ?');
   }
 
   insert(user: NewUser): number {
@@ -60,6 +61,11 @@ export class UserRepository {
 
   findById(id: number): UserRow | undefined {
     return this.byId.get(id);
+  }
+
+  /** The newest accounts first, for the tester's console. */
+  listNewest(limit: number): UserRow[] {
+    return this.newest.all(limit);
   }
 
   updatePassword(id: number, passwordHash: string, now: number): void {

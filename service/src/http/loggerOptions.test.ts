@@ -1,17 +1,23 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { address, cardClient, DOLLAR, mustSucceed } from '../testing/cardHelpers.js';
 import { envelopeOf, startTestApp } from '../testing/testApp.js';
 import { redactUrl } from './loggerOptions.js';
 
+function logSink() {
+  const lines: string[] = [];
+  const sink = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { lines, sink };
+}
+
 describe('logs', () => {
   it('record each request by id without passwords, tokens or the Authorization header', async () => {
-    const lines: string[] = [];
-    const sink = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { lines, sink } = logSink();
     const t = await startTestApp({ logLevel: 'trace' }, sink);
     try {
       await t.register('alice', 'Secret-Pass-1');
@@ -40,12 +46,48 @@ describe('logs', () => {
     }
   });
 
+  it('never record card numbers, CVVs, payment passwords, PINs, codes or delivery addresses', async () => {
+    const { lines, sink } = logSink();
+    const t = await startTestApp({ logLevel: 'trace' }, sink);
+    try {
+      await t.register('alice', 'Secret-Pass-1');
+      const alice = cardClient(t, await t.signIn('alice', 'Secret-Pass-1'));
+      t.fund('alice', 'TRON', 'USDT', 20 * DOLLAR);
+      const card = mustSucceed(await alice.orderPhysical({ ...address, cardPhone: '98765432' }));
+      const { cardNo, cvv } = (await alice.sensitive(card.id)).data;
+      await alice.activate(card.cardNo, '864209', card.id);
+      await alice.sendCode(card.id);
+      const mail = t.context.db.prepare('SELECT body FROM mail_outbox').pluck().get() as string;
+      const mailedCode = /\b(\d{6})\b/.exec(mail)?.[1] ?? 'missing';
+      await alice.verifyCode(card.id, mailedCode);
+      await alice.setPin(card.id, '975310');
+
+      const log = lines.join('');
+      expect(mailedCode).toMatch(/^\d{6}$/);
+      for (const secret of [
+        cardNo,
+        `"cvv":"${cvv}"`,
+        '864209',
+        mailedCode,
+        '975310',
+        '98765432',
+        address.address,
+      ]) {
+        expect(log).not.toContain(secret);
+      }
+      expect(log).toContain('/api/setCardPwd');
+    } finally {
+      await t.app.close();
+    }
+  });
+
   it.each([
     ['/api/card/sensitive?cardId=3', '/api/card/sensitive?cardId=3'],
     [
       '/api/card/activate?cardNo=5555444433332222&encryptPwd=1234',
       '/api/card/activate?cardNo=%5BRedacted%5D&encryptPwd=%5BRedacted%5D',
     ],
+    ['/api/open/setEmailInfo?address=1%20Main%20St&cardPhone=91234567', '/api/open/setEmailInfo?[Redacted]'],
     ['/home', '/home'],
   ])('mask secret query values in %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);

@@ -4,10 +4,14 @@ import type { DestinationStream } from 'pino';
 const secretQueryKeys =
   /^(token|refreshToken|password|newPass|oldPass|encryptPwd|verifyCode|code|cardNo|cvv|pan)$/i;
 
+// Paths whose whole query is personal data (a delivery address and phone number).
+const personalQueryPaths = new Set(['/api/open/setEmailInfo']);
+
 /** The URL as logged: values of query parameters that carry secrets are masked. */
 export function redactUrl(url: string): string {
   const queryStart = url.indexOf('?');
   if (queryStart < 0) return url;
+  if (personalQueryPaths.has(url.slice(0, queryStart))) return `${url.slice(0, queryStart)}?[Redacted]`;
   const params = new URLSearchParams(url.slice(queryStart + 1));
   for (const key of params.keys()) if (secretQueryKeys.test(key)) params.set(key, '[Redacted]');
   return `${url.slice(0, queryStart)}?${params.toString()}`;

@@ -70,6 +70,172 @@ const catalogue = {
   malformedRequest: { en: 'The request is malformed', zh: '請求格式錯誤' },
   notFound: { en: 'Not found', zh: '找不到資源' },
   internalError: { en: 'Something went wrong on our side, please try again', zh: '系統發生錯誤，請稍後再試' },
+
+  // Wallet, deposits and the sandbox console.
+  insufficientFunds: {
+    en: 'Insufficient balance for this payment',
+    zh: '余额不足，無法完成此筆付款',
+  },
+  unknownChain: {
+    en: 'The network "{chain}" is not supported; choose one of {chains}',
+    zh: '不支援「{chain}」網路，請選擇 {chains}',
+  },
+  unknownCoin: {
+    en: '{coin} cannot be deposited on {chain}; choose one of {coins}',
+    zh: '{chain} 網路不支援 {coin}，請選擇 {coins}',
+  },
+  currencyMismatch: {
+    en: 'The deposit currency must be the coin you pay with',
+    zh: '充值幣種必須與付款幣種相同',
+  },
+  notTronAddress: {
+    en: 'The field "{field}" is not a {network} address: it must start with "T" and have 34 letters and digits. Check that your wallet sends on this network.',
+    zh: '欄位「{field}」不是 {network} 地址：地址須以「T」開頭，共 34 個英數字元。請確認您的錢包使用此網路轉帳。',
+  },
+  notEvmAddress: {
+    en: 'The field "{field}" is not a {network} address: it must be "0x" followed by 40 hexadecimal digits. Check that your wallet sends on this network.',
+    zh: '欄位「{field}」不是 {network} 地址：地址須為「0x」加上 40 個十六進位字元。請確認您的錢包使用此網路轉帳。',
+  },
+  addressChecksum: {
+    en: 'The address in the field "{field}" has a typing error (its checksum does not match); copy it again from your wallet',
+    zh: '欄位「{field}」的地址有誤（校驗碼不符），請從錢包重新複製',
+  },
+  amountInvalid: {
+    en: 'The field "{field}" must be an amount above 0 with at most 6 decimals',
+    zh: '欄位「{field}」必須是大於 0 且最多 6 位小數的金額',
+  },
+  hashInvalid: {
+    en: 'The transaction hash is not in the format of {chain}',
+    zh: '交易雜湊值不符合 {chain} 的格式',
+  },
+  hashTaken: {
+    en: 'Another transfer already has this transaction hash',
+    zh: '已有其他轉帳使用此交易雜湊值',
+  },
+  unknownDepositAddress: {
+    en: 'No deposit address {address} exists on {chain}',
+    zh: '{chain} 網路上沒有充值地址 {address}',
+  },
+  unknownTransfer: { en: 'No transfer has this transaction hash', zh: '找不到此交易雜湊值的轉帳' },
+  transferSettled: {
+    en: 'This transfer has already settled as {status}',
+    zh: '此轉帳已結算，狀態為 {status}',
+  },
+  unknownUser: { en: 'No user is named "{userName}"', zh: '沒有名為「{userName}」的使用者' },
+  consoleLocalOnly: {
+    en: 'The sandbox console answers only on this machine',
+    zh: '沙盒控制台僅限本機使用',
+  },
+  depositBelowMinimum: {
+    en: 'Below the minimum deposit of {minimum} {coin}: not credited',
+    zh: '低於最低充值金額 {minimum} {coin}，未入帳',
+  },
+  depositChainFailed: { en: 'The transfer failed on the chain: not credited', zh: '鏈上轉帳失敗，未入帳' },
+  depositLate: {
+    en: 'Arrived after the deposit order expired: credited',
+    zh: '於充值訂單過期後到帳，已入帳',
+  },
+
+  // Cards: issuing, status, activation, PIN codes and delivery. The Chinese refusal for lack of
+  // funds keeps "余额不足" as written: the app recognises the refusal by those characters.
+  cardOpened: { en: 'Your card is ready', zh: '卡片開通成功' },
+  insufficientFundsForCard: {
+    en: 'Wallet balance insufficient: this card costs {price} {currency}. Please top up first.',
+    zh: '錢包余额不足：此卡片需要 {price} {currency}，請先充值。',
+  },
+  accountNoNotOwn: {
+    en: 'The account number must be the e-mail of your own account',
+    zh: '帳戶號碼必須是您本人帳戶的電子郵箱',
+  },
+  unknownCardProduct: { en: 'This card product does not exist', zh: '此卡片產品不存在' },
+  cardProductIsPhysical: {
+    en: 'This product is a physical card: order it with a delivery address',
+    zh: '此產品為實體卡，請填寫郵寄地址申請',
+  },
+  cardBinNotOffered: {
+    en: 'The card BIN "{bin}" is not offered for this product',
+    zh: '此卡片產品不提供卡 BIN「{bin}」',
+  },
+  cardNotFound: { en: 'Card not found', zh: '找不到此卡片' },
+  cardIsCanceled: {
+    en: 'This card has been cancelled and can no longer be changed',
+    zh: '此卡片已註銷，無法再變更',
+  },
+  cardAlreadyFrozen: { en: 'The card is already frozen', zh: '此卡片已凍結' },
+  cardAlreadyActive: { en: 'The card is already active', zh: '此卡片已激活' },
+  cardNotActivated: {
+    en: 'This card is not activated yet: activate it first',
+    zh: '此卡片尚未激活，請先激活',
+  },
+  cardFrozen: { en: 'Card frozen', zh: '卡片已凍結' },
+  cardUnfrozen: { en: 'Card unfrozen', zh: '卡片已解凍' },
+  cardCanceled: {
+    en: 'Card cancelled; its balance went back to your wallet',
+    zh: '卡片已註銷，餘額已退回錢包',
+  },
+  cardActivated: { en: 'Card activated', zh: '卡片激活成功' },
+  onlyPhysicalCardsActivate: {
+    en: 'Only a physical card needs to be activated',
+    zh: '只有實體卡需要激活',
+  },
+  onlyPhysicalCardsHavePin: { en: 'Only a physical card has a PIN', zh: '只有實體卡可設置 PIN 碼' },
+  activationDetailsMismatch: {
+    en: 'The card number or verification value does not match this card',
+    zh: '卡號或驗證資料與此卡片不符',
+  },
+  paymentPasswordFormat: {
+    en: 'The payment password must be 6 digits',
+    zh: '交易密碼必須為 6 位數字',
+  },
+  pinFormat: { en: 'The PIN must be 6 digits', zh: 'PIN 碼必須為 6 位數字' },
+  codeFormat: { en: 'The verification code must be 6 digits', zh: '驗證碼必須為 6 位數字' },
+  codeSentTo: { en: 'A verification code was sent to {email}', zh: '驗證碼已發送至 {email}' },
+  codeResendTooSoon: {
+    en: 'Please wait {seconds} seconds before asking for another code',
+    zh: '請於 {seconds} 秒後再重新發送驗證碼',
+  },
+  noCodeSent: { en: 'Please ask for a verification code first', zh: '請先獲取驗證碼' },
+  codeWrong: {
+    en: 'The verification code is incorrect; {left} tries left',
+    zh: '驗證碼錯誤，還可嘗試 {left} 次',
+  },
+  codeExpired: {
+    en: 'The verification code has expired; please ask for a new one',
+    zh: '驗證碼已過期，請重新發送',
+  },
+  codeTooManyTries: {
+    en: 'Too many incorrect codes; please ask for a new one',
+    zh: '驗證碼錯誤次數過多，請重新發送',
+  },
+  codeVerified: { en: 'Code verified', zh: '驗證成功' },
+  pinNeedsVerifiedCode: {
+    en: 'Please verify the code sent to your e-mail first',
+    zh: '請先完成電子郵箱驗證碼驗證',
+  },
+  pinSet: { en: 'PIN set', zh: 'PIN 碼設置成功' },
+  physicalCardOrdered: {
+    en: 'Your physical card is ordered and on its way',
+    zh: '實體卡申請成功，將盡快寄出',
+  },
+  physicalCardPending: {
+    en: 'You already have a physical card on its way: activate it first',
+    zh: '您已有一張寄送中的實體卡，請先激活',
+  },
+  areaCodeFormat: { en: 'The area code must be 1 to 4 digits', zh: '區號必須為 1 至 4 位數字' },
+  phoneFormat: {
+    en: 'The phone number must have 4 to 15 digits',
+    zh: '手機號碼必須為 4 至 15 位數字',
+  },
+  postalCodeFormat: {
+    en: 'The postal code can have 2 to 10 letters, digits, blanks or dashes',
+    zh: '郵政編碼須為 2 至 10 個英數字、空格或連字號',
+  },
+  cardDeclined: { en: 'Declined: the card is {state}', zh: '交易被拒：卡片狀態為 {state}' },
+  mailPinCodeSubject: { en: 'Your VantiroCard PIN code', zh: '您的 VantiroCard PIN 碼驗證碼' },
+  mailPinCodeBody: {
+    en: 'Your code to set the PIN of the card ending {last4} is {code}. It is valid for {minutes} minutes. Never share it.',
+    zh: '您正在為尾號 {last4} 的卡片設置 PIN 碼，驗證碼為 {code}，{minutes} 分鐘內有效。請勿告訴他人。',
+  },
 } satisfies Record<string, Record<Language, string>>;
 
 export type MessageKey = keyof typeof catalogue;

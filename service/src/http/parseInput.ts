@@ -25,8 +25,10 @@ export function parseInput<Schema extends z.ZodType>(schema: Schema, input: unkn
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const field = issue.path.map(String).join('.');
+  const missing = valueAt(input, issue.path) === undefined;
+  if (missing && (issue.code === 'invalid_type' || issue.code === 'invalid_union'))
+    throw new AppError(400, 'fieldRequired', { field });
   if (issue.code === 'invalid_type') {
-    if (valueAt(input, issue.path) === undefined) throw new AppError(400, 'fieldRequired', { field });
     throw new AppError(400, wrongTypeMessages[issue.expected] ?? 'fieldInvalid', { field });
   }
   if (issue.code === 'too_big' && issue.origin === 'string')

@@ -1,5 +1,13 @@
 import type { Database } from 'better-sqlite3';
+import type { DepositRepository } from '../db/DepositRepository.js';
+import type { UserRepository } from '../db/UserRepository.js';
 import type { AccountService } from '../domain/AccountService.js';
+import type { DepositService } from '../domain/deposits/DepositService.js';
+import type { WalletService } from '../domain/deposits/WalletService.js';
+import type { CardPinService } from '../domain/CardPinService.js';
+import type { CardService } from '../domain/CardService.js';
+import type { Ledger } from '../domain/Ledger.js';
+import type { MailOutboxRepository } from '../db/MailOutboxRepository.js';
 import type { SessionService } from '../domain/SessionService.js';
 import type { SignInService } from '../domain/SignInService.js';
 import type { AvatarRepository } from '../db/AvatarRepository.js';
@@ -13,4 +21,13 @@ export interface AppContext {
   sessions: SessionService;
   signIn: SignInService;
   avatars: AvatarRepository;
+  /** Every movement of money; see its header for how to use it. */
+  ledger: Ledger;
+  users: UserRepository;
+  deposits: DepositService;
+  depositStore: DepositRepository;
+  wallet: WalletService;
+  cardService: CardService;
+  cardPins: CardPinService;
+  mailOutbox: MailOutboxRepository;
 }

@@ -88,7 +88,12 @@ describe('login', () => {
     expect(reply.code).toBe(200);
     expect(reply.data.token).toMatch(/^[\w-]{43}$/);
     expect(reply.data.refreshToken).toMatch(/^[\w-]{43}$/);
-    expect(reply.data.userInfo).toMatchObject({ userName: 'alice', email: '', userId: expect.any(Number) });
+    const userId = (reply.data.userInfo as { userId: number }).userId;
+    expect(reply.data.userInfo).toMatchObject({
+      userName: 'alice',
+      email: `user${userId}@users.vantirocard.test`,
+      userId: expect.any(Number),
+    });
     expect(reply.requestId).toEqual(expect.any(String));
   });
 

@@ -3,8 +3,7 @@ import { z } from 'zod';
 import { envelope } from '../http/envelope.js';
 import { parseInput } from '../http/parseInput.js';
 import type { AppContext } from './AppContext.js';
-import { avatarUrlFor } from './avatarRoutes.js';
-import { userInfo } from '../domain/userInfo.js';
+import { userInfoJson } from './userInfoJson.js';
 
 const credentialsSchema = z.object({ userName: z.string(), password: z.string() });
 const loginSchema = credentialsSchema.extend({ rememberMe: z.boolean().optional() });
@@ -31,7 +30,7 @@ export function authRoutes(app: FastifyInstance, context: AppContext): void {
     });
     return envelope(request, {
       messageKey: 'signedIn',
-      data: { ...tokens, userInfo: userInfo(user, avatarUrlFor(request, context.settings)) },
+      data: { ...tokens, userInfo: userInfoJson(request, context, user) },
     });
   });
 

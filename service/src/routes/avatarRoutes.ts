@@ -1,17 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { envelope } from '../http/envelope.js';
+import { sendPicture } from '../http/sendPicture.js';
+import { publicOrigin } from '../http/publicOrigin.js';
 import type { Settings } from '../settings.js';
 import type { AppContext } from './AppContext.js';
 
 // Under /api so the app's development server forwards picture requests along with the API.
 const AVATAR_PATH = '/api/avatars/';
 
-/**
- * Avatar links are absolute because the Android build loads them from another origin than the
- * service's; the origin is the configured public one, else the one the caller reached.
- */
 export function avatarUrlFor(request: FastifyRequest, settings: Settings): (avatarId: string) => string {
-  const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
+  const origin = publicOrigin(request, settings);
   return (avatarId) => `${origin}${AVATAR_PATH}${avatarId}`;
 }
 
@@ -21,15 +18,14 @@ export function avatarRoutes(app: FastifyInstance, context: AppContext): void {
     const avatar = /^[0-9a-f]{32}$/.test(request.params.id)
       ? context.avatars.find(request.params.id)
       : undefined;
-    if (!avatar) {
-      reply.code(404);
-      return envelope(request, { code: 404, messageKey: 'notFound' });
-    }
-    reply
-      .type(avatar.content_type)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'");
-    return avatar.bytes;
+    return sendPicture(
+      request,
+      reply,
+      avatar && {
+        type: avatar.content_type,
+        body: avatar.bytes,
+        cacheControl: 'public, max-age=31536000, immutable',
+      },
+    );
   });
 }

@@ -20,6 +20,13 @@ const routes = [
   '/api/login/refresh-token',
   '/api/editUserPass',
   '/api/app/version/check',
+  '/api/pay/createdOrder',
+  '/api/pay/addressRecord/list',
+  '/sandbox/api/chain/transfers',
+  '/sandbox/api/chain/transfers/00/outcome',
+  '/sandbox/api/wallet/credit',
+  '/api/card/open',
+  '/api/card/update',
 ];
 
 // Every JSON route refuses these the same way: HTTP 200, body code 400, a message that says why.

@@ -24,11 +24,13 @@ describe('user info', () => {
   it('carries every member the app reads, with the stored values', async () => {
     const reply = await info(alice.token);
     expect(reply.code).toBe(200);
+    // Registration collects no e-mail; the card flows still need one to send codes to.
+    const sandboxEmail = `user${String(reply.data.userId)}@users.vantirocard.test`;
     expect(reply.data).toEqual({
       userId: expect.any(Number),
       userName: 'alice',
-      userEmail: '',
-      email: '',
+      userEmail: sandboxEmail,
+      email: sandboxEmail,
       avatar: '',
       inviteCode: expect.stringMatching(/^[A-Z2-9]{8}$/),
       balance: 0,

@@ -3,12 +3,11 @@ import { z } from 'zod';
 import type { ProfileChange } from '../domain/AccountService.js';
 import { USER_NAME_MAX_LENGTH } from '../domain/accountRules.js';
 import { AppError } from '../domain/AppError.js';
-import { userInfo } from '../domain/userInfo.js';
 import { authenticate, caller } from '../http/authenticate.js';
 import { envelope } from '../http/envelope.js';
 import { parseInput } from '../http/parseInput.js';
 import type { AppContext } from './AppContext.js';
-import { avatarUrlFor } from './avatarRoutes.js';
+import { userInfoJson } from './userInfoJson.js';
 
 const USER_NAME_FIELD_BYTES = 1024;
 
@@ -55,7 +54,7 @@ export function userRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.get('/api/getInfo', { onRequest }, async (request) => {
     const user = context.accounts.mustFind(caller(request).user_id);
-    return envelope(request, { data: userInfo(user, avatarUrlFor(request, context.settings)) });
+    return envelope(request, { data: userInfoJson(request, context, user) });
   });
 
   app.post('/api/editUserPass', { onRequest }, async (request) => {
@@ -70,7 +69,7 @@ export function userRoutes(app: FastifyInstance, context: AppContext): void {
     const user = context.accounts.updateProfile(caller(request).user_id, change);
     return envelope(request, {
       messageKey: 'profileUpdated',
-      data: userInfo(user, avatarUrlFor(request, context.settings)),
+      data: userInfoJson(request, context, user),
     });
   });
 }

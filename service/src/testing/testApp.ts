@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DestinationStream } from 'pino';
 import { buildApp } from '../app.js';
+import type { AppContext } from '../routes/AppContext.js';
 import { loadSettings, type Settings } from '../settings.js';
 
 export interface Envelope<Data = unknown> {
@@ -21,6 +22,10 @@ export interface TestApp {
   post: (url: string, body: unknown, headers?: Record<string, string>) => Promise<LightMyRequestResponse>;
   get: (url: string, token?: string) => Promise<LightMyRequestResponse>;
   register: (userName: string, password: string) => Promise<Envelope>;
+  /** Money arriving in a user's wallet from outside, in micro-units. */
+  fund: (userName: string, chain: string, coin: string, micros: number) => void;
+  /** The domain services behind the routes, for checks a reply cannot show. */
+  context: AppContext;
   signIn: (userName: string, password: string, rememberMe?: boolean) => Promise<SignedIn>;
 }
 
@@ -37,10 +42,14 @@ export function envelopeOf<Data = unknown>(response: LightMyRequestResponse): En
   return response.json() as Envelope<Data>;
 }
 
-/** The real service on a throw-away in-memory database, with a cheap password hash and a fake clock. */
+/**
+ * The real service on a throw-away in-memory database (or the given file, for a test that reads
+ * it alongside), with a cheap password hash and a fake clock.
+ */
 export async function startTestApp(
   overrides: Partial<Settings> = {},
   logStream?: DestinationStream,
+  dbPath = ':memory:',
 ): Promise<TestApp> {
   let now = Date.UTC(2026, 11, 1, 9, 0, 0);
   const settings: Settings = {
@@ -50,7 +59,19 @@ export async function startTestApp(
     appDistDir: NO_APP_DIST,
     ...overrides,
   };
-  const app = await buildApp({ dbPath: ':memory:', settings, clock: () => now, logStream });
+  let exposed: AppContext | undefined;
+  const app = await buildApp({
+    dbPath,
+    settings,
+    clock: () => now,
+    logStream,
+    exposeContext: (context) => {
+      exposed = context;
+    },
+  });
+  if (!exposed) throw new Error('buildApp did not expose its context');
+  const context = exposed;
+  let fundings = 0;
   const request = (options: InjectOptions) => app.inject(options);
   const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
     app.inject({ method: 'POST', url, payload: body as InjectOptions['payload'], headers });
@@ -64,6 +85,13 @@ export async function startTestApp(
     request,
     post,
     get,
+    context,
+    fund: (userName, chain, coin, micros) => {
+      const user = context.users.findByName(userName);
+      if (!user) throw new Error(`no user ${userName}`);
+      fundings += 1;
+      context.wallet.credit(user.id, chain, coin, micros, `test-funding:${fundings}`);
+    },
     register: async (userName, password) => envelopeOf(await post('/api/register', { userName, password })),
     signIn: async (userName, password, rememberMe = false) => {
       const reply = envelopeOf<{ token: string; refreshToken: string }>(

@@ -3,10 +3,11 @@ import { IonCheckbox } from '../../ui/ionic/IonCheckbox';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { eyeOffOutline, radioButtonOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { failureMessage } from '../../api/failureMessage';
+import { session } from '../../api/session';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
 import { useAppTheme } from '../../theme';
-import { LoginInfoStore } from '../../stores/LoginInfoStore';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { useNavigation } from '../../ui/navigation';
@@ -67,17 +68,18 @@ export function LoginPage() {
       const reply = await UserApiService.instance.login(formData.userName, formData.password, rememberMe);
       if (isMounted()) setBusy(false);
       if (!reply.isSuccess || reply.data === undefined || reply.data === null) {
-        if (reply.message) say(reply.message);
+        const message = failureMessage(reply);
+        if (message) say(message);
         return;
       }
-      const session = readLoginSession(reply.data);
-      if (!session.token) {
+      const signedIn = readLoginSession(reply.data);
+      if (!signedIn.token) {
         say(tr('login_failed'));
         return;
       }
-      await LoginInfoStore.saveAuthToNative(session.refreshToken, session.token);
+      await session.save({ token: signedIn.token, refreshToken: signedIn.refreshToken });
       if (!isMounted()) return;
-      userStore.setAuthSession(session.email, session.userId, session.userName);
+      userStore.setAuthSession(signedIn.email, signedIn.userId, signedIn.userName);
       say(tr('login_success'));
       setTimeout(() => {
         if (isMounted()) go('/home');

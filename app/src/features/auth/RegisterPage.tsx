@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { failureMessage } from '../../api/failureMessage';
 import { UserApiService } from '../../api/UserApiService';
 import { buildSettings } from '../../config/buildSettings';
 import { useT } from '../../i18n';
@@ -71,7 +72,7 @@ export function RegisterPage() {
           if (isMounted()) go('/login');
         }, REGISTER_PAUSE_MS);
       } else {
-        _showSnackBar(reply.message || tr('snackbar_register_failed'));
+        _showSnackBar(failureMessage(reply, tr('snackbar_register_failed')));
       }
     } catch {
       if (!isMounted()) return;

@@ -1,4 +1,5 @@
-import { isJsonObject, textForm, type JsonObject } from '../../models/json';
+import { readTokenPair } from '../../api/session';
+import { isJsonObject, textForm } from '../../models/json';
 
 export interface LoginSession {
   token?: string;
@@ -8,20 +9,14 @@ export interface LoginSession {
   userName?: string;
 }
 
-function objectOf(value: unknown): JsonObject | undefined {
-  return isJsonObject(value) ? value : undefined;
-}
-
 /**
  * The tokens and identity in a successful login reply's data. A data or "userInfo" that is not a
- * JSON object counts as absent; each missing member stays undefined.
+ * JSON object counts as absent; each missing member, or one that is not text, stays undefined.
  */
 export function readLoginSession(data: unknown): LoginSession {
-  const body = objectOf(data);
-  const userInfo = objectOf(body?.userInfo);
+  const userInfo = isJsonObject(data) && isJsonObject(data.userInfo) ? data.userInfo : undefined;
   return {
-    token: typeof body?.token === 'string' ? body.token : undefined,
-    refreshToken: typeof body?.refreshToken === 'string' ? body.refreshToken : undefined,
+    ...readTokenPair(data, 'lenient'),
     email: textForm(userInfo?.email),
     userId: userInfo?.userId ?? undefined,
     userName: textForm(userInfo?.userName),

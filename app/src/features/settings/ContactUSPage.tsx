@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { copyOutline, mailOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { failureMessage } from '../../api/failureMessage';
 import { UserApiService } from '../../api/UserApiService';
 import { buildSettings } from '../../config/buildSettings';
 import { keyWithoutEntry, useT } from '../../i18n';
@@ -68,7 +69,7 @@ export function ContactUSPage() {
     void (async () => {
       try {
         const response = await UserApiService.instance.getUserInfo();
-        if (!response.isSuccess && isMounted()) void showSnackBar(response.message || USER_INFO_FAILED);
+        if (!response.isSuccess && isMounted()) void showSnackBar(failureMessage(response, USER_INFO_FAILED));
       } catch {
         if (isMounted()) void showSnackBar(tr('network_error'));
       }

@@ -76,6 +76,7 @@ describe('EditUsernameDialog', () => {
   it.each<[string, ScriptedReply, string]>([
     ['with its message', failedReply(409, 'Name already taken'), 'Name already taken'],
     ['without a message', failedReply(400, ''), '操作失敗'],
+    ['with a blank message', failedReply(400, '   '), '操作失敗'],
   ])('stays open with the typed name when the service refuses %s', async (_case, reply, shown) => {
     await service.queue('POST', '/api/profile', reply);
     const { field, onSaved, onClosed } = await openDialog('amy');

@@ -4,6 +4,7 @@ import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { IonInput } from '../../ui/ionic/IonInput';
 import { warning } from 'ionicons/icons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { failureMessage } from '../../api/failureMessage';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
 import { showSnackBar } from '../../ui/snackbar';
@@ -37,7 +38,7 @@ export function EditUsernameDialog({ currentUserName, onSaved, onClose }: EditUs
         onSaved(name);
         if (isMounted()) onClose();
       } else if (isMounted()) {
-        void showSnackBar(response.message || tr('operation_failed'));
+        void showSnackBar(failureMessage(response, tr('operation_failed')));
       }
     } catch {
       if (isMounted()) void showSnackBar(tr('network_error'));

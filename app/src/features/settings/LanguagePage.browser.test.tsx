@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { BasicStore } from '../../stores/BasicStore';
 import { deviceStorage, renderApp } from '../../testing';
+import { SNACK_BAR_ANCHOR_ATTRIBUTE } from '../../ui/snackbar';
 import { LanguageSheet } from './LanguagePage';
 
 const stored = (key: string) => deviceStorage.get(key);
@@ -10,8 +11,22 @@ async function openSheet(locale = { languageCode: 'zh', countryCode: 'TW' }) {
   const basicStore = new BasicStore();
   basicStore.setLocale(locale);
   const onClose = vi.fn();
-  await renderApp(<LanguageSheet isOpen onClose={onClose} />, { stores: [basicStore] });
+  await renderApp(
+    <>
+      {/* The main page's bottom bar, which the sheet covers. */}
+      <div
+        {...{ [SNACK_BAR_ANCHOR_ATTRIBUTE]: '' }}
+        style={{ position: 'fixed', insetInline: 0, bottom: 0, height: 70 }}
+      />
+      <LanguageSheet isOpen onClose={onClose} />
+    </>,
+    { stores: [basicStore] },
+  );
   return { basicStore, onClose };
+}
+
+function overlaps(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
 /** The label of the row that carries the check mark. */
@@ -74,5 +89,20 @@ describe('LanguagePage', () => {
     const { onClose } = await openSheet({ languageCode: 'en', countryCode: 'US' });
     await page.getByRole('button', { name: 'Cancel' }).click();
     await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+  });
+
+  it('confirms above the sheet, clear of its rows and check mark', async () => {
+    await openSheet();
+    await row('English').click();
+    await expect.element(page.getByText('Language changed successfully')).toBeVisible();
+    const toast = document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!;
+    const shown = toast.getBoundingClientRect();
+    const covered = [
+      ...document.querySelectorAll('ion-item'),
+      document.querySelector('.language-page__check')!,
+    ];
+    expect(covered).toHaveLength(3);
+    for (const element of covered) expect(overlaps(shown, element.getBoundingClientRect())).toBe(false);
+    expect(shown.bottom).toBeGreaterThan(0);
   });
 });

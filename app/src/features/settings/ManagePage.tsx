@@ -21,12 +21,13 @@ import {
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { failureMessage } from '../../api/failureMessage';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
 import { isJsonObject, textForm } from '../../models/json';
 import { pickPicture, type PictureSource } from '../../platform/camera';
 import { BasicStore } from '../../stores/BasicStore';
-import { LoginInfoStore } from '../../stores/LoginInfoStore';
+import { session } from '../../api/session';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { useNavigation } from '../../ui/navigation';
@@ -242,7 +243,7 @@ export const ManagePage = observer(function ManagePage() {
         });
       }
       void showSnackBar(
-        response.isSuccess ? tr('operation_success') : response.message || tr('operation_failed'),
+        response.isSuccess ? tr('operation_success') : failureMessage(response, tr('operation_failed')),
       );
     } catch {
       if (isMounted()) void showSnackBar(tr('network_error'));
@@ -285,7 +286,7 @@ export const ManagePage = observer(function ManagePage() {
           role: 'confirm',
           handler: () => {
             void (async () => {
-              await LoginInfoStore.removeTokenFromNative();
+              await session.logout();
               if (isMounted()) navigation.go('/onBoarding');
             })();
           },

@@ -1,0 +1,77 @@
+import { isJsonObject, strictText } from '../models/json';
+import { LoginInfoStore } from '../stores/LoginInfoStore';
+
+/**
+ * The one owner of the session: every save, read and removal of the two tokens, and the one
+ * reader of a reply's token pair. Start-up, login, the shared refresh (`refreshAccessToken` in
+ * httpSession.ts) and logout all go through here.
+ *
+ * Start-up imports this module, so it stays light: what needs the service layer is loaded when it
+ * is used.
+ */
+
+export interface TokenPair {
+  token: string;
+  /** Absent or empty: no refresh token is kept. */
+  refreshToken?: string;
+}
+
+/**
+ * How a reply's pair is read. "strict": a present "token" or "refreshToken" that is not text is a
+ * malformed reply and throws `JsonShapeError` (start-up and refresh give the session up). "lenient":
+ * a member that is not text counts as absent (the login reply).
+ */
+export type TokenReading = 'strict' | 'lenient';
+
+/** The pair in a reply's payload; a payload that is not a JSON object holds none. */
+export function readTokenPair(payload: unknown, reading: TokenReading): Partial<TokenPair> {
+  if (!isJsonObject(payload)) return {};
+  if (reading === 'strict') {
+    return { token: strictText(payload, 'token'), refreshToken: strictText(payload, 'refreshToken') };
+  }
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { token: text(payload.token), refreshToken: text(payload.refreshToken) };
+}
+
+export const session = {
+  /**
+   * Grows with every save or removal, so a writer that waited on the network can tell that the
+   * session was ended or replaced in the meantime.
+   */
+  get revision(): number {
+    return LoginInfoStore.sessionRevision;
+  },
+
+  /** The stored access token, or "" without one. */
+  accessToken(): Promise<string> {
+    return LoginInfoStore.getTokenFromNative();
+  },
+
+  /** The stored refresh token, or "" without one. */
+  refreshToken(): Promise<string> {
+    return LoginInfoStore.getRefreshTokenFromNative();
+  },
+
+  /** Stores a new sign-in; a pair without a refresh token removes any stored one. */
+  save(pair: TokenPair): Promise<void> {
+    return LoginInfoStore.saveAuthToNative(pair.refreshToken, pair.token);
+  },
+
+  /**
+   * Stores the pair a refresh granted. A reply that names no new refresh token keeps `used`, the
+   * one it was exchanged for.
+   */
+  renew(pair: TokenPair, used: string): Promise<void> {
+    return LoginInfoStore.saveAuthToNative(pair.refreshToken ?? used, pair.token);
+  },
+
+  /** Removes both tokens: the session was refused, could not be renewed, or there is none. */
+  end(): Promise<void> {
+    return LoginInfoStore.removeTokenFromNative();
+  },
+
+  /** The user's own logout. Sends nothing: the tokens are only removed from the device. */
+  logout(): Promise<void> {
+    return session.end();
+  },
+};

@@ -1,0 +1,166 @@
+import type { Database, Statement } from 'better-sqlite3';
+import type { CardType } from '../domain/cardProducts.js';
+import type { CardState } from '../domain/cardStates.js';
+
+export interface CardRow {
+  id: number;
+  user_id: number;
+  project_id: number;
+  card_type: CardType;
+  card_scheme: string;
+  card_bin: string;
+  currency: string;
+  number_fingerprint: Buffer;
+  number_sealed: Buffer;
+  masked_number: string;
+  expiry: string;
+  state: CardState;
+  wallet_chain: string;
+  wallet_coin: string;
+  payment_password_hash: string | null;
+  pin_hash: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export type NewCard = Pick<
+  CardRow,
+  | 'user_id'
+  | 'project_id'
+  | 'card_type'
+  | 'card_scheme'
+  | 'card_bin'
+  | 'currency'
+  | 'number_fingerprint'
+  | 'number_sealed'
+  | 'masked_number'
+  | 'expiry'
+  | 'state'
+  | 'wallet_chain'
+  | 'wallet_coin'
+  | 'created_at'
+>;
+
+export interface Delivery {
+  areaCode: string;
+  phone: string;
+  state: string;
+  city: string;
+  address: string;
+  postalCode: string;
+}
+
+export interface CardWithOwner extends CardRow {
+  user_name: string;
+}
+
+export class CardRepository {
+  private readonly insertStatement: Statement<NewCard>;
+  private readonly byId: Statement<[number], CardRow>;
+  private readonly byUser: Statement<[number], CardRow>;
+  private readonly pendingPhysical: Statement<[number], { id: number }>;
+  private readonly setState: Statement<[CardState, number, number]>;
+  private readonly logChange: Statement<[number, CardState, CardState, string, number]>;
+  private readonly activateStatement: Statement<[string, number, number]>;
+  private readonly setPinStatement: Statement<[string, number, number]>;
+  private readonly insertDeliveryStatement: Statement<
+    [number, string, string, string, string, string, string]
+  >;
+  private readonly withOwners: Statement<[], CardWithOwner>;
+  private readonly insertPurchaseStatement: Statement<[number, string, string, number, number]>;
+
+  constructor(db: Database) {
+    this.insertStatement = db.prepare(
+      `INSERT INTO cards (user_id, project_id, card_type, card_scheme, card_bin, currency,
+         number_fingerprint, number_sealed, masked_number, expiry, state, wallet_chain, wallet_coin,
+         created_at, updated_at)
+       VALUES (@user_id, @project_id, @card_type, @card_scheme, @card_bin, @currency,
+         @number_fingerprint, @number_sealed, @masked_number, @expiry, @state, @wallet_chain, @wallet_coin,
+         @created_at, @created_at)`,
+    );
+    this.byId = db.prepare('SELECT * FROM cards WHERE id = ?');
+    this.byUser = db.prepare('SELECT * FROM cards WHERE user_id = ? ORDER BY id');
+    this.pendingPhysical = db.prepare(
+      "SELECT id FROM cards WHERE user_id = ? AND card_type = 'ENTITY' AND state = 'INACTIVE' LIMIT 1",
+    );
+    this.setState = db.prepare('UPDATE cards SET state = ?, updated_at = ? WHERE id = ?');
+    this.logChange = db.prepare(
+      `INSERT INTO card_state_changes (card_id, from_state, to_state, remark, changed_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    this.activateStatement = db.prepare(
+      "UPDATE cards SET state = 'ACTIVATED', payment_password_hash = ?, updated_at = ? WHERE id = ?",
+    );
+    this.setPinStatement = db.prepare('UPDATE cards SET pin_hash = ?, updated_at = ? WHERE id = ?');
+    this.insertDeliveryStatement = db.prepare(
+      `INSERT INTO card_deliveries (card_id, area_code, phone, state, city, address, postal_code)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertPurchaseStatement = db.prepare(
+      `INSERT INTO card_purchases (card_id, reference, merchant, amount_micros, created_at)
+       VALUES (?, ?, ?, ?, ?) ON CONFLICT (reference) DO NOTHING`,
+    );
+    this.withOwners = db.prepare(
+      'SELECT cards.*, users.user_name FROM cards JOIN users ON users.id = cards.user_id ORDER BY cards.id DESC',
+    );
+  }
+
+  insert(card: NewCard): number {
+    return Number(this.insertStatement.run(card).lastInsertRowid);
+  }
+
+  find(id: number): CardRow | undefined {
+    return this.byId.get(id);
+  }
+
+  listByUser(userId: number): CardRow[] {
+    return this.byUser.all(userId);
+  }
+
+  hasPendingPhysical(userId: number): boolean {
+    return this.pendingPhysical.get(userId) !== undefined;
+  }
+
+  /** Moves the card to `to` and records who asked with which remark; run inside a transaction. */
+  changeState(card: CardRow, to: CardState, remark: string, now: number): void {
+    this.setState.run(to, now, card.id);
+    this.logChange.run(card.id, card.state, to, remark, now);
+  }
+
+  activate(card: CardRow, paymentPasswordHash: string, remark: string, now: number): void {
+    this.activateStatement.run(paymentPasswordHash, now, card.id);
+    this.logChange.run(card.id, card.state, 'ACTIVATED', remark, now);
+  }
+
+  setPin(cardId: number, pinHash: string, now: number): void {
+    this.setPinStatement.run(pinHash, now, cardId);
+  }
+
+  insertDelivery(cardId: number, delivery: Delivery): void {
+    this.insertDeliveryStatement.run(
+      cardId,
+      delivery.areaCode,
+      delivery.phone,
+      delivery.state,
+      delivery.city,
+      delivery.address,
+      delivery.postalCode,
+    );
+  }
+
+  /** False when a purchase with this reference was already recorded. */
+  insertPurchase(
+    cardId: number,
+    reference: string,
+    merchant: string,
+    amountMicros: number,
+    now: number,
+  ): boolean {
+    return this.insertPurchaseStatement.run(cardId, reference, merchant, amountMicros, now).changes === 1;
+  }
+
+  /** Every card, newest first, with its holder's name: the console's view. */
+  listWithOwners(): CardWithOwner[] {
+    return this.withOwners.all();
+  }
+}

@@ -1,0 +1,27 @@
+import { z } from 'zod';
+import { AppError } from '../domain/AppError.js';
+import { decimalToMicros } from '../domain/decimalToMicros.js';
+import type { AppContext } from '../routes/AppContext.js';
+
+/** Amounts come as JSON numbers or, from the page's forms, as decimal text. */
+export const amountField = z.union([z.number(), z.string().max(32)]);
+
+export function amountMicros(value: number | string, field = 'amount'): number {
+  const micros = decimalToMicros(value);
+  if (micros === undefined || micros <= 0) throw new AppError(400, 'amountInvalid', { field });
+  return micros;
+}
+
+export function userNamed(context: AppContext, userName: string) {
+  const user = context.users.findByName(userName.trim());
+  if (!user) throw new AppError(404, 'unknownUser', { userName: userName.trim() });
+  return user;
+}
+
+/** The optional "userName" query of the console's lists: one user's rows, or everyone's. */
+export function userFilter(context: AppContext, query: unknown, limit: number) {
+  const userName = (query as { userName?: unknown } | undefined)?.userName;
+  if (userName === undefined) return { userId: null, limit };
+  if (typeof userName !== 'string') throw new AppError(400, 'fieldMustBeText', { field: 'userName' });
+  return { userId: userNamed(context, userName).id, limit };
+}

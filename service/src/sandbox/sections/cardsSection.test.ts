@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cardAccount, walletAccount } from '../../domain/Ledger.js';
+import { address, cardClient, DOLLAR, mustSucceed, type CardClient } from '../../testing/cardHelpers.js';
+import { envelopeOf, startWithAlice, type TestApp } from '../../testing/testApp.js';
+
+let t: TestApp;
+let alice: CardClient;
+beforeEach(async () => {
+  let session;
+  ({ t, alice: session } = await startWithAlice());
+  alice = cardClient(t, session);
+  t.fund('alice', 'TRON', 'USDT', 40 * DOLLAR);
+});
+afterEach(async () => {
+  await t.app.close();
+});
+
+interface ConsoleCard {
+  cardId: number;
+  userName: string;
+  cardType: string;
+  state: string;
+  cardNo: string;
+  printedNumber: string | null;
+  expiryDate: string | null;
+  balance: number;
+}
+
+const consoleGet = async <Data>(url: string) => envelopeOf<Data>(await t.get(`/sandbox/api${url}`));
+const purchase = async (body: Record<string, unknown>) =>
+  envelopeOf<{ balance: number }>(await t.post('/sandbox/api/cards/purchases', body));
+
+describe('the console', () => {
+  it("lists each user's cards, with the full printed number of a physical card only", async () => {
+    const virtual = mustSucceed(await alice.open());
+    const physical = mustSucceed(await alice.orderPhysical(address));
+    await t.register('bob', 'abcdefgh1');
+
+    const { data: cards } = await consoleGet<ConsoleCard[]>('/cards?userName=alice');
+    expect(cards.map((card) => card.cardId)).toEqual([physical.id, virtual.id]);
+    const [printed, masked] = cards;
+    expect(printed).toMatchObject({
+      userName: 'alice',
+      cardType: 'ENTITY',
+      state: 'INACTIVE',
+      expiryDate: '12/30',
+    });
+    expect(printed.printedNumber).toBe((await alice.sensitive(physical.id)).data.cardNo);
+    expect(masked).toMatchObject({
+      cardType: 'VIRTUAL',
+      cardNo: virtual.cardNo,
+      printedNumber: null,
+      expiryDate: null,
+    });
+    expect((await consoleGet<ConsoleCard[]>('/cards?userName=bob')).data).toEqual([]);
+    expect(await consoleGet('/cards?userName=nobody')).toMatchObject({ code: 404 });
+  });
+
+  it('shows the mail outbox newest first, with the code in the message', async () => {
+    const physical = mustSucceed(await alice.orderPhysical(address));
+    await alice.sendCode(physical.id);
+    t.advance(30_000);
+    await alice.sendCode(physical.id);
+    const { data: mails } =
+      await consoleGet<{ id: number; to: string; body: string }[]>('/outbox?userName=alice');
+    expect(mails).toHaveLength(2);
+    expect(mails[0].id).toBeGreaterThan(mails[1].id);
+    expect(mails[0].to).toBe(await alice.email());
+    const code = /\b(\d{6})\b/.exec(mails[0].body)?.[1] ?? '';
+    expect(await alice.verifyCode(physical.id, code)).toMatchObject({ code: 200 });
+  });
+
+  it('makes purchases that debit an active card through the ledger, once per reference', async () => {
+    const card = mustSucceed(await alice.open());
+    const aliceId = (await alice.get<{ userId: number }>('/api/getInfo')).data.userId;
+    t.context.ledger.transfer({
+      from: walletAccount(aliceId, 'TRON', 'USDT'),
+      to: cardAccount(card.id),
+      amount: 20 * DOLLAR,
+      reference: 'recharge:1',
+      kind: 'CARD_RECHARGE',
+    });
+
+    expect(
+      await purchase({ cardId: String(card.id), amount: '12.5', merchant: 'Coffee', reference: 'p1' }),
+    ).toMatchObject({
+      code: 200,
+      data: { balance: 7.5 },
+    });
+    expect(await purchase({ cardId: card.id, amount: 12.5, reference: 'p1' })).toMatchObject({
+      data: { balance: 7.5 },
+    });
+    expect(await purchase({ cardId: card.id, amount: 8 })).toMatchObject({
+      code: 400,
+      message: expect.stringMatching(/insufficient/i),
+    });
+    expect((await alice.list())[0].balance).toBe(7.5);
+    const kinds = t.context.db
+      .prepare("SELECT kind FROM ledger_movements WHERE kind = 'CARD_PURCHASE'")
+      .pluck()
+      .all();
+    expect(kinds).toHaveLength(1);
+  });
+
+  it.each([
+    ['frozen', 'FROZEN', 409],
+    ['cancelled', 'CANCELED', 409],
+  ])('declines a purchase on a %s card', async (_case, state, code) => {
+    const card = mustSucceed(await alice.open());
+    mustSucceed(await alice.update(card.id, state));
+    expect(await purchase({ cardId: card.id, amount: 1 })).toMatchObject({
+      code,
+      message: `Declined: the card is ${state}`,
+    });
+  });
+
+  it.each([
+    ['no card', { amount: 1 }, 'The field "cardId" is required'],
+    ['an unknown card', { cardId: 999, amount: 1 }, 'Card not found'],
+    ['a zero amount', { cardId: 1, amount: 0 }, 'must be an amount above 0'],
+    ['an amount with 7 decimals', { cardId: 1, amount: '0.0000001' }, 'must be an amount above 0'],
+  ])('refuses a purchase with %s', async (_case, body, text) => {
+    expect(await purchase(body)).toMatchObject({ message: expect.stringContaining(text) });
+  });
+});
