@@ -24,6 +24,7 @@ export default defineConfig({
         optimizeDeps: {
           include: [
             '@aparajita/capacitor-secure-storage',
+            '@capacitor/app',
             '@capacitor/camera',
             '@capacitor/clipboard',
             '@capacitor/core',
