@@ -4,6 +4,8 @@ import { renderApp } from '../../testing';
 import { RechargeCoinPickerSheet } from './RechargeCoinPickerSheet';
 
 const COINS = ['USDT', 'USDC', 'BTC'];
+// Bytes that are no picture: the browser gives up on them at once.
+const BROKEN_PICTURE = 'data:image/png;base64,AAAA';
 const SUBTITLES = new Map([
   ['USDT', 'Tether USD'],
   ['USDC', 'USD Coin'],
@@ -14,7 +16,7 @@ async function openSheet(quickCoins: string[], selectedCoin?: string) {
   await renderApp(
     <RechargeCoinPickerSheet
       coins={COINS}
-      images={new Map([['USDT', 'https://icons.invalid/usdt.png']])}
+      images={new Map([['USDT', BROKEN_PICTURE]])}
       subtitles={SUBTITLES}
       quickCoins={quickCoins}
       selectedCoin={selectedCoin}
@@ -29,7 +31,7 @@ describe('RechargeCoinPickerSheet', () => {
     await openSheet([]);
     const rows = page.getByRole('list', { name: 'Select Crypto' }).getByRole('button');
     await expect.element(rows.nth(2)).toHaveTextContent('BTCBTC');
-    // The icon address cannot be loaded, so every row falls back to the generic symbol.
+    // USDT's icon cannot be decoded and the others have none: every row shows the generic symbol.
     await expect.poll(() => document.querySelectorAll('[data-generic-coin]').length).toBe(3);
   });
 

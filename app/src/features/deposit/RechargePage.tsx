@@ -8,6 +8,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { failureMessage } from '../../api/failureMessage';
 import { PayApiService } from '../../api/PayApiService';
 import { useT } from '../../i18n';
 import { CreatePayOrderRequest } from '../../models/CreatePayOrderRequest';
@@ -106,7 +107,7 @@ export function RechargePage() {
     try {
       const reply = await PayApiService.instance.getDepositInfo();
       if (!reply.isSuccess || reply.data == null) {
-        throw new DepositFailure(reply.message || tr('recharge_fetch_failed'));
+        throw new DepositFailure(failureMessage(reply, tr('recharge_fetch_failed')));
       }
       if (!Array.isArray(reply.data)) throw new DepositFailure(tr('recharge_fetch_failed'));
       const fetched = buildDepositCatalogue(reply.data);
@@ -180,7 +181,7 @@ export function RechargePage() {
     try {
       const request = new CreatePayOrderRequest(currency, chain, payAddress, currency);
       const reply = await PayApiService.instance.createOrder(request);
-      if (!reply.isSuccess) throw new DepositFailure(reply.message || tr('error'));
+      if (!reply.isSuccess) throw new DepositFailure(failureMessage(reply, tr('error')));
       const orderAddress = (textForm((reply.data ?? {}).payAddress) ?? '').trim();
       if (orderAddress !== '' && isMounted()) setDepositAddress(orderAddress);
       const address = orderAddress || (depositAddress ?? '').trim();
