@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, uniqueUserName } from './fixtures';
+import { expect, expectAccessible, openSignedIn, test } from './fixtures';
 
 // The release channel is the sandbox's own, shared by every journey: these run after all others
 // (see playwright.config.ts), one after the other, each publishing a newer version.
@@ -21,20 +21,6 @@ async function publish(request: APIRequestContext, fields: Record<string, string
   const body = (await reply.json()) as { code: number; message: string; data: Release };
   expect(body.code, body.message).toBe(200);
   return body.data;
-}
-
-/** A new account, signed in the way the app keeps a session: both tokens in the browser storage. */
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const account = { userName: uniqueUserName('upg'), password: 'garden-path-7' };
-  expect((await (await request.post('/api/register', { data: account })).json()).code).toBe(200);
-  const signedIn = await request.post('/api/login', { data: { ...account, rememberMe: true } });
-  const { data } = (await signedIn.json()) as { data: { token: string; refreshToken: string } };
-  await page.goto('/');
-  await page.evaluate(({ token, refreshToken }) => {
-    localStorage.setItem('CapacitorStorage.token', token);
-    localStorage.setItem('CapacitorStorage.refresh_token', refreshToken);
-  }, data);
-  await page.reload();
 }
 
 /** Records every percentage the progress dialog shows, from the first page script on. */
@@ -63,11 +49,12 @@ test('an optional update: the notes, progress to 100 % and the verified package'
     generateSizeBytes: String(8 * 1024 * 1024),
   });
   const percentages = await recordPercentages(page);
-  await openSignedIn(page, request);
+  await openSignedIn(page, request, 'upg');
 
   await expect(dialog(page)).toContainText('發現新版本');
   await expect(dialog(page)).toContainText('最新版本： 0.2.0');
   await expect(dialog(page)).toContainText('Cards can be frozen from the home tab');
+  await expectAccessible(page, 'the update dialog');
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: '立即升級' }).click();
 
@@ -101,7 +88,7 @@ test('a forced update whose bytes are damaged: the digest check fails and the di
     data: { corrupted: true },
   });
   expect((await switched.json()).code).toBe(200);
-  await openSignedIn(page, request);
+  await openSignedIn(page, request, 'upg');
 
   await expect(dialog(page)).toContainText('當前版本已停止服務，請立即升級後繼續使用。');
   await expect(page.getByRole('button', { name: '稍後' })).toHaveCount(0);
