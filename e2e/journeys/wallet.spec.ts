@@ -1,5 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, heading, mainButton, signUpAndIn, store, tab, test, visibleText } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  heading,
+  mainButton,
+  signUpAndIn,
+  store,
+  tab,
+  test,
+  visibleText,
+} from './fixtures';
 
 // The user's own TRON wallet, from which the deposit is sent.
 const SENDING_ADDRESS = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
@@ -46,16 +56,20 @@ test('a new user deposits USDT on TRON and sees it arrive in the wallet', async 
   await tab(page, 'Wallet').click();
   await expect(visibleText(page, 'No balance yet')).toBeVisible();
   await expect(visibleText(page, '$0.00')).toBeVisible();
+  await expectAccessible(page, 'the empty wallet tab');
 
   // The deposit: coin, network, and the address the funds come from.
   await mainButton(page, 'crypto 充值').click();
   await expect(heading(page, 'Deposit Processing')).toBeVisible();
-  await mainButton(page, 'Select Crypto').click();
+  await mainButton(page, /^Select Crypto/).click();
+  await expect(page.getByRole('list', { name: 'Select Crypto' })).toBeVisible();
+  await expectAccessible(page, 'the coin sheet');
   await page.getByRole('list', { name: 'Select Crypto' }).getByRole('button', { name: /^USDT/ }).click();
-  await mainButton(page, 'Select Network').click();
+  await mainButton(page, /^Select Network/).click();
   await page.getByRole('list', { name: 'Select Network' }).getByRole('button', { name: /^TRON/ }).click();
   await page.getByRole('textbox', { name: 'Your Wallet Address' }).fill(SENDING_ADDRESS);
   await expect(visibleText(page, '3/3')).toBeVisible();
+  await expectAccessible(page, 'the deposit page');
   await mainButton(page, 'Wallet Scan').click();
 
   // The order: a QR code of a fresh address, valid for an hour.
@@ -67,6 +81,7 @@ test('a new user deposits USDT on TRON and sees it arrive in the wallet', async 
     .textContent())!;
   expect(depositAddress).toMatch(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
   await expect(page.getByRole('img', { name: depositAddress })).toBeVisible();
+  await expectAccessible(page, 'the order page');
 
   const hash = await sendOnChain(request, depositAddress, 25);
   await mainButton(page, 'Paid').click();
@@ -91,6 +106,7 @@ test('a new user deposits USDT on TRON and sees it arrive in the wallet', async 
   await expect(records).toHaveCount(2);
   await expect(records.first()).toContainText('Pending');
   await expect(records.nth(1)).toContainText('Success');
+  await expectAccessible(page, 'the deposit records');
 
   await request.post(`/sandbox/api/chain/transfers/${second}/outcome`, { data: { outcome: 'confirmed' } });
   const recordsContent = page.locator('.chain-records-page ion-content').filter({ visible: true });

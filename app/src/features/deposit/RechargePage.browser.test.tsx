@@ -54,7 +54,7 @@ async function openDepositPage(depositInfo: ScriptedReply = okReply(NETWORKS)) {
 }
 
 const coinField = () => page.getByRole('button', { name: 'Select Crypto' });
-const networkField = () => page.getByRole('button', { name: 'Select Network', exact: true });
+const networkField = () => page.getByRole('button', { name: /^Select Network/ });
 const submit = () => page.getByRole('button', { name: 'Wallet Scan' });
 const addressInput = () => page.getByRole('textbox', { name: 'Your Wallet Address' });
 const sheetRows = (list: string) =>
