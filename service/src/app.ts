@@ -5,6 +5,7 @@ import type { DestinationStream } from 'pino';
 import { AvatarRepository } from './db/AvatarRepository.js';
 import { DepositRepository } from './db/DepositRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
+import { CardRechargeRepository } from './db/CardRechargeRepository.js';
 import { CardRepository } from './db/CardRepository.js';
 import { MailOutboxRepository } from './db/MailOutboxRepository.js';
 import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
@@ -16,6 +17,7 @@ import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
 import { loadCardKeys } from './domain/cardKeys.js';
 import { CardPinService } from './domain/CardPinService.js';
+import { CardRechargeService } from './domain/CardRechargeService.js';
 import { CardService } from './domain/CardService.js';
 import { CardVault } from './domain/CardVault.js';
 import { BoundedQueue } from './domain/BoundedQueue.js';
@@ -40,6 +42,7 @@ import type { AppContext } from './routes/AppContext.js';
 import { appVersionRoutes } from './routes/appVersionRoutes.js';
 import { authRoutes } from './routes/authRoutes.js';
 import { avatarRoutes } from './routes/avatarRoutes.js';
+import { cardRechargeRoutes } from './routes/cardRechargeRoutes.js';
 import { cardRoutes } from './routes/cardRoutes.js';
 import { legalRoutes } from './routes/legalRoutes.js';
 import { payRoutes } from './routes/payRoutes.js';
@@ -94,6 +97,7 @@ function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: 
   const cardService = new CardService(db, cards, vault, ledger, hasher, clock);
   const pinCodes = new PinCodeRepository(db);
   const mailOutbox = new MailOutboxRepository(db);
+  const cardRechargeStore = new CardRechargeRepository(db);
   return {
     settings,
     db,
@@ -120,6 +124,16 @@ function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: 
     cardService,
     cardPins: new CardPinService(db, cardService, cards, pinCodes, mailOutbox, hasher, clock),
     mailOutbox,
+    cardRecharges: new CardRechargeService(
+      db,
+      cardRechargeStore,
+      cardService,
+      deposits,
+      ledger,
+      settings,
+      clock,
+    ),
+    cardRechargeStore,
   };
 }
 
@@ -181,6 +195,7 @@ export async function buildApp(options: BuildAppOptions) {
   authRoutes(app, context);
   userRoutes(app, context);
   cardRoutes(app, context);
+  cardRechargeRoutes(app, context);
   walletRoutes(app, context);
   payRoutes(app, context);
   appVersionRoutes(app, context);

@@ -34,6 +34,11 @@ describe('settings', () => {
     ['CHAIN_CONFIRMATIONS', 'TRON=-1'],
     ['CHAIN_CONFIRMATIONS', 'TRON'],
     ['SANDBOX_CONSOLE_OPEN', 'perhaps'],
+    ['CARD_RECHARGE_FEES', '1001=1'],
+    ['CARD_RECHARGE_FEES', '1001=1+150%'],
+    ['CARD_RECHARGE_RATE', '0'],
+    ['CARD_RECHARGE_RATE', '1.2'],
+    ['CARD_RECHARGE_MIN_AMOUNT', '0.0000001'],
   ])('refuse %s=%s by name', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);
@@ -46,5 +51,22 @@ describe('settings', () => {
     expect(loadSettings({}).depositAddressSecret).not.toBe(loadSettings({}).depositAddressSecret);
     const secret = 'a secret of sufficient length';
     expect(loadSettings({ DEPOSIT_ADDRESS_SECRET: secret }).depositAddressSecret).toBe(secret);
+  });
+
+  it('read the recharge fees per product over the defaults, and the rate and minimum without floating point', () => {
+    const settings = loadSettings({
+      CARD_RECHARGE_FEES: ' 2001 = 0.5 + 0.25% ',
+      CARD_RECHARGE_RATE: '0.997',
+      CARD_RECHARGE_MIN_AMOUNT: '12.5',
+    });
+    expect(settings.cardRechargeFees).toEqual({
+      1001: { fixedMicros: 1_000_000, ratePpm: 15_000 },
+      2001: { fixedMicros: 500_000, ratePpm: 2_500 },
+    });
+    expect(settings).toMatchObject({ cardRechargeRatePpm: 997_000, cardRechargeMinMicros: 12_500_000 });
+    expect(loadSettings({})).toMatchObject({
+      cardRechargeRatePpm: 1_000_000,
+      cardRechargeMinMicros: 10_000_000,
+    });
   });
 });

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { DEFAULT_RECHARGE_FEES, parseRechargeFees } from './domain/cardRechargeFees.js';
+import { decimalToMicros } from './domain/decimalToMicros.js';
 import { DEPOSIT_CHAIN_NAMES } from './domain/deposits/depositNetworks.js';
 
 const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -10,6 +12,21 @@ const cardKey = z
   .string()
   .regex(/^[0-9a-fA-F]{64}$/, 'must be 64 hexadecimal digits')
   .transform((hex) => Buffer.from(hex, 'hex'));
+
+/** A decimal setting read as integer micro-units, never through floating point. */
+function microsSetting(fallback: string, expected: string, accepts: (micros: number) => boolean) {
+  return z
+    .string()
+    .default(fallback)
+    .transform((text, context) => {
+      const micros = decimalToMicros(text);
+      if (micros === undefined || !accepts(micros)) {
+        context.addIssue({ code: 'custom', message: `expected ${expected}, not "${text}"` });
+        return z.NEVER;
+      }
+      return micros;
+    });
+}
 
 /** One setting: the environment variable it comes from and how its text is read. */
 function fromEnv<Schema extends z.ZodType>(variable: string, schema: Schema) {
@@ -154,6 +171,43 @@ const declarations = {
   /** Derives the CVVs; see `cardKeyFile` when unset. */
   cardCvvKey: fromEnv('CARD_CVV_KEY', cardKey.optional()),
   cardKeyFile: fromEnv('CARD_KEY_FILE', z.string().min(1).default(`${repositoryRoot}.data/card-keys.json`)),
+
+  // Card recharges from the wallet.
+  /** The fee of a recharge by card product: "PROJECT=FIXED+PERCENT%" pairs over the defaults. */
+  cardRechargeFees: fromEnv(
+    'CARD_RECHARGE_FEES',
+    z
+      .string()
+      .default('')
+      .transform((text, context) => {
+        const fees = parseRechargeFees(text);
+        if ('invalid' in fees) {
+          context.addIssue({
+            code: 'custom',
+            message: `expected PROJECT=FIXED+PERCENT% pairs such as 1001=1+1.5%, not "${String(fees.invalid)}"`,
+          });
+          return z.NEVER;
+        }
+        return { ...DEFAULT_RECHARGE_FEES, ...fees };
+      }),
+  ),
+  /**
+   * Card dollars per wallet coin, in parts per million: at most one to one, so a recharge never
+   * creates money; below it the margin goes to the fee account.
+   */
+  cardRechargeRatePpm: fromEnv(
+    'CARD_RECHARGE_RATE',
+    microsSetting(
+      '1',
+      'a rate above 0 and at most 1, with at most 6 decimals',
+      (micros) => micros > 0 && micros <= 1_000_000,
+    ),
+  ),
+  /** The smallest recharge accepted, in micro-units of US dollars. */
+  cardRechargeMinMicros: fromEnv(
+    'CARD_RECHARGE_MIN_AMOUNT',
+    microsSetting('10', 'an amount above 0 with at most 6 decimals', (micros) => micros > 0),
+  ),
 
   // The release channel.
   /** Largest package the console accepts, uploaded or generated. */

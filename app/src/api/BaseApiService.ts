@@ -51,8 +51,9 @@ export abstract class BaseApiService {
     path: string,
     body: unknown,
     parser: (data: unknown) => T,
+    { options }: { options?: RequestOptions } = {},
   ): Promise<ApiResponse<T>> {
-    return this.parseResponse(await this.postRequest(path, body), parser);
+    return this.parseResponse(await this.postRequest(path, body, { options }), parser);
   }
 
   parseResponse<T>(envelope: ApiResponse, parser: (data: unknown) => T): ApiResponse<T> {

@@ -61,8 +61,19 @@ export class CardApiService extends BaseApiService {
     return this.getRequest('/api/setCardPwd', { queryParameters: { cardId, encryptPwd } });
   }
 
-  /** Rejects when a successful reply's `data` is not an object. */
-  rechargeCard(cardId: string, chain: string, amount: number): Promise<ApiResponse<JsonObject>> {
-    return this.postParsedRequest('/api/card/recharge', { cardId, amount, chain }, requireObject);
+  /**
+   * Rejects when a successful reply's `data` is not an object. An `idempotencyKey` makes the
+   * service apply a repeated request (the same submit sent again) only once.
+   */
+  rechargeCard(
+    cardId: string,
+    chain: string,
+    amount: number,
+    idempotencyKey?: string,
+  ): Promise<ApiResponse<JsonObject>> {
+    const headers = idempotencyKey !== undefined ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    return this.postParsedRequest('/api/card/recharge', { cardId, amount, chain }, requireObject, {
+      options: headers && { headers },
+    });
   }
 }

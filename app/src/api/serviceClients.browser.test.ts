@@ -216,6 +216,14 @@ describe('every operation sends its request', () => {
     if (body !== undefined) expect(Object.keys(request.body as object)).toEqual(Object.keys(body as object));
   });
 
+  it("sends a recharge's idempotency key as its header, and no such header without one", async () => {
+    await cards.rechargeCard('c1', 'TRON', 12.5, 'submit-1').catch(() => undefined);
+    await cards.rechargeCard('c1', 'TRON', 12.5).catch(() => undefined);
+    const [keyed, plain] = await api.requests();
+    expect(keyed.headers['idempotency-key']).toBe('submit-1');
+    expect(plain.headers).not.toHaveProperty('idempotency-key');
+  });
+
   it('is one instance per process', () => {
     expect(CardApiService.instance).toBe(cards);
     expect(UserApiService.instance.httpClient).not.toBe(CardApiService.instance.httpClient);

@@ -69,7 +69,14 @@ export type RefusalReason =
   | 'releasePackageTooLarge'
   | 'releasePackageTwice'
   | 'releaseVersionTaken'
-  | 'unexpectedFilePart';
+  | 'unexpectedFilePart'
+  | 'rechargeBelowMinimum'
+  | 'rechargeBelowFee'
+  | 'rechargeInsufficient'
+  | 'cardFrozenNoRecharge'
+  | 'cardCanceledNoRecharge'
+  | 'idempotencyKeyInvalid'
+  | 'idempotencyKeyReused';
 
 /** Values put into the words of a refusal, such as a limit or a waiting time. */
 export type RefusalParams = Record<string, string | number>;

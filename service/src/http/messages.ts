@@ -281,6 +281,36 @@ const catalogue = {
     en: 'Your code to set the PIN of the card ending {last4} is {code}. It is valid for {minutes} minutes. Never share it.',
     zh: '您正在為尾號 {last4} 的卡片設置 PIN 碼，驗證碼為 {code}，{minutes} 分鐘內有效。請勿告訴他人。',
   },
+  // Card recharges from the wallet. The refusal for lack of funds keeps "余额不足" as written.
+  cardRecharged: { en: 'Recharge successful', zh: '充值成功' },
+  rechargeBelowMinimum: {
+    en: 'The smallest recharge is {minimum} USD',
+    zh: '最低充值金額為 {minimum} USD',
+  },
+  rechargeBelowFee: {
+    en: 'The amount does not cover the recharge fee of {fee} USD',
+    zh: '金額不足以支付 {fee} USD 的充值手續費',
+  },
+  rechargeInsufficient: {
+    en: 'Wallet balance insufficient on {chain}: {balance} USD available',
+    zh: '{chain} 錢包余额不足：可用 {balance} USD',
+  },
+  cardFrozenNoRecharge: {
+    en: 'This card is frozen: unfreeze it before adding money',
+    zh: '此卡片已凍結，請先解凍再充值',
+  },
+  cardCanceledNoRecharge: {
+    en: 'This card has been cancelled and cannot receive money',
+    zh: '此卡片已註銷，無法充值',
+  },
+  idempotencyKeyInvalid: {
+    en: 'The Idempotency-Key header must be 1 to {max} visible characters',
+    zh: 'Idempotency-Key 標頭須為 1 至 {max} 個可見字元',
+  },
+  idempotencyKeyReused: {
+    en: 'This Idempotency-Key was already used for a different recharge',
+    zh: '此 Idempotency-Key 已用於另一筆充值',
+  },
 } satisfies Record<RefusalReason, Texts> & Record<string, Texts>;
 
 export type MessageKey = keyof typeof catalogue;

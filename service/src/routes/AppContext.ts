@@ -7,6 +7,8 @@ import type { DepositService } from '../domain/deposits/DepositService.js';
 import type { WalletService } from '../domain/deposits/WalletService.js';
 import type { CardPinService } from '../domain/CardPinService.js';
 import type { CardService } from '../domain/CardService.js';
+import type { CardRechargeRepository } from '../db/CardRechargeRepository.js';
+import type { CardRechargeService } from '../domain/CardRechargeService.js';
 import type { Ledger } from '../domain/Ledger.js';
 import type { MailOutboxRepository } from '../db/MailOutboxRepository.js';
 import type { SessionService } from '../domain/SessionService.js';
@@ -31,5 +33,7 @@ export interface AppContext {
   wallet: WalletService;
   cardService: CardService;
   cardPins: CardPinService;
+  cardRecharges: CardRechargeService;
+  cardRechargeStore: CardRechargeRepository;
   mailOutbox: MailOutboxRepository;
 }

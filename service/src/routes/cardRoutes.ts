@@ -14,19 +14,11 @@ import { parseInput } from '../http/parseInput.js';
 import { publicOrigin } from '../http/publicOrigin.js';
 import { sendPicture } from '../http/sendPicture.js';
 import type { AppContext } from './AppContext.js';
+import { cardIdText, cardIdValue } from './cardIdInput.js';
 import { productImages } from './productImages.js';
 
-const ID_MAX_DIGITS = 15;
 const REMARK_MAX_LENGTH = 200;
 const SIX_DIGITS = /^\d{6}$/;
-
-/** Card ids travel as text in queries and as text or a number in bodies. */
-const cardIdText = z
-  .string()
-  .trim()
-  .regex(new RegExp(`^\\d{1,${ID_MAX_DIGITS}}$`))
-  .transform(Number);
-const cardIdValue = z.union([cardIdText, z.number().int().positive().max(Number.MAX_SAFE_INTEGER)]);
 
 const openSchema = z.object({
   cardBin: z.string().max(32),

@@ -42,7 +42,8 @@ export function cardClient(t: TestApp, user: SignedIn, lang = 'en') {
     const suffix = search.size ? `?${search.toString()}` : '';
     return envelopeOf<Data>(await t.request({ method: 'GET', url: `${url}${suffix}`, headers }));
   };
-  const post = async <Data>(url: string, body: unknown) => envelopeOf<Data>(await t.post(url, body, headers));
+  const post = async <Data>(url: string, body: unknown, extraHeaders: Record<string, string> = {}) =>
+    envelopeOf<Data>(await t.post(url, body, { ...headers, ...extraHeaders }));
   const email = async () => (await get<{ userEmail: string }>('/api/getInfo')).data.userEmail;
   return {
     get,

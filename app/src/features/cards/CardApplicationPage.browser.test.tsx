@@ -281,7 +281,7 @@ describe('the card the shell asks for', () => {
     await cardInView('5123450000000001');
     await page.getByRole('button', { name: 'Add Money' }).click();
     expect(cardStore.currentCardIndex).toBe(0);
-    await expect.element(page.getByRole('heading', { name: 'WithdrawalPage' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Card Deposit USD' })).toBeVisible();
     probe.navigation().pop();
     await cardInView('5123450000000002');
   });
@@ -348,7 +348,7 @@ describe('the card the shell asks for', () => {
 
     await service.always('GET', '/api/myCardList', okReply(THREE.slice(0, 2)));
     await page.getByRole('button', { name: 'Add Money' }).click();
-    await expect.element(page.getByRole('heading', { name: 'WithdrawalPage' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Card Deposit USD' })).toBeVisible();
     probe.navigation().pop();
     await cardInView('5123450000000002');
     await expect.poll(() => document.querySelectorAll('.stacked-carousel__face')).toHaveLength(2);
@@ -357,7 +357,7 @@ describe('the card the shell asks for', () => {
 
 describe('the pages the tab opens', () => {
   it.each<{ button: string; card: Record<string, unknown>; heading: string; reloads: boolean }>([
-    { button: 'Add Money', card: VIRTUAL, heading: 'WithdrawalPage', reloads: true },
+    { button: 'Add Money', card: VIRTUAL, heading: 'Card Deposit USD', reloads: true },
     { button: 'Apply Card', card: VIRTUAL, heading: 'CardsPage', reloads: true },
     { button: 'Activate Card', card: PHYSICAL, heading: 'ActivateCardPage', reloads: true },
     { button: 'Card Details', card: VIRTUAL, heading: 'Card Details', reloads: false },

@@ -7,6 +7,7 @@ import type { ConsoleSection } from '../ConsoleSection.js';
 import { amountField, amountMicros, userFilter } from '../consoleInput.js';
 
 const CARDS_SHOWN = 200;
+const RECHARGES_SHOWN = 100;
 
 const purchaseSchema = z.object({
   cardId: z.union([
@@ -55,6 +56,22 @@ export const cardsSection: ConsoleSection = {
       return envelope(request, { data: cards });
     });
 
+    api.get('/cards/recharges', async (request) => {
+      const filter = userFilter(context, request.query, RECHARGES_SHOWN);
+      const recharges = context.cardRechargeStore.listNewest({ ...filter, cardId: null }).map((recharge) => ({
+        rechargeId: recharge.id,
+        cardId: recharge.card_id,
+        userName: recharge.user_name,
+        chain: recharge.chain,
+        amount: microsToDecimal(recharge.amount_micros),
+        fee: microsToDecimal(recharge.fee_micros),
+        creditedAmount: microsToDecimal(recharge.credited_micros),
+        transactionType: 'CARD_RECHARGE',
+        createTime: new Date(recharge.created_at).toISOString(),
+      }));
+      return envelope(request, { data: recharges });
+    });
+
     api.post('/cards/purchases', async (request) => {
       const body = parseInput(purchaseSchema, request.body);
       const amount = amountMicros(body.amount);
@@ -72,6 +89,8 @@ export const cardsSection: ConsoleSection = {
   },
 
   html: `<div id="cards-list"></div>
+<h3>Recharges from wallets</h3>
+<div id="cards-recharges"></div>
 <h3>Make a purchase</h3>
 <form id="cards-purchase">
   <label>Card id <input name="cardId" required inputmode="numeric" autocomplete="off" /></label>
@@ -93,6 +112,16 @@ onRefresh(async () => {
     { label: 'Expiry', value: (card) => card.expiryDate || '—' },
     { label: 'Balance', value: (card) => card.balance + ' ' + card.currency },
   ], cards, 'No cards yet.');
+  const recharges = await api('GET', '/cards/recharges');
+  table(document.getElementById('cards-recharges'), [
+    { label: 'Card id', value: (recharge) => String(recharge.cardId) },
+    { label: 'User', value: (recharge) => recharge.userName },
+    { label: 'Chain', value: (recharge) => recharge.chain },
+    { label: 'Amount', value: (recharge) => recharge.amount + ' USD' },
+    { label: 'Fee', value: (recharge) => recharge.fee + ' USD' },
+    { label: 'Credited', value: (recharge) => recharge.creditedAmount + ' USD' },
+    { label: 'Time', value: (recharge) => recharge.createTime },
+  ], recharges, 'No recharges yet.');
 });
 document.getElementById('cards-purchase').addEventListener('submit', async (event) => {
   event.preventDefault();

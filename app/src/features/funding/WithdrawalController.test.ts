@@ -1,0 +1,402 @@
+import { describe, expect, it } from 'vitest';
+import { ApiResponse } from '../../api/ApiResponse';
+import type { TextKey } from '../../i18n';
+import { enUS } from '../../i18n/enUS';
+import type { JsonObject } from '../../models/json';
+import { NetworkItem } from '../../models/NetworkRecords';
+import {
+  _readDouble,
+  WithdrawalController,
+  type CardData,
+  type WithdrawalPageContext,
+} from './WithdrawalController';
+import type { WithdrawalServices } from './withdrawalServices';
+
+const ok = (data?: unknown) =>
+  new ApiResponse<never>({ code: 200, message: 'ok', data: data as never, hasCode: true });
+const refused = (message: string) => new ApiResponse<never>({ code: 400, message, hasCode: true });
+
+interface RechargeCall {
+  cardId: string;
+  chain: string;
+  amount: number;
+  idempotencyKey: string;
+}
+
+/** The service as the controller sees it: each operation answers what the test sets. */
+function fakeServices(overrides: Partial<WithdrawalServices> = {}) {
+  const recharges: RechargeCall[] = [];
+  const services: WithdrawalServices = {
+    getDepositInfo: async () => ok([]),
+    getWalletNetworks: async () => ok({ chains: [{ chain: 'TRON', balance: 50 }] }),
+    getMerchantConfig: async () => ok({ feeAmount: 1, feeRate: 0.015, rate: 1 }),
+    getUserInfo: async () => ok({ balance: 80 }),
+    rechargeCard: async (cardId, chain, amount, idempotencyKey) => {
+      recharges.push({ cardId, chain, amount, idempotencyKey });
+      return ok({});
+    },
+    ...overrides,
+  };
+  return { services, recharges };
+}
+
+/** A page that records what the controller did to it. */
+function fakePage() {
+  const page = {
+    shown: true,
+    messages: [] as string[],
+    closed: 0,
+    context: undefined as unknown as WithdrawalPageContext,
+  };
+  page.context = {
+    isShown: () => page.shown,
+    showMessage: (text) => page.messages.push(text),
+    close: () => {
+      page.closed += 1;
+    },
+    tr: (key: TextKey) => (enUS as Record<string, string>)[key] ?? key,
+  };
+  return page;
+}
+
+const CARD: CardData = { cardId: '300001', projectId: 1001, cardNo: '5371001234567890' };
+
+function controllerWith(overrides: Partial<WithdrawalServices> = {}, card = CARD) {
+  const { services, recharges } = fakeServices(overrides);
+  const controller = new WithdrawalController(card, { services });
+  return { controller, recharges };
+}
+
+const network = (chain: string, fullName = chain) => new NetworkItem(chain, '', fullName, []);
+
+describe('networkAliases and normalizeChainKey', () => {
+  const { controller } = controllerWith();
+
+  it.each([
+    [' trc-20 ', 'TRC20'],
+    ['Tron (TRC20)', 'TRONTRC20'],
+    ['bsc_bep.20', 'BSCBEP20'],
+    ['以太坊', ''],
+  ])('normalises %j to %j', (text, key) => {
+    expect(controller.normalizeChainKey(text)).toBe(key);
+  });
+
+  it.each([
+    ['TRON', 'TRON', ['TRON', 'TRONTRON', 'TRC20']],
+    ['TRC20', 'Tron', ['TRC20', 'TRON', 'TRONTRC20']],
+    ['trc20', 'TRON (TRC20)', ['TRC20', 'TRONTRC20', 'TRONTRC20TRC20', 'TRON']],
+    ['ERC20', 'Ethereum', ['ERC20', 'ETHEREUM', 'ETHEREUMERC20', 'ETH']],
+    ['ETH', 'Ethereum', ['ETH', 'ETHEREUM', 'ETHEREUMETH', 'ERC20']],
+    ['BEP20', 'BNB Smart Chain', ['BEP20', 'BNBSMARTCHAIN', 'BNBSMARTCHAINBEP20', 'BSC']],
+    ['BSC', 'BSC', ['BSC', 'BSCBSC', 'BEP20']],
+    ['SOL', 'Solana', ['SOL', 'SOLANA', 'SOLANASOL']],
+    ['', '', []],
+  ])('gives %s / %s the aliases %j in order', (chain, fullName, aliases) => {
+    expect([...controller.networkAliases(network(chain, fullName))]).toEqual(aliases);
+  });
+
+  it('finds a wallet chain written trc20 under a network whose chain is TRC20 or whose name is Tron', async () => {
+    const { controller } = controllerWith({
+      getWalletNetworks: async () => ok({ chains: [{ chain: 'trc20', balance: '12.5' }] }),
+    });
+    await controller.loadWalletNetworks({ showErrors: false });
+    for (const candidate of [network('TRC20', 'Tether'), network('USDT', 'Tron')]) {
+      controller.selectedNetwork = candidate;
+      expect(controller.networkAvailable).toBe(12.5);
+      expect(controller.networkDisplayLabel(candidate)).toBe('trc20');
+    }
+    expect(controller.networkDisplayLabel(network('BSC', 'BNB'))).toBe('BNB(BSC)');
+  });
+});
+
+describe('the fee and the amount the card receives', () => {
+  it.each([
+    [1, 1.5, 1, '100', 2.5, 97.5],
+    [1, 0.015, 1, '100', 2.5, 97.5],
+    [1, 2, 1, '100', 3, 97],
+    [0, 1, 1, '100', 100, 0],
+    [20, 0, 1, '15', 20, 0],
+    [0, 0, 0.997, '100', 0, 99.7],
+    [0.1, 0, 1, '0.2', 0.1, 0.1],
+    [1, 1.5, 1, 'abc', 1, 0],
+    [1, 1.5, 1, '', 1, 0],
+  ])(
+    'fee %s + rate %s at %s on %j: fee %s, received %s',
+    (feeAmount, feeRate, rate, amount, fee, received) => {
+      const { controller } = controllerWith();
+      Object.assign(controller, { feeAmount, feeRate, rate });
+      controller.amountController.text = amount;
+      expect(controller.cardRechargeFee).toBe(fee);
+      expect(controller.receiveAmount).toBe(received);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, { feeAmount: number; feeRate: number; rate: number }]>([
+    [
+      'the first keys',
+      { feeAmount: 2, feeRate: 0.01, rate: 0.997 },
+      { feeAmount: 2, feeRate: 0.01, rate: 0.997 },
+    ],
+    ['a 0 that stops the search', { totalFeeAmount: 0, feeAmount: 5 }, { feeAmount: 0, feeRate: 0, rate: 1 }],
+    [
+      'text skipped when it reads as no number',
+      { totalFeeAmount: 'abc', feeAmount: '1.5' },
+      { feeAmount: 1.5, feeRate: 0, rate: 1 },
+    ],
+    ['a later key', { cardRechargeFeeRate: '2' }, { feeAmount: 0, feeRate: 2, rate: 1 }],
+    ['a rate of 0 taken as 1', { rate: 0, exchangeRate: 0.9 }, { feeAmount: 0, feeRate: 0, rate: 1 }],
+    ['a negative rate taken as 1', { rate: -2 }, { feeAmount: 0, feeRate: 0, rate: 1 }],
+  ])('reads the fee configuration: %s', async (_, data, expected) => {
+    const { controller } = controllerWith({ getMerchantConfig: async () => ok(data) });
+    await controller.fetchMerchantFee();
+    expect(controller).toMatchObject({ ...expected, isLoadingFee: false });
+  });
+
+  it('_readDouble returns 0 at a key holding 0 and skips one holding "abc"', () => {
+    expect(_readDouble({ a: 0, b: 7 }, ['a', 'b'])).toBe(0);
+    expect(_readDouble({ a: 'abc', b: 7 }, ['a', 'b'])).toBe(7);
+    expect(_readDouble({ a: null, b: ' 3.25 ' }, ['a', 'b'])).toBe(3.25);
+    expect(_readDouble({}, ['a'])).toBe(0);
+  });
+
+  it('keeps no fee at a rate of 1 when the configuration is refused, and clears the loading flag', async () => {
+    const { controller } = controllerWith({ getMerchantConfig: async () => refused('down') });
+    const seen: boolean[] = [];
+    controller.addListener(() => seen.push(controller.isLoadingFee));
+    await controller.fetchMerchantFee();
+    expect(seen).toEqual([true, false]);
+    expect(controller).toMatchObject({ feeAmount: 0, feeRate: 0, rate: 1 });
+  });
+});
+
+describe('the wallet networks', () => {
+  it('offers the wallet chains themselves when no deposit network applies, and selects the first', async () => {
+    const { controller } = controllerWith({
+      getWalletNetworks: async () =>
+        ok({
+          chains: [
+            { chain: ' TRON ', balance: 50 },
+            'junk',
+            { chain: '' },
+            { chain: 'ETH', balance: '20.5' },
+            { chain: 'TRON' },
+          ],
+        }),
+    });
+    await controller.initialize();
+    const networks = await controller.loadWalletNetworks();
+    expect(networks.map((item) => [item.chain, item.fullName, item.arrivalTime])).toEqual([
+      ['TRON', 'TRON', ''],
+      ['ETH', 'ETH', ''],
+      ['TRON', 'TRON', ''],
+    ]);
+    expect(controller.selectedNetwork?.chain).toBe('TRON');
+    // The later TRON entry, without a balance, replaced the first.
+    expect(Object.fromEntries(controller.walletBalances)).toEqual({ TRON: 0, ETH: 20.5 });
+  });
+
+  it('offers the deposit networks the wallet holds once currencies are known', async () => {
+    const coin = {
+      coin: 'USDT',
+      chain: 'x',
+      name: 'Tether',
+      chargeFee: 0,
+      minChargeAmount: 12.5,
+      minTxFee: 0,
+      descs: '',
+      image: '',
+    };
+    const deposit = (chain: string, fullName: string) => ({
+      chain,
+      fullName,
+      arrivalTime: '3',
+      coins: [{ ...coin, chain }],
+    });
+    const { services } = fakeServices({
+      getDepositInfo: async () =>
+        ok([deposit('TRC20', 'Tron'), deposit('BEP20', 'BSC'), deposit('ERC20', 'Ethereum')]),
+      getWalletNetworks: async () =>
+        ok({
+          chains: [
+            { chain: 'eth', balance: 5 },
+            { chain: 'TRON', balance: 7 },
+          ],
+        }),
+    });
+    const controller = new WithdrawalController(CARD, { services, currencies: [undefined, '', 'USDT'] });
+    await controller.getAllNetworks();
+    expect(controller.supportedChains).toEqual(['TRC20', 'BEP20', 'ERC20']);
+    const networks = await controller.loadWalletNetworks();
+    expect(networks.map((item) => item.chain)).toEqual(['TRC20', 'ERC20']);
+    expect(controller.selectedNetwork?.chain).toBe('TRC20');
+    expect(controller.minimumAmount).toBe(12.5);
+  });
+
+  it('shows the refusal, or the network error for an empty one, only when asked and while the page is shown', async () => {
+    const page = fakePage();
+    for (const message of ['Please sign in first', '']) {
+      const { controller } = controllerWith({ getWalletNetworks: async () => refused(message) });
+      expect(await controller.loadWalletNetworks({ context: page.context })).toEqual([]);
+      expect(await controller.loadWalletNetworks({ context: page.context, showErrors: false })).toEqual([]);
+    }
+    page.shown = false;
+    const { controller } = controllerWith({ getWalletNetworks: async () => refused('late') });
+    await controller.loadWalletNetworks({ context: page.context });
+    expect(page.messages).toEqual(['Please sign in first', 'Network error, please try again later']);
+  });
+});
+
+describe('submitPayout', () => {
+  async function readyController(overrides: Partial<WithdrawalServices> = {}, card = CARD) {
+    const made = controllerWith(overrides, card);
+    await made.controller.initialize();
+    return made;
+  }
+
+  it('sends the card, the chain and the typed amount with a fresh key each time, then closes the page', async () => {
+    const { controller, recharges } = await readyController();
+    const page = fakePage();
+    controller.amountController.text = ' 12.5 ';
+    await controller.submitPayout(page.context);
+    await controller.submitPayout(page.context);
+    expect(recharges.map(({ idempotencyKey: _key, ...call }) => call)).toEqual([
+      { cardId: '300001', chain: 'TRON', amount: 12.5 },
+      { cardId: '300001', chain: 'TRON', amount: 12.5 },
+    ]);
+    expect(recharges[0].idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(recharges[1].idempotencyKey).not.toBe(recharges[0].idempotencyKey);
+    expect(page.closed).toBe(2);
+    expect(page.messages).toEqual(['Operation successful', 'Operation successful']);
+  });
+
+  it.each([
+    ['5', 10, 'Minimum 10 USD'],
+    ['12', 12.5, 'Minimum 12.50 USD'],
+  ])('refuses %s below the minimum of %s with "%s" and sends nothing', async (amount, minimum, message) => {
+    const { controller, recharges } = await readyController();
+    Object.defineProperty(controller, 'minimumAmount', { get: () => minimum });
+    const page = fakePage();
+    controller.amountController.text = amount;
+    await controller.submitPayout(page.context);
+    expect(page.messages).toEqual([message]);
+    expect(recharges).toEqual([]);
+  });
+
+  it('lowers an amount above the chain balance to what is there, says so, and sends nothing until pressed again', async () => {
+    const { controller, recharges } = await readyController({
+      getWalletNetworks: async () => ok({ chains: [{ chain: 'TRON', balance: 100.456 }] }),
+    });
+    const page = fakePage();
+    controller.amountController.text = '150';
+    await controller.submitPayout(page.context);
+    expect(controller.amountController.text).toBe('100.45');
+    expect(page.messages).toEqual(['Amount adjusted to the selected network available balance']);
+    expect(recharges).toEqual([]);
+    await controller.submitPayout(page.context);
+    expect(recharges.map((call) => call.amount)).toEqual([100.45]);
+  });
+
+  it('fills MAX with the available amount in two decimals, never above it', async () => {
+    const { controller } = await readyController({
+      getWalletNetworks: async () => ok({ chains: [{ chain: 'TRON', balance: 12.5 }] }),
+    });
+    controller.fillMaxAmount();
+    expect(controller.amountController.text).toBe('12.50');
+    controller.selectedNetwork = undefined;
+    await controller.fetchUserInfo();
+    controller.fillMaxAmount();
+    expect(controller.amountController.text).toBe('80.00');
+  });
+
+  it('is disabled without a card id, a network or an amount above 0', async () => {
+    const { controller, recharges } = await readyController({}, { ...CARD, cardId: '' });
+    controller.amountController.text = '20';
+    expect(controller.canWithdraw).toBe(false);
+    await controller.submitPayout(fakePage().context);
+    const ready = await readyController();
+    for (const text of ['', 'abc', '0', '-3']) {
+      ready.controller.amountController.text = text;
+      expect(ready.controller.canWithdraw).toBe(false);
+    }
+    ready.controller.amountController.text = '20';
+    ready.controller.selectedNetwork = undefined;
+    expect(ready.controller.canWithdraw).toBe(false);
+    expect(recharges).toEqual([]);
+  });
+
+  it('sends no second recharge while one runs', async () => {
+    let answer: (reply: ApiResponse<JsonObject>) => void = () => undefined;
+    const { controller, recharges } = await readyController({
+      rechargeCard: async (cardId, chain, amount, idempotencyKey) => {
+        recharges.push({ cardId, chain, amount, idempotencyKey });
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      },
+    });
+    const page = fakePage();
+    controller.amountController.text = '20';
+    const first = controller.submitPayout(page.context);
+    expect(controller.isSubmitting).toBe(true);
+    expect(controller.canWithdraw).toBe(false);
+    await controller.submitPayout(page.context);
+    expect(recharges).toHaveLength(1);
+    answer(refused('Wallet balance insufficient on TRON: 0.00 USD available'));
+    await first;
+    expect(controller.isSubmitting).toBe(false);
+    expect(page.messages).toEqual(['Wallet balance insufficient on TRON: 0.00 USD available']);
+    expect(page.closed).toBe(0);
+    expect(controller.amountController.text).toBe('20');
+  });
+
+  it.each<[string, () => Promise<never>, string[]]>([
+    ['a refusal with no message', async () => Promise.resolve(refused('') as never), ['']],
+    [
+      'a request that fails',
+      async () => Promise.reject(new Error('bad shape')),
+      ['Network error, please try again later'],
+    ],
+  ])('shows %s as it is, or the network error', async (_, rechargeCard, messages) => {
+    const { controller } = await readyController({ rechargeCard });
+    const page = fakePage();
+    controller.amountController.text = '20';
+    await controller.submitPayout(page.context);
+    expect(page.messages).toEqual(messages);
+    expect(controller.isSubmitting).toBe(false);
+  });
+
+  it('leaves a page that has gone alone when the reply arrives', async () => {
+    let answer: (reply: ApiResponse<JsonObject>) => void = () => undefined;
+    const { controller } = await readyController({
+      rechargeCard: () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    });
+    const page = fakePage();
+    const redraws: number[] = [];
+    controller.addListener(() => redraws.push(1));
+    controller.amountController.text = '20';
+    const pending = controller.submitPayout(page.context);
+    page.shown = false;
+    controller.dispose();
+    redraws.length = 0;
+    answer(ok({}));
+    await pending;
+    expect(page).toMatchObject({ closed: 0, messages: [] });
+    expect(redraws).toEqual([]);
+  });
+});
+
+describe('listening', () => {
+  it('tells every listener of each change of the amount text, until disposed', () => {
+    const { controller } = controllerWith();
+    const seen: string[] = [];
+    controller.addListener(() => seen.push(controller.amountController.text));
+    controller.amountController.text = '1';
+    controller.amountController.text = '12';
+    controller.dispose();
+    controller.amountController.text = '123';
+    expect(seen).toEqual(['1', '12']);
+  });
+});

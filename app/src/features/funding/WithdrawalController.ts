@@ -1,0 +1,387 @@
+import { fillPlaceholders, type TextKey } from '../../i18n';
+import { isJsonObject, lenientDecimal, parseDecimalText, textForm, type JsonObject } from '../../models/json';
+import { NetworkItem, type NetworkCoin } from '../../models/NetworkRecords';
+import { cleanDecimal, fixedDecimal, wholeOrCents } from './decimalText';
+import { newIdempotencyKey } from './newIdempotencyKey';
+import { TextController } from './TextController';
+import { appWithdrawalServices, type WithdrawalServices } from './withdrawalServices';
+
+/** The card being funded. */
+export interface CardData {
+  /** Empty when the card has none. */
+  cardId: string;
+  projectId?: number;
+  /** The full card number, possibly empty. */
+  cardNo: string;
+}
+
+/** What the controller may do to the page that owns it. */
+export interface WithdrawalPageContext {
+  /** False once the page has gone: nothing may touch it then. */
+  isShown(): boolean;
+  showMessage(text: string): void;
+  /** Takes the page off the navigation stack. */
+  close(): void;
+  tr(key: TextKey): string;
+}
+
+export interface WithdrawalControllerOptions {
+  services?: WithdrawalServices;
+  /** The currencies whose deposit networks and coin details apply; none are known yet. */
+  currencies?: readonly (string | undefined)[];
+}
+
+/** What the amount may not go below when the selected network names no minimum of its own. */
+const DEFAULT_MINIMUM = 10;
+const UNIT = 'USD';
+
+const FEE_AMOUNT_KEYS = ['totalFeeAmount', 'feeAmount', 'rechargeFeeAmount', 'cardRechargeFeeAmount'];
+const FEE_RATE_KEYS = ['totalFeeRate', 'feeRate', 'rechargeFeeRate', 'cardRechargeFeeRate'];
+const RATE_KEYS = ['rate', 'exchangeRate', 'rechargeRate', 'currencyRate'];
+
+/** Names one wallet chain goes by besides its own: the network and its token standard. */
+const NETWORK_FAMILIES: readonly { chain: string; fullName: string; keys: readonly string[] }[] = [
+  { chain: 'TRC20', fullName: 'TRON', keys: ['TRON', 'TRC20'] },
+  { chain: 'ERC20', fullName: 'ETHEREUM', keys: ['ETH', 'ETHEREUM', 'ERC20'] },
+  { chain: 'BEP20', fullName: 'BSC', keys: ['BSC', 'BEP20'] },
+];
+
+/** The first of `keys` whose value is a number or reads as one; 0 when none does. */
+export function _readDouble(object: JsonObject, keys: readonly string[]): number {
+  for (const key of keys) {
+    const value = object[key];
+    if (typeof value === 'number') return value;
+    const parsed = parseDecimalText(textForm(value) ?? '');
+    if (parsed !== undefined) return parsed;
+  }
+  return 0;
+}
+
+/** "Minimum 10 USD", or "Minimum 12.50 USD" for a minimum that is not whole. */
+export function minimumAmountText(tr: (key: TextKey) => string, minimum: number): string {
+  return fillPlaceholders(tr('withdraw_minimum_amount'), { amount: wholeOrCents(minimum), coin: UNIT });
+}
+
+/**
+ * The state and rules of a card deposit paid from the wallet: the chosen chain, the amount, the
+ * fee and what the card receives, and the submit. A change notifier with no UI of its own: the
+ * page listens and redraws on every change.
+ */
+export class WithdrawalController {
+  readonly amountController = new TextController();
+  selectedNetwork: NetworkItem | undefined;
+  chainsByCurrency: Map<string, string[]> | undefined;
+  networksByChain: Map<string, NetworkItem> | undefined;
+  coinsByCurrency: Map<string, Map<string, NetworkCoin>> | undefined;
+  walletBalances = new Map<string, number>();
+  walletLabels = new Map<string, string>();
+  balance = 0;
+  feeAmount = 0;
+  feeRate = 0;
+  rate = 1;
+  isLoadingFee = true;
+  isSubmitting = false;
+  /** Set and cleared by the page while it reloads the networks for its sheet. */
+  isLoadingNetworks = false;
+
+  private readonly listeners = new Set<() => void>();
+  private readonly services: WithdrawalServices;
+  private readonly currencies: readonly (string | undefined)[];
+  private readonly onAmountChanged = () => this._notify();
+
+  constructor(
+    readonly card: CardData,
+    { services = appWithdrawalServices, currencies = [] }: WithdrawalControllerOptions = {},
+  ) {
+    this.services = services;
+    this.currencies = currencies;
+    this.amountController.addListener(this.onAmountChanged);
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Tells the listeners that the state changed; the page redraws. */
+  _notify(): void {
+    if (this.listeners.size === 0) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get enteredAmount(): number {
+    return parseDecimalText(this.amountController.text) ?? 0;
+  }
+
+  get convertedAmount(): number {
+    return cleanDecimal(this.enteredAmount * this.rate);
+  }
+
+  get cardRechargeFee(): number {
+    const proportion = this.feeRate > 1 ? this.feeRate / 100 : this.feeRate;
+    return cleanDecimal(this.feeAmount + cleanDecimal(this.convertedAmount * proportion));
+  }
+
+  get receiveAmount(): number {
+    const left = cleanDecimal(this.convertedAmount - this.cardRechargeFee);
+    return left > 0 ? left : 0;
+  }
+
+  get currencyKeys(): string[] {
+    return this.currencies.filter((currency): currency is string => !!currency);
+  }
+
+  get supportedChains(): string[] {
+    const chainsByCurrency = this.chainsByCurrency;
+    if (!chainsByCurrency) return [];
+    return [...new Set(this.currencyKeys.flatMap((currency) => chainsByCurrency.get(currency) ?? []))];
+  }
+
+  get selectedCoinDetail(): NetworkCoin | undefined {
+    const network = this.selectedNetwork;
+    if (!network || !this.coinsByCurrency) return undefined;
+    for (const currency of this.currencyKeys) {
+      const coin = this.coinsByCurrency.get(currency)?.get(network.chain);
+      if (coin) return coin;
+    }
+    return undefined;
+  }
+
+  get minimumAmount(): number {
+    const minimum = this.selectedCoinDetail?.minChargeAmount ?? 0;
+    return minimum > 0 ? minimum : DEFAULT_MINIMUM;
+  }
+
+  get networkAvailable(): number {
+    if (!this.selectedNetwork) return this.balance;
+    for (const alias of this.networkAliases(this.selectedNetwork)) {
+      const balance = this.walletBalances.get(alias);
+      if (balance !== undefined) return balance;
+    }
+    return this.balance;
+  }
+
+  get canWithdraw(): boolean {
+    return !this.isSubmitting && !!this.selectedNetwork && this.card.cardId !== '' && this.enteredAmount > 0;
+  }
+
+  /** The deposit networks, the wallet's networks and the fee, one after another. */
+  async initialize(): Promise<void> {
+    await this.getAllNetworks();
+    await this.loadWalletNetworks({ showErrors: false });
+    await this.fetchMerchantFee();
+  }
+
+  async fetchUserInfo(): Promise<void> {
+    try {
+      const reply = await this.services.getUserInfo();
+      if (!reply.isSuccess) return;
+      this.balance =
+        isJsonObject(reply.data) && typeof reply.data.balance === 'number' ? reply.data.balance : 0;
+      this._notify();
+    } catch {
+      // The total balance is only a fallback for the available amount.
+    }
+  }
+
+  async getAllNetworks(): Promise<void> {
+    try {
+      const reply = await this.services.getDepositInfo();
+      if (!reply.isSuccess || reply.data == null) return;
+      const chainsByCurrency = new Map<string, string[]>();
+      const networksByChain = new Map<string, NetworkItem>();
+      const coinsByCurrency = new Map<string, Map<string, NetworkCoin>>();
+      for (const element of reply.data as unknown[]) {
+        const network = NetworkItem.fromJson(element as JsonObject);
+        networksByChain.set(network.chain, network);
+        for (const coin of network.coins) {
+          for (const currency of new Set([coin.coin.trim(), coin.name.trim()])) {
+            if (!currency) continue;
+            const chains = chainsByCurrency.get(currency) ?? [];
+            if (!chains.includes(network.chain)) chains.push(network.chain);
+            chainsByCurrency.set(currency, chains);
+            const coins = coinsByCurrency.get(currency) ?? new Map<string, NetworkCoin>();
+            coins.set(network.chain, coin);
+            coinsByCurrency.set(currency, coins);
+          }
+        }
+      }
+      this.chainsByCurrency = chainsByCurrency;
+      this.networksByChain = networksByChain;
+      this.coinsByCurrency = coinsByCurrency;
+      const [firstChain] = this.supportedChains;
+      if (!this.selectedNetwork && firstChain !== undefined)
+        this.selectedNetwork = networksByChain.get(firstChain);
+      this._notify();
+    } catch {
+      // Without deposit information the wallet's own chains are offered.
+    }
+  }
+
+  /** The networks the user may pay from, with the wallet's balance and name for each chain. */
+  async loadWalletNetworks({
+    context,
+    showErrors = true,
+  }: { context?: WithdrawalPageContext; showErrors?: boolean } = {}): Promise<NetworkItem[]> {
+    const reply = await this.services.getWalletNetworks();
+    if (!reply.isSuccess || reply.data == null) {
+      if (showErrors && context?.isShown()) context.showMessage(reply.message || context.tr('network_error'));
+      return [];
+    }
+    const chains = reply.data.chains;
+    const entries = Array.isArray(chains) ? chains.filter(isJsonObject) : [];
+    const balances = new Map<string, number>();
+    const labels = new Map<string, string>();
+    for (const entry of entries) {
+      const raw = (textForm(entry.chain) ?? '').trim();
+      const key = this.normalizeChainKey(raw);
+      if (!key) continue;
+      balances.set(key, lenientDecimal(entry.balance));
+      labels.set(key, raw || key);
+    }
+    const walletChains = new Set(balances.keys());
+    const networksByChain = this.networksByChain;
+    const candidates =
+      walletChains.size === 0
+        ? this.supportedChains
+        : this.supportedChains.filter((chain) => {
+            const network = networksByChain?.get(chain);
+            return !!network && [...this.networkAliases(network)].some((alias) => walletChains.has(alias));
+          });
+    let networks = candidates.flatMap((chain) => {
+      const network = networksByChain?.get(chain);
+      return network ? [network] : [];
+    });
+    if (networks.length === 0 && walletChains.size > 0) {
+      networks = entries
+        .map((entry) => (textForm(entry.chain) ?? '').trim())
+        .filter((chain) => chain !== '')
+        .map((chain) => this.buildFallbackNetwork(chain));
+    }
+    this.walletBalances = balances;
+    this.walletLabels = labels;
+    if (!this.selectedNetwork && networks.length > 0) this.selectedNetwork = networks[0];
+    this._notify();
+    return networks;
+  }
+
+  async fetchMerchantFee(): Promise<void> {
+    this.isLoadingFee = true;
+    this._notify();
+    try {
+      const reply = await this.services.getMerchantConfig(this.card.projectId);
+      if (reply.isSuccess && isJsonObject(reply.data)) {
+        this.feeAmount = _readDouble(reply.data, FEE_AMOUNT_KEYS);
+        this.feeRate = _readDouble(reply.data, FEE_RATE_KEYS);
+        const rate = _readDouble(reply.data, RATE_KEYS);
+        this.rate = rate > 0 ? rate : 1;
+      }
+    } catch {
+      // The fee stays 0 at a rate of 1.
+    } finally {
+      this.isLoadingFee = false;
+      this._notify();
+    }
+  }
+
+  /** Every key under which the network may appear in the wallet, in the order lookups walk them. */
+  networkAliases(network: NetworkItem): Set<string> {
+    const chain = this.normalizeChainKey(network.chain);
+    const fullName = this.normalizeChainKey(network.fullName);
+    const aliases = new Set([
+      chain,
+      fullName,
+      this.normalizeChainKey(`${network.fullName}${network.chain}`),
+      this.normalizeChainKey(`${network.fullName}(${network.chain})`),
+    ]);
+    for (const family of NETWORK_FAMILIES) {
+      if (chain === family.chain || fullName === family.fullName)
+        for (const key of family.keys) aliases.add(key);
+    }
+    aliases.delete('');
+    return aliases;
+  }
+
+  normalizeChainKey(text: string): string {
+    return text
+      .trim()
+      .toUpperCase()
+      .replace(/[^A-Z0-9]/g, '');
+  }
+
+  networkDisplayLabel(network: NetworkItem): string {
+    for (const alias of this.networkAliases(network)) {
+      const label = this.walletLabels.get(alias);
+      if (label) return label;
+    }
+    return `${network.fullName}(${network.chain})`;
+  }
+
+  buildFallbackNetwork(chain: string): NetworkItem {
+    return new NetworkItem(chain, '', chain, []);
+  }
+
+  /** The whole available amount, cut to cents so that it never exceeds what is there. */
+  fillMaxAmount(): void {
+    this.amountController.text = this.availableAmountText();
+    this._notify();
+  }
+
+  syncAmountWithNetworkAvailable(context: WithdrawalPageContext): void {
+    const typed = parseDecimalText(this.amountController.text);
+    if (typed === undefined || typed <= this.networkAvailable) return;
+    this.amountController.text = this.availableAmountText();
+    this._notify();
+    if (context.isShown()) context.showMessage(context.tr('withdraw_amount_adjusted_to_network'));
+  }
+
+  async submitPayout(context: WithdrawalPageContext): Promise<void> {
+    if (!this.canWithdraw) return;
+    const network = this.selectedNetwork;
+    if (!network) return;
+    if (this.enteredAmount < this.minimumAmount) {
+      if (context.isShown()) context.showMessage(minimumAmountText(context.tr, this.minimumAmount));
+      return;
+    }
+    if (this.enteredAmount > this.networkAvailable) {
+      this.syncAmountWithNetworkAvailable(context);
+      return;
+    }
+    this.isSubmitting = true;
+    this._notify();
+    try {
+      const reply = await this.services.rechargeCard(
+        this.card.cardId,
+        network.chain,
+        this.enteredAmount,
+        newIdempotencyKey(),
+      );
+      if (!context.isShown()) return;
+      if (reply.isSuccess) {
+        context.close();
+        context.showMessage(context.tr('operation_success'));
+      } else {
+        context.showMessage(reply.message);
+      }
+    } catch {
+      if (context.isShown()) context.showMessage(context.tr('network_error'));
+    } finally {
+      this.isSubmitting = false;
+      this._notify();
+    }
+  }
+
+  dispose(): void {
+    this.amountController.removeListener(this.onAmountChanged);
+    this.amountController.dispose();
+    this.listeners.clear();
+  }
+
+  /** Two decimals cut down: 100.456 available becomes 100.45, which the wallet can pay. */
+  availableAmountText(): string {
+    return fixedDecimal(this.networkAvailable, 2, 'down');
+  }
+}

@@ -1,0 +1,31 @@
+import { fixedDecimal, trimmedDecimal } from './decimalText';
+
+const UNIT = 'USD';
+
+/** The fee as "1.00 USD", "1.5%" or "1.00 USD + 2%"; a rate above 1 is already a percentage. */
+export function _formatFee(feeAmount: number, feeRate: number): string {
+  const fixed = `${fixedDecimal(feeAmount, 2)} ${UNIT}`;
+  if (feeRate <= 0) return fixed;
+  const percent = `${_formatDecimal(feeRate > 1 ? feeRate : feeRate * 100)}%`;
+  return feeAmount <= 0 ? percent : `${fixed} + ${percent}`;
+}
+
+/** Whole numbers without decimals, others with up to four: 1.5, 0.125, 2. */
+export function _formatDecimal(value: number): string {
+  return trimmedDecimal(value);
+}
+
+/** The first 6 and last 4 characters with a star for each one between; short numbers as they are. */
+export function _formatCardNoFirst6Last4(cardNo: string): string {
+  const compact = cardNo.replace(/ /g, '');
+  if (compact.length < 11) return compact;
+  return `${compact.slice(0, 6)}${'*'.repeat(compact.length - 10)}${compact.slice(-4)}`;
+}
+
+/**
+ * The conversion the service applies, in the form of the rate row: "1IUSDT=0.997 USD". The rate
+ * comes from the fee configuration, so the row always agrees with the credited amount below it.
+ */
+export function exchangeRateText(rate: number): string {
+  return `1IUSDT=${_formatDecimal(rate)} ${UNIT}`;
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { AppError } from '../domain/AppError.js';
+import { decimalToMicros } from '../domain/decimalToMicros.js';
+import { microsToDecimal } from '../domain/microsToDecimal.js';
+import { authenticate, caller } from '../http/authenticate.js';
+import { envelope } from '../http/envelope.js';
+import { parseInput } from '../http/parseInput.js';
+import type { AppContext } from './AppContext.js';
+import { cardIdValue } from './cardIdInput.js';
+
+const IDEMPOTENCY_KEY_MAX_LENGTH = 200;
+const VISIBLE_ASCII = new RegExp(`^[\\x21-\\x7e]{1,${IDEMPOTENCY_KEY_MAX_LENGTH}}$`);
+
+const configSchema = z.object({ projectId: z.number().int().optional() });
+const rechargeSchema = z.object({
+  cardId: cardIdValue,
+  chain: z.string().max(32),
+  amount: z.union([z.number(), z.string().max(32)]),
+});
+
+/** The optional "Idempotency-Key" header; one recharge per key and user. */
+function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const header = request.headers['idempotency-key'];
+  if (header === undefined) return undefined;
+  const key = Array.isArray(header) ? header[0] : header;
+  if (!VISIBLE_ASCII.test(key))
+    throw new AppError(400, 'idempotencyKeyInvalid', { max: IDEMPOTENCY_KEY_MAX_LENGTH });
+  return key;
+}
+
+/** The fee of card recharges, and recharging a card from a wallet chain. */
+export function cardRechargeRoutes(app: FastifyInstance, context: AppContext): void {
+  const onRequest = authenticate(context.sessions);
+  const { cardRecharges, cardService } = context;
+
+  // The proportional fee is answered as a fraction (0.015 for 1.5 %): the app reads a value
+  // above 1 as a percentage and one up to 1 as a fraction, so a fraction is never ambiguous.
+  app.post('/api/getInfo/merchantConfig', { onRequest }, async (request) => {
+    const body = parseInput(configSchema, request.body ?? {});
+    const terms = cardRecharges.terms(body.projectId);
+    return envelope(request, {
+      data: {
+        projectId: terms.projectId,
+        currency: 'USD',
+        feeAmount: microsToDecimal(terms.fee.fixedMicros),
+        feeRate: terms.fee.ratePpm / 1_000_000,
+        rate: terms.conversionPpm / 1_000_000,
+        minAmount: microsToDecimal(terms.minMicros),
+      },
+    });
+  });
+
+  app.post('/api/card/recharge', { onRequest }, async (request) => {
+    const idempotencyKey = idempotencyKeyOf(request);
+    const body = parseInput(rechargeSchema, request.body);
+    const amountMicros = decimalToMicros(body.amount);
+    if (amountMicros === undefined || amountMicros <= 0)
+      throw new AppError(400, 'amountInvalid', { field: 'amount' });
+    const { recharge, card } = cardRecharges.recharge({
+      userId: caller(request).user_id,
+      cardId: body.cardId,
+      chain: body.chain,
+      amountMicros,
+      idempotencyKey,
+    });
+    return envelope(request, {
+      messageKey: 'cardRecharged',
+      data: {
+        rechargeId: recharge.id,
+        cardId: String(card.id),
+        chain: recharge.chain,
+        amount: microsToDecimal(recharge.amount_micros),
+        fee: microsToDecimal(recharge.fee_micros),
+        creditedAmount: microsToDecimal(recharge.credited_micros),
+        balance: microsToDecimal(cardService.balanceMicros(card)),
+        currency: card.currency,
+        transactionType: 'CARD_RECHARGE',
+        createTime: new Date(recharge.created_at).toISOString(),
+      },
+    });
+  });
+}
