@@ -198,8 +198,7 @@ describe('the end of a session', () => {
     // the update check, the card tab's list and the wallet aside.
     const sessionRequests = async () =>
       (await service.requests()).filter(
-        (request) =>
-          !['/api/app/version/check', '/api/myCardList', '/api/wallet'].includes(request.path),
+        (request) => !['/api/app/version/check', '/api/myCardList', '/api/wallet'].includes(request.path),
       );
     await expect.poll(async () => (await sessionRequests()).length).toBe(4);
     // Well inside the message's four seconds, however slow the machine.
