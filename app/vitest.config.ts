@@ -63,6 +63,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          // A loaded machine (CI runs every suite at once) can take more than the default second
+          // to render what a test waits for.
+          expect: { poll: { timeout: 4000 } },
           setupFiles: ['src/testing/browserSetup.ts'],
           globalSetup: ['src/testing/scriptableServer.globalSetup.ts'],
           browser: {
