@@ -41,16 +41,18 @@ export default defineConfig({
             '@capacitor/preferences',
             '@capacitor/privacy-screen',
             '@ionic/core/components',
-            '@ionic/core/components/ion-ripple-effect.js',
             '@ionic/core/components/ion-toast.js',
             ...wrappedIonicModules,
             '@ionic/react',
             '@ionic/react-router',
             '@stencil/react-output-target/runtime',
             'axios',
+            'date-fns',
             'ionicons/icons',
+            'jsqr',
             'mobx',
             'mobx-react-lite',
+            'qrcode',
             'react',
             'react-dom/client',
             'react-router-dom',
@@ -63,6 +65,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          // A loaded machine (CI runs every suite at once) can take more than the default second
+          // to render what a test waits for.
+          expect: { poll: { timeout: 4000 } },
           setupFiles: ['src/testing/browserSetup.ts'],
           globalSetup: ['src/testing/scriptableServer.globalSetup.ts'],
           browser: {
