@@ -109,7 +109,8 @@ export async function benchTransactionList({ executablePath, origin, cpuSlowdown
     await page.goto(`${origin}/`);
     await page.getByRole('tab', { name: 'Card' }).click();
     await page.getByRole('button', { name: 'Transaction History', exact: true }).click();
-    const rows = page.locator('.trade-row');
+    // The list's own rows: the home tab's preview behind it draws rows of the same kind.
+    const rows = page.getByTestId('virtuoso-item-list').locator('.trade-row');
     await rows.first().waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
