@@ -1,4 +1,3 @@
-export { accountCardDataOf, type AccountCardData } from './AccountCardData';
 export { AddressRecordItem } from './AddressRecordItem';
 export { AppVersionInfo } from './AppVersionInfo';
 export { CardModel, CardProject, CardSensitiveData } from './CardRecords';

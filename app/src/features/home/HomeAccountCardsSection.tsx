@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { memo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { useT } from '../../i18n';
-import type { AccountCardData } from '../../models';
+import type { AccountCardData } from '../../models/AccountCardData';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { MastercardPanel } from '../../ui/MastercardPanel';
 import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountCardData } from '../../models';
+import type { AccountCardData } from '../../models/AccountCardData';
 import { afterCardListFailure, afterPageChanged, INITIAL_CARD_STACK, withCardList } from './homeCardStack';
 
 const cards = (count: number): AccountCardData[] =>

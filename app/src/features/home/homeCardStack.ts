@@ -1,4 +1,4 @@
-import type { AccountCardData } from '../../models';
+import type { AccountCardData } from '../../models/AccountCardData';
 
 /** The home tab's cards: all of the last list, and the front of it that the stack shows. */
 export interface HomeCardStack {
