@@ -442,8 +442,9 @@ describe('status changes', () => {
       await page.getByRole('button', { name: 'Confirm' }).click();
       await expect.element(page.getByText('Done')).toBeVisible();
 
-      const update = (await service.requests()).find((request) => request.path === '/api/card/update');
-      expect(update?.body).toEqual({ cardId: card.cardId, status, remark });
+      const update = async () =>
+        (await service.requests()).find((request) => request.path === '/api/card/update');
+      await expect.poll(async () => (await update())?.body).toEqual({ cardId: card.cardId, status, remark });
       await expect.poll(async () => (await listRequests()).length).toBe(2);
       expect((await listRequests())[1].query).toEqual(query);
     },
