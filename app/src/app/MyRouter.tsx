@@ -45,10 +45,10 @@ const mainPage = preloadablePage(() => import('./MainPage'));
 const MainPage = mainPage.Page;
 const RechargePage = lazy(() => import('../features/deposit/RechargePage'));
 const ChainRechargeDetailsPage = lazy(() => import('../features/deposit/ChainRechargeDetailsPage'));
+const CardsPage = lazy(() => import('../features/cards/CardsPage'));
+const PhysicalCardApplyPage = lazy(() => import('../features/cards/PhysicalCardApplyPage'));
+const VirtualCardPage = lazy(() => import('../features/cards/VirtualCardPage'));
 // Stand-ins until their features land; each is replaced by the feature's own page.
-const CardsPage = lazy(() => import('./placeholders/CardsPage'));
-const PhysicalCardApplyPage = lazy(() => import('./placeholders/PhysicalCardApplyPage'));
-const VirtualCardPage = lazy(() => import('./placeholders/VirtualCardPage'));
 const SetPinVerifyPage = lazy(() => import('./placeholders/SetPinVerifyPage'));
 const SetPinPage = lazy(() => import('./placeholders/SetPinPage'));
 const SetPaymentPasswordPage = lazy(() => import('./placeholders/SetPaymentPasswordPage'));
