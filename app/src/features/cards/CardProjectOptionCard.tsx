@@ -7,7 +7,7 @@ import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
 import { useAvailableSize } from '../../ui/useAvailableSize';
 import { _maskedCardNumberFromBin } from './cardBinText';
 import type { CardProjectOptionData } from './CardProjectOptionData';
-import { CARD_FACE_RATIO } from './cardFace';
+import { CARD_ASPECT_RATIO } from '../../ui/stackedCardLayout';
 import './CardProjectOptionCard.css';
 
 interface CardProjectPreviewProps {
@@ -22,7 +22,7 @@ function _CardProjectPreview({ binText, width, holderLabel }: CardProjectPreview
     <MastercardPanel
       cardNo={_maskedCardNumberFromBin(binText)}
       width={width}
-      height={width / CARD_FACE_RATIO}
+      height={width / CARD_ASPECT_RATIO}
       panelStyle={MastercardPanelStyle.homeBlackThreeLayer}
       holderName="VANTIRO USER"
       expiry="12/30"

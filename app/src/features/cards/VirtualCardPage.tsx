@@ -14,7 +14,7 @@ import { showSnackBar } from '../../ui/snackbar';
 import { useAvailableSize } from '../../ui/useAvailableSize';
 import { useMounted } from '../../ui/useMounted';
 import { BusyButton } from './BusyButton';
-import { CARD_FACE_RATIO } from './cardFace';
+import { CARD_ASPECT_RATIO } from '../../ui/stackedCardLayout';
 import { _holderName, _isInsufficientBalance, _parseBinValues, _previewCardNumber } from './cardBinText';
 import { inlinePriceText } from './cardPriceText';
 import { VirtualCardSuccessPage } from './VirtualCardSuccessPage';
@@ -140,7 +140,7 @@ export const VirtualCardPage = observer(function VirtualCardPage({
         <MastercardPanel
           cardNo={_previewCardNumber(selectedBinId)}
           width={width}
-          height={width / CARD_FACE_RATIO}
+          height={width / CARD_ASPECT_RATIO}
           panelStyle={MastercardPanelStyle.homeBlackThreeLayer}
           holderName={_holderName(userStore.userName, userStore.userEmail)}
           expiry="10/30"
