@@ -1,4 +1,6 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { MyRouter } from './app/MyRouter';
@@ -10,6 +12,9 @@ import './theme/global.css';
 
 async function main(): Promise<void> {
   setupIonicReact();
+  // @ionic/react's IonButton defines ion-button alone, not the ripple it draws on a tap; left
+  // undefined, the first tap on a button throws.
+  defineRippleEffect();
   guardRootHistory();
   leaveAppOnBackFromRootPage(appLifecycle.exit);
   appLifecycle.listenToBackButton();
@@ -20,7 +25,10 @@ async function main(): Promise<void> {
   window.history.replaceState(startingEntryState(), '', initialLocation);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  createRoot(container).render(<MyApp basicStore={basicStore} initialLocation={initialLocation} />);
+  const root = createRoot(container);
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread until the whole first screen is built.
+  startTransition(() => root.render(<MyApp basicStore={basicStore} initialLocation={initialLocation} />));
 }
 
 void main();

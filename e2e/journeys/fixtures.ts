@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /**
@@ -96,6 +97,19 @@ export async function signUpAndIn(request: APIRequestContext, prefix = 'user'): 
   return { ...account, ...(await sessionOf(request, account)) };
 }
 
+/**
+ * Signs in the way a user does, from the welcome page through the login form of a fresh install
+ * (Traditional Chinese). Resolves once the form has been sent; what follows is the journey's to check.
+ */
+export async function signInWithTheForm(page: Page, { userName, password }: Account): Promise<void> {
+  await page.goto('/');
+  await mainButton(page, '登錄').click();
+  const form = page.locator('.login-page');
+  await form.getByPlaceholder('請輸入用戶名').fill(userName);
+  await form.getByPlaceholder('請輸入密碼').fill(password);
+  await mainButton(form, '登錄').click();
+}
+
 // ---- The browser's storage, as the app's platform layer keeps it ----
 
 // In the browser the app keeps its preferences in localStorage under Capacitor's prefix.
@@ -125,7 +139,8 @@ export function storedTokenKeys(page: Page): Promise<string[]> {
 
 /**
  * Opens the app signed in as a new account: the session is stored the way the app keeps it, and
- * the app is loaded again so its start-up check picks the session up.
+ * the app is loaded again so its start-up check picks the session up. What the app then shows is
+ * the journey's to wait for.
  */
 export async function openSignedIn(
   page: Page,
@@ -136,7 +151,6 @@ export async function openSignedIn(
   await page.goto('/');
   await store(page, { token, refresh_token: refreshToken });
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
   return account;
 }
 
@@ -162,4 +176,58 @@ export function heading(scope: Page | Locator, name: string): Locator {
 /** A visible tab of the bottom bar. */
 export function tab(page: Page, name: string): Locator {
   return page.getByRole('tab', { name }).filter(visible);
+}
+
+// ---- Accessibility ----
+
+/**
+ * Colours that are fixed as they are, below the contrast a scan asks for. Each entry names the
+ * elements and says which colours; everything else on every screen must pass.
+ */
+const FIXED_COLOURS: readonly { selector: string; colours: string }[] = [
+  {
+    selector: '.main-bottom-bar__label',
+    colours: "the bottom bar's other labels: #6E6170 on #0F0E13 (dark)",
+  },
+];
+
+const SERIOUS = new Set(['serious', 'critical']);
+
+/** Waits until no transition is running, so that the scan sees the screen as it settles. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Scans what the screen shows with axe-core and fails on any serious or critical finding, apart
+ * from the fixed colours above. `screen` names the screen in the failure.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings = violations
+    .filter((violation) => SERIOUS.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes
+        .filter(
+          (node) =>
+            violation.id !== 'color-contrast' ||
+            !FIXED_COLOURS.some(({ selector }) => node.target.join(' ').includes(selector)),
+        )
+        .map(
+          (node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`,
+        ),
+    );
+  // An empty aria-hidden hides nothing, and no scan reports it: the element was meant to be hidden.
+  const emptyHidden = await page
+    .locator('[aria-hidden=""]')
+    .evaluateAll((elements) => elements.map((element) => `aria-hidden is empty on <${element.localName}>`));
+  expect([...findings, ...emptyHidden], `accessibility of ${screen}`).toEqual([]);
 }

@@ -1,4 +1,4 @@
-import { expect, signUpAndIn, store, stored, tab, test } from './fixtures';
+import { expect, expectAccessible, signUpAndIn, store, stored, tab, test } from './fixtures';
 
 test('a fresh browser opens on onboarding, and one with a stored session opens on home', async ({
   page,
@@ -40,6 +40,7 @@ test('the stored language and theme replace the start-up defaults', async ({ pag
 
   await expect(page.locator('html')).toHaveClass(/\blight\b/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expectAccessible(page, 'the welcome page, light and English');
   // An English locale the app does not speak as such is stored as the one it is shown in.
   await expect.poll(() => stored(page, 'countryCode')).toBe('US');
   expect(await stored(page, 'theme_mode')).toBe('light');

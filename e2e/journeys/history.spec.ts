@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, heading, mainButton, signUp, tab, test, visible, visibleText } from './fixtures';
-
-async function signInThroughTheForm(page: Page, userName: string, password: string): Promise<void> {
-  await page.goto('/');
-  await mainButton(page, '登錄').click();
-  const form = page.locator('.login-page');
-  await form.getByPlaceholder('請輸入用戶名').fill(userName);
-  await form.getByPlaceholder('請輸入密碼').fill(password);
-  await mainButton(form, '登錄').click();
-  await expect(tab(page, '首頁')).toBeVisible();
-}
+import {
+  expect,
+  heading,
+  mainButton,
+  signInWithTheForm,
+  signUp,
+  tab,
+  test,
+  visible,
+  visibleText,
+} from './fixtures';
 
 /** Steps back and gives a wrongly shown page the time to appear. */
 async function goBack(page: Page): Promise<void> {
@@ -28,8 +28,8 @@ test('browser back never returns to the pages a sign-in cleared, in this load or
   page,
   request,
 }) => {
-  const { userName, password } = await signUp(request, 'back');
-  await signInThroughTheForm(page, userName, password);
+  await signInWithTheForm(page, await signUp(request, 'back'));
+  await expect(tab(page, '首頁')).toBeVisible();
 
   await goBack(page);
   await expectStillHome(page);
@@ -55,8 +55,7 @@ test('browser back never returns to the pages a sign-in cleared, in this load or
 });
 
 test('after logging out, back does not reopen the signed-in tabs', async ({ page, request }) => {
-  const { userName, password } = await signUp(request, 'out');
-  await signInThroughTheForm(page, userName, password);
+  await signInWithTheForm(page, await signUp(request, 'out'));
   await tab(page, '設置').click();
   await visibleText(page, '退出登錄').click();
   await mainButton(page, /確定|確認/).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  expectAccessible,
   expect,
   mainButton,
   openSignedIn,
@@ -36,6 +37,7 @@ test('the profile: a new user name from the dialog and a new avatar picture', as
   await page.getByRole('button', { name: '修改用户名' }).filter(visible).click();
   const field = page.getByRole('textbox', { name: '请输入新用户名' });
   await expect(field).toHaveValue(account.userName);
+  await expectAccessible(page, 'the user-name dialog');
   const newName = uniqueUserName('zoe');
   await field.fill(`  ${newName}  `);
   await page.getByRole('button', { name: '确认' }).click();
@@ -43,6 +45,8 @@ test('the profile: a new user name from the dialog and a new avatar picture', as
   await expect(field).toHaveCount(0);
 
   await page.getByRole('button', { name: '個人資料' }).filter(visible).click();
+  await expect(page.getByRole('button', { name: 'Choose from gallery' })).toBeVisible();
+  await expectAccessible(page, 'the picture-source sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: AVATAR_PNG });
@@ -68,6 +72,7 @@ test('theme and language: switched, kept across a restart, and switched back', a
   await expect(themeSwitch).toBeChecked();
   await themeSwitch.click();
   await expect(root).toHaveClass(/\blight\b/);
+  await expectAccessible(page, 'the settings tab, light');
   await page.reload();
   await openSettings(page);
   await expect(root).toHaveClass(/\blight\b/);
@@ -79,6 +84,7 @@ test('theme and language: switched, kept across a restart, and switched back', a
   await page.getByRole('button', { name: 'English' }).click();
   await expect(page.getByText('Language changed successfully')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
+  await expectAccessible(page, 'the language sheet, English');
   await mainButton(page, 'Cancel').click();
   await expect(tab(page, 'Settings')).toBeVisible();
 
@@ -94,6 +100,7 @@ test('theme and language: switched, kept across a restart, and switched back', a
   await tile(page, 'Language').click();
   await page.getByRole('button', { name: '繁體中文' }).click();
   await expect(page.getByText('語言切換成功')).toBeVisible();
+  await expectAccessible(page, 'the language sheet, Chinese');
   await mainButton(page, '取消').click();
   await expect(tab(page, '設置')).toBeVisible();
   await page.reload();
@@ -105,6 +112,8 @@ test('security: a new password from the password page replaces the old one', asy
   const account = await openSignedIn(page, request, 'mgr');
   await openSettings(page);
   await tile(page, '安全').click();
+  await expect(mainButton(page, '重置密碼')).toBeVisible();
+  await expectAccessible(page, 'the password page');
   const newPassword = 'river-stone-93';
   await page.getByRole('textbox', { name: '密碼', exact: true }).filter(visible).fill(newPassword);
   await page.getByRole('textbox', { name: '確認密碼', exact: true }).filter(visible).fill(newPassword);
@@ -121,6 +130,7 @@ test('contact: the support address is shown and copied', async ({ page, request 
   await tile(page, '聯繫我們').click();
   await expect(page.getByRole('heading', { name: '聯繫我們' })).toBeVisible();
   await expect(page.getByText(SUPPORT_EMAIL).filter(visible)).toBeVisible();
+  await expectAccessible(page, 'the contact page');
   await mainButton(page, '複製').click();
   await expect(page.getByText('copied', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SUPPORT_EMAIL);
@@ -139,6 +149,7 @@ test('the terms of service open inside the app from registration', async ({ page
   await expect(frame).toBeVisible();
   expect(new URL((await frame.getAttribute('src'))!).pathname).toBe('/terms-of-service');
   await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+  await expectAccessible(page, 'the terms of service');
 
   await page.locator('.common-webview-page').getByRole('button', { name: '返回' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);

@@ -1,17 +1,14 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test, uniqueUserName } from './fixtures';
+import { expect, signUpAndIn, test } from './fixtures';
 
 // The tester's page is a desktop page.
 test.use({ viewport: { width: 1280, height: 900 } });
 
 /** A user with an open TRON deposit order, made through the API as the app makes it. */
 async function userWithOrder(request: APIRequestContext) {
-  const userName = uniqueUserName('tess');
-  const password = 'sunny-day-42';
-  await request.post('/api/register', { data: { userName, password } });
-  const login = await (await request.post('/api/login', { data: { userName, password } })).json();
+  const { userName, token } = await signUpAndIn(request, 'tess');
   const order = await request.post('/api/pay/createdOrder', {
-    headers: { authorization: `Bearer ${login.data.token}` },
+    headers: { authorization: `Bearer ${token}` },
     data: {
       rechargeCurrency: 'USDT',
       payableCurrency: 'USDT',

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, heading, mainButton, signUp, test } from './fixtures';
+import { expect, heading, signInWithTheForm, signUp, test } from './fixtures';
 
 // The refused request and the refused refresh are answered with HTTP 401, which the browser
 // reports on the console; they are what this journey is about.
@@ -46,7 +46,7 @@ test('a session ended by the service brings the user to the login page with one 
   page,
   request,
 }) => {
-  const { userName, password } = await signUp(request, 'ben');
+  const account = await signUp(request, 'ben');
   await recordSnackBars(page);
 
   // The first request of the signed-in app waits until the session has been revoked.
@@ -61,12 +61,7 @@ test('a session ended by the service brings the user to the login page with one 
     await route.continue();
   });
 
-  await page.goto('/');
-  await mainButton(page, '登錄').click();
-  const loginPage = page.locator('.login-page');
-  await loginPage.getByPlaceholder('請輸入用戶名').fill(userName);
-  await loginPage.getByPlaceholder('請輸入密碼').fill(password);
-  await mainButton(loginPage, '登錄').click();
+  await signInWithTheForm(page, account);
 
   await expect(page.getByText('會話已過期，請重新登錄')).toBeVisible();
   await expect(heading(page, '歡迎回來')).toBeVisible();

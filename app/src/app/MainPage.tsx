@@ -89,7 +89,12 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
       await _loadUserInfo();
       if (!mounted()) return;
       await nextFrame();
-      if (mounted()) await AppUpgradeCoordinator.instance.checkAndPrompt();
+      if (mounted()) {
+        await AppUpgradeCoordinator.instance.checkAndPrompt({
+          mounted,
+          tr: (key) => latestTr.current(key),
+        });
+      }
     };
     void _bootstrapHome();
   }, [userStore, navigation, mounted]);

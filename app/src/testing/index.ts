@@ -10,7 +10,8 @@
  *   const requests = await service.requests();  // what the app sent, oldest first
  *
  * Replies: `okReply(data?)`, `failedReply(code, message, status?)`, `htmlReply(html)`, and data
- * builders `userInfoJson()`, `cardJson()`; spread to add `delayMs` for a slow network, and write
+ * builders `userInfoJson()`, `cardJson()`; spread to add `delayMs` for a slow network or
+ * `holdAfterBytes` + `holdMs` for a download caught in flight, and write
  * `{ status: 503, text: '' }` only for a reply that is no envelope at all.
  *
  * Screens:
