@@ -6,6 +6,7 @@ import { UserApiService } from '../api/UserApiService';
 import { AppUpgradeCoordinator } from '../features/upgrade';
 import { UserStore } from '../stores/UserStore';
 import {
+  cardJson,
   navigationProbe,
   okReply,
   renderApp,
@@ -100,21 +101,34 @@ describe('tabs', () => {
   });
 
   it('opening the card tab for the same card twice brings it to the front twice', async () => {
+    await service.always(
+      'GET',
+      '/api/myCardList',
+      okReply([
+        cardJson({ id: 1, cardId: 'card-1', cardNo: '5123450000000009' }),
+        cardJson({ id: 2, cardId: 'card-2', cardNo: '5123450000000001' }),
+      ]),
+    );
     await openHome();
     const openForCard = page.getByRole('button', { name: /openCardTabForCard/ });
-    const cardsBroughtToFront = page.getByRole('list', {
-      name: 'cards brought to the front',
-      includeHidden: true,
-    });
+    const cardInFront = () => document.querySelector('.card-tab-summary')?.textContent ?? '';
+    await expect.poll(cardInFront).toContain('5123450000000009');
 
     await openForCard.click();
     await expect.element(tab('Card')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(cardInFront).toContain('5123450000000001');
+
+    // The user turns back to the other card; asking for the same card again still brings it.
+    document
+      .querySelector('[aria-roledescription="carousel"]')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
+    await expect.poll(cardInFront).toContain('5123450000000009');
     await tab('Home').click();
     await openForCard.click();
 
     await expect.element(tab('Card')).toHaveAttribute('aria-selected', 'true');
-    await expect.element(cardsBroughtToFront.getByRole('listitem')).toHaveLength(2);
-    await expect.element(heading('Card')).toBeVisible();
+    await expect.poll(cardInFront).toContain('5123450000000001');
+    await expect.element(page.getByText('Available to spend')).toBeVisible();
   });
 
   it('the home tab opens the transaction list over the main page and comes back to it', async () => {
@@ -131,7 +145,7 @@ describe('tabs', () => {
   it('the home tab can switch to the card tab', async () => {
     await openHome();
     await page.getByRole('button', { name: 'goToCardTab' }).click();
-    await expect.element(heading('Card')).toBeVisible();
+    await expect.element(heading('VTCard')).toBeVisible();
   });
 });
 
@@ -176,9 +190,12 @@ describe('the end of a session', () => {
     await page.getByRole('button', { name: 'Contact us' }).click();
     await expectLeftFor(probe, '/login');
     await expect.element(page.getByText('Session expired, please login again')).toBeVisible();
-    // The first user info, then its refusal and the refused refresh; the update check aside.
+    // The first user info, then its refusal and the refused refresh; the update check and the
+    // card tab's own list request aside.
     const sessionRequests = async () =>
-      (await service.requests()).filter((request) => request.path !== '/api/app/version/check');
+      (await service.requests()).filter(
+        (request) => request.path !== '/api/app/version/check' && request.path !== '/api/myCardList',
+      );
     await expect.poll(async () => (await sessionRequests()).length).toBe(3);
     // Well inside the message's four seconds, however slow the machine.
     await vi.advanceTimersByTimeAsync(2000);

@@ -165,11 +165,11 @@ describe('go and push', () => {
     await tab('Card').click();
     navigation().push('/recharge');
     await expect.element(heading('Deposit Processing')).toBeVisible();
-    await expect.element(heading('Card')).not.toBeVisible();
-    await expect.element(heading('Card')).toBeInTheDocument();
+    await expect.element(heading('VTCard')).not.toBeVisible();
+    await expect.element(heading('VTCard')).toBeInTheDocument();
 
     navigation().pop();
-    await expect.element(heading('Card')).toBeVisible();
+    await expect.element(heading('VTCard')).toBeVisible();
     await expect.element(tab('Card')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -201,7 +201,7 @@ describe('go and push', () => {
 
     navigation().go('/home', { initialIndex: 1 });
     await expect.element(tab('Card')).toHaveAttribute('aria-selected', 'true');
-    await expect.element(heading('Card')).toBeVisible();
+    await expect.element(heading('VTCard')).toBeVisible();
     await expect.element(productCard()).not.toBeInTheDocument();
     // The shell was built again: it asked for the user's profile again.
     await expect.poll(profileReads).toBeGreaterThan(readsBefore);

@@ -30,6 +30,11 @@ export class PageController {
     return this.views > 0;
   }
 
+  /** Whether the position is moving on its own now (not when a finger moves it). */
+  get isMoving(): boolean {
+    return this.animation !== undefined;
+  }
+
   /** The fractional page, while a view is attached; undefined otherwise. */
   get page(): number | undefined {
     return this.hasClients ? this.position : undefined;
@@ -72,6 +77,7 @@ export class PageController {
     const to = this.clampToPages(page);
     if (from === to || durationMs <= 0) {
       this.moveTo(to);
+      this.notify();
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
@@ -83,6 +89,7 @@ export class PageController {
           this.animation = { frame: requestAnimationFrame(step), done: resolve };
         } else {
           this.animation = undefined;
+          this.notify();
           resolve();
         }
       };
@@ -96,10 +103,11 @@ export class PageController {
     cancelAnimationFrame(this.animation.frame);
     const { done } = this.animation;
     this.animation = undefined;
+    this.notify();
     done();
   }
 
-  /** Told of every change of the position. */
+  /** Told of every change of the position, and when a move comes to rest. */
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -119,6 +127,10 @@ export class PageController {
     const next = this.clampToPages(position);
     if (next === this.position) return;
     this.position = next;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

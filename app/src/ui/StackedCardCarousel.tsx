@@ -94,23 +94,42 @@ const _Stack = function Stack({
   const position = usePagerPosition(controller, currentIndex);
   const pager = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | undefined>(undefined);
-  const reportedPage = useRef(currentIndex);
   const latestOnPageChanged = useRef(onPageChanged);
+  const latestCurrentIndex = useRef(currentIndex);
   useLayoutEffect(() => {
     latestOnPageChanged.current = onPageChanged;
+    latestCurrentIndex.current = currentIndex;
   });
 
-  useLayoutEffect(() => controller.attach(cardCount), [controller, cardCount]);
+  useLayoutEffect(() => {
+    const detach = controller.attach(cardCount);
+    // The card in view may have been chosen while no pager showed it: start the pager there.
+    if (Math.round(controller.page ?? 0) !== latestCurrentIndex.current) {
+      controller.jumpTo(latestCurrentIndex.current);
+    }
+    return detach;
+  }, [controller, cardCount]);
+
+  useLayoutEffect(() => {
+    // A stack at rest shows the card in view. When the two disagree, the stack moved last (a
+    // move stopped by the user before the new card was drawn): the card in front wins.
+    const page = controller.page;
+    if (page === undefined || controller.isMoving || drag.current?.horizontal) return;
+    if (Math.round(page) !== currentIndex) latestOnPageChanged.current(Math.round(page));
+  });
+
   useEffect(() => {
-    reportedPage.current = Math.round(controller.page ?? currentIndex);
+    // While the stack moves, each page it passes is reported once; once it rests, the card in
+    // front is the card in view, even after a move that was turned back half way.
+    let reportedPage = Math.round(controller.page ?? latestCurrentIndex.current);
     return controller.subscribe(() => {
       const page = Math.round(controller.page ?? 0);
-      if (page === reportedPage.current) return;
-      reportedPage.current = page;
-      latestOnPageChanged.current(page);
+      const atRest = !controller.isMoving && !drag.current?.horizontal;
+      if (page === reportedPage && !(atRest && page !== latestCurrentIndex.current)) return;
+      reportedPage = page;
+      if (page !== latestCurrentIndex.current) latestOnPageChanged.current(page);
     });
-    // Only the controller decides what was reported; a new index from outside is a new baseline.
-  }, [controller, currentIndex]);
+  }, [controller]);
 
   const pageExtent = () =>
     Math.max(1, (pager.current?.clientWidth ?? availableWidth) * controller.viewportFraction);
@@ -172,7 +191,8 @@ const _Stack = function Stack({
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
-    void controller.animateToPage(Math.round(position) + step, STEP_MS, easeOutCubic);
+    // From the card in view, which is already the destination while the pager is still moving.
+    void controller.animateToPage(currentIndex + step, STEP_MS, easeOutCubic);
   };
 
   const paintOrder = stackedPaintOrder(cardCount, position);

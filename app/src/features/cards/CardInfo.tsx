@@ -125,8 +125,13 @@ export const CardInfo = observer(function CardInfo({ cardId, card }: CardInfoPro
   }, []);
 
   async function _copyToClipboard(text: string) {
-    await clipboard.writeText(text);
-    if (mounted()) void showSnackBar(tr('snackbar_copy_to_clipboard'));
+    try {
+      await clipboard.writeText(text);
+      if (mounted()) void showSnackBar(tr('snackbar_copy_to_clipboard'));
+    } catch {
+      // The device refused the clipboard: saying "copied" would be a lie.
+      if (mounted()) void showSnackBar(tr('operation_failed'));
+    }
   }
 
   const numberSource = cardNumberSource(sensitive, card);
@@ -154,7 +159,8 @@ export const CardInfo = observer(function CardInfo({ cardId, card }: CardInfoPro
       <p className="card-info__balance-label">{tr('available_to_spend')}</p>
       <div ref={heroBox} className="card-info__face">
         <MastercardPanel
-          cardNo={numberSource.trim() || '--'}
+          // The face follows the number row: the full number only once the user has revealed it.
+          cardNo={displayCardNumber(numberSource.trim(), showNumber)}
           width={faceWidth}
           height={cardHeightFor(faceWidth)}
           panelStyle={MastercardPanelStyle.homeBlackFlat}
