@@ -189,6 +189,10 @@ const FIXED_COLOURS: readonly { selector: string; colours: string }[] = [
     selector: '.main-bottom-bar__label',
     colours: "the bottom bar's other labels: #6E6170 on #0F0E13 (dark)",
   },
+  {
+    selector: '.chain-filter--selected',
+    colours: "the deposit records' chosen status filter: white on the accent #8F5CFF (dark), 4.08:1",
+  },
 ];
 
 const SERIOUS = new Set(['serious', 'critical']);

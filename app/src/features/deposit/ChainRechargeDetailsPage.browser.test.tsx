@@ -1,10 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
 import { failedReply, okReply, renderRoutes, scriptedService, type ScriptedReply } from '../../testing';
 import { ChainRechargeDetailsPage } from './ChainRechargeDetailsPage';
 
 const service = scriptedService();
+
+// What the page put on the clipboard. Other test files share the browser's clipboard, so the texts
+// written are read from the calls, which still reach the real clipboard.
+let copiedTexts: () => string[] = () => [];
+beforeEach(() => {
+  const writes = vi.spyOn(navigator.clipboard, 'writeText');
+  copiedTexts = () => writes.mock.calls.map(([text]) => text);
+});
 
 const ARGS: ChainRechargeDetailsArgs = { chain: 'TRON', coin: 'USDT', title: 'USDT', balanceText: '$25' };
 const LONG_HASH = 'a1b2c3d4' + '0'.repeat(50) + 'e5f6a7';
@@ -87,7 +95,7 @@ describe('ChainRechargeDetailsPage summary and records', () => {
   it('copies the whole hash of a record', async () => {
     await openRecords(recordsPage([record(1, { hash: ` ${LONG_HASH} ` })], 1, 1, 1));
     await page.getByRole('button', { name: 'Copy Hash' }).click();
-    await expect.poll(() => navigator.clipboard.readText()).toBe(LONG_HASH);
+    await expect.poll(() => copiedTexts()).toContain(LONG_HASH);
     await expect.element(page.getByText('Copied to clipboard')).toBeVisible();
   });
 
@@ -196,8 +204,14 @@ describe('ChainRechargeDetailsPage loading', () => {
 
   it('keeps the records through a failed reload and a failed further page', async () => {
     await openRecords(recordsPage(range(1, 20), 1, 30, 2), failedReply(500, 'page 2 failed'));
-    await page.getByRole('button', { name: 'Load More' }).click();
-    await expect.element(page.getByRole('button', { name: 'Load More' })).toBeVisible();
+    // Scrolled to the end until the next page is asked for; it fails.
+    await expect
+      .poll(async () => {
+        if ((await listRequests()).length < 2) await scrollToEnd();
+        return (await listRequests()).length;
+      })
+      .toBeGreaterThanOrEqual(2);
+    await expect.element(page.getByRole('button', { name: 'Load More' })).toBeInTheDocument();
     expect(page.getByText('20/30').query()).not.toBeNull();
 
     await service.queue('POST', '/api/pay/addressRecord/list', failedReply(500, 'reload failed'));

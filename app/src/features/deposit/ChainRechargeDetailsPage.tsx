@@ -8,6 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { failureMessage } from '../../api/failureMessage';
 import { PayApiService } from '../../api/PayApiService';
 import { useT, type TextKey } from '../../i18n';
 import type { AddressRecordItem } from '../../models/AddressRecordItem';
@@ -305,7 +306,7 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
         }));
         return;
       }
-      message = reply.message || tr('chain_recharge_records_error');
+      message = failureMessage(reply, tr('chain_recharge_records_error'));
     } catch {
       if (!isMounted()) return;
       message = tr('chain_recharge_records_error');

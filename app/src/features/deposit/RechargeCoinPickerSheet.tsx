@@ -114,7 +114,8 @@ export function RechargeCoinPickerSheet({
 
 /** The coin sheet: `show` resolves with the chosen coin key, or undefined when dismissed. */
 export function useRechargeCoinPickerSheet(): PickerSheetHandle<CoinPickerInput> {
-  return usePickerSheet('coin-picker-sheet', (input, controls) => (
+  const { tr } = useT();
+  return usePickerSheet('coin-picker-sheet', tr('select_crypto'), (input, controls) => (
     <RechargeCoinPickerSheet {...input} controls={controls} />
   ));
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { CreatePayOrderRequest } from '../../models/CreatePayOrderRequest';
 import { CoinModel, NetworkModel } from '../../models/NetworkRecords';
@@ -9,6 +9,14 @@ import { RechargeDetailsPage, type RechargeDetailsPageProps } from './RechargeDe
 import { RechargeQrPage } from './RechargeQrPage';
 
 const service = scriptedService();
+
+// What the page put on the clipboard. Other test files share the browser's clipboard, so the texts
+// written are read from the calls, which still reach the real clipboard.
+let copiedTexts: () => string[] = () => [];
+beforeEach(() => {
+  const writes = vi.spyOn(navigator.clipboard, 'writeText');
+  copiedTexts = () => writes.mock.calls.map(([text]) => text);
+});
 
 const FIRST_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 const SECOND_ADDRESS = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
@@ -86,7 +94,7 @@ describe('RechargeDetailsPage information', () => {
   it('copies the address shown', async () => {
     await openDetails();
     await page.getByRole('button', { name: 'Copy Deposit Wallet Address' }).click();
-    await expect.poll(() => navigator.clipboard.readText()).toBe(FIRST_ADDRESS);
+    await expect.poll(() => copiedTexts()).toContain(FIRST_ADDRESS);
     await expect.poll(snackBars).toEqual(['Copied to clipboard']);
   });
 
@@ -188,7 +196,7 @@ describe('RechargeQrPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const button = page.getByRole('button', { name: 'Copy', exact: true });
     await button.click();
-    await expect.poll(() => navigator.clipboard.readText()).toBe(FIRST_ADDRESS);
+    await expect.poll(() => copiedTexts()).toContain(FIRST_ADDRESS);
     await expect.element(button).toHaveClass(/recharge-qr-card__copy--copied/);
 
     vi.advanceTimersByTime(1500);

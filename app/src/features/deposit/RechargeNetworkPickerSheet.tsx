@@ -57,7 +57,8 @@ export function RechargeNetworkPickerSheet({ chains, fullNames, controls }: Cont
 
 /** The network sheet: `show` resolves with the chosen chain name, or undefined when dismissed. */
 export function useRechargeNetworkPickerSheet(): PickerSheetHandle<NetworkPickerInput> {
-  return usePickerSheet('network-picker-sheet', (input, controls) => (
+  const { tr } = useT();
+  return usePickerSheet('network-picker-sheet', tr('select_network'), (input, controls) => (
     <RechargeNetworkPickerSheet {...input} controls={controls} />
   ));
 }

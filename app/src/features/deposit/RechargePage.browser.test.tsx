@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { failedReply, okReply, renderRoutes, scriptedService, type ScriptedReply } from '../../testing';
+import { clearSnackBars } from '../../ui/snackbar';
 import { RechargePage } from './RechargePage';
 
 const service = scriptedService();
@@ -53,7 +54,7 @@ async function openDepositPage(depositInfo: ScriptedReply = okReply(NETWORKS)) {
 }
 
 const coinField = () => page.getByRole('button', { name: 'Select Crypto' });
-const networkField = () => page.getByRole('button', { name: 'Select Network', exact: true });
+const networkField = () => page.getByRole('button', { name: /^Select Network/ });
 const submit = () => page.getByRole('button', { name: 'Wallet Scan' });
 const addressInput = () => page.getByRole('textbox', { name: 'Your Wallet Address' });
 const sheetRows = (list: string) =>
@@ -62,7 +63,9 @@ const sheetRows = (list: string) =>
     .getByRole('button')
     .all()
     .map((row) => row.element().textContent);
-const snackBars = () => Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.message);
+// The newest message: it replaces the one before, which may still be on its way out.
+const snackBars = () =>
+  Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.message).slice(-1);
 
 async function pick(field: () => ReturnType<typeof coinField>, list: string, row: string) {
   await field().click();
@@ -120,9 +123,11 @@ describe('RechargePage coins and networks', () => {
     await openDepositPage();
     await chooseUsdtOnTron();
     await coinField().click();
+    await expect.element(page.getByRole('list', { name: 'Select Crypto' })).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.element(page.getByRole('list', { name: 'Select Crypto' })).not.toBeInTheDocument();
     await networkField().click();
+    await expect.element(page.getByRole('list', { name: 'Select Network' })).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('list', { name: 'Select Network' })).not.toBeInTheDocument();
     await expect.element(page.getByText('Tron (TRC20)')).toBeVisible();
@@ -134,6 +139,8 @@ describe('RechargePage coins and networks', () => {
     await coinField().click();
     await expect.poll(snackBars).toEqual(['Error: Exception: Maintenance']);
     expect(document.querySelector('ion-modal')).toBeNull();
+    // The user reads the message and it goes, before trying again.
+    await clearSnackBars();
 
     await service.queue('GET', '/api/pay/getDepositInfo', failedReply(500, ''));
     await coinField().click();

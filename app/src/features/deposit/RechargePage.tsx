@@ -7,7 +7,8 @@ import {
   scanOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { failureMessage } from '../../api/failureMessage';
 import { PayApiService } from '../../api/PayApiService';
 import { useT } from '../../i18n';
 import { CreatePayOrderRequest } from '../../models/CreatePayOrderRequest';
@@ -36,13 +37,15 @@ import './RechargePage.css';
 const STEP_COUNT = 3;
 
 interface StepProps {
+  /** Id of the step's title, so the step's field can name itself after it. */
+  titleId: string;
   number: number;
   done: boolean;
   title: string;
   children: ReactNode;
 }
 
-function Step({ number, done, title, children }: StepProps) {
+function Step({ titleId, number, done, title, children }: StepProps) {
   return (
     <li className="recharge-step">
       <div className="recharge-step__heading">
@@ -52,7 +55,9 @@ function Step({ number, done, title, children }: StepProps) {
         >
           {done ? <IonIcon icon={checkmark} /> : number}
         </span>
-        <h2 className="recharge-step__title">{title}</h2>
+        <h2 className="recharge-step__title" id={titleId}>
+          {title}
+        </h2>
       </div>
       {children}
     </li>
@@ -66,6 +71,10 @@ export function RechargePage() {
   const isMounted = useMounted();
   const coinSheet = useRechargeCoinPickerSheet();
   const networkSheet = useRechargeNetworkPickerSheet();
+  // A field is named by its step's title followed by what it shows.
+  const ids = useId();
+  const stepTitle = (step: number) => `${ids}-step-${step}`;
+  const field = (step: number) => `${ids}-field-${step}`;
 
   const [loading, setLoading] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -106,7 +115,7 @@ export function RechargePage() {
     try {
       const reply = await PayApiService.instance.getDepositInfo();
       if (!reply.isSuccess || reply.data == null) {
-        throw new DepositFailure(reply.message || tr('recharge_fetch_failed'));
+        throw new DepositFailure(failureMessage(reply, tr('recharge_fetch_failed')));
       }
       if (!Array.isArray(reply.data)) throw new DepositFailure(tr('recharge_fetch_failed'));
       const fetched = buildDepositCatalogue(reply.data);
@@ -180,7 +189,7 @@ export function RechargePage() {
     try {
       const request = new CreatePayOrderRequest(currency, chain, payAddress, currency);
       const reply = await PayApiService.instance.createOrder(request);
-      if (!reply.isSuccess) throw new DepositFailure(reply.message || tr('error'));
+      if (!reply.isSuccess) throw new DepositFailure(failureMessage(reply, tr('error')));
       const orderAddress = (textForm((reply.data ?? {}).payAddress) ?? '').trim();
       if (orderAddress !== '' && isMounted()) setDepositAddress(orderAddress);
       const address = orderAddress || (depositAddress ?? '').trim();
@@ -231,11 +240,12 @@ export function RechargePage() {
               <span className="recharge-progress__count">{`${completedSteps}/${STEP_COUNT}`}</span>
             </div>
             <ol className="recharge-steps__list">
-              <Step number={1} done={coinDone} title={tr('select_crypto')}>
+              <Step titleId={stepTitle(1)} number={1} done={coinDone} title={tr('select_crypto')}>
                 <button
                   type="button"
+                  id={field(1)}
                   className={`recharge-field${coinDone ? ' recharge-field--chosen' : ''}`}
-                  aria-label={tr('select_crypto')}
+                  aria-labelledby={`${stepTitle(1)} ${field(1)}`}
                   onClick={() => void _showCoinPicker()}
                 >
                   {selectedCoin === undefined ? (
@@ -256,11 +266,12 @@ export function RechargePage() {
                   )}
                 </button>
               </Step>
-              <Step number={2} done={chainDone} title={tr('select_network')}>
+              <Step titleId={stepTitle(2)} number={2} done={chainDone} title={tr('select_network')}>
                 <button
                   type="button"
+                  id={field(2)}
                   className={`recharge-field${chainDone ? ' recharge-field--chosen' : ''}`}
-                  aria-label={tr('select_network')}
+                  aria-labelledby={`${stepTitle(2)} ${field(2)}`}
                   aria-disabled={!coinDone}
                   onClick={() => void _showNetworkPicker()}
                 >
@@ -277,12 +288,17 @@ export function RechargePage() {
                   {chevron(!coinDone)}
                 </button>
               </Step>
-              <Step number={3} done={addressDone} title={tr('recharge_user_wallet_address')}>
+              <Step
+                titleId={stepTitle(3)}
+                number={3}
+                done={addressDone}
+                title={tr('recharge_user_wallet_address')}
+              >
                 <div className="recharge-address">
                   <input
                     className="recharge-address__input"
                     type="text"
-                    aria-label={tr('recharge_user_wallet_address')}
+                    aria-labelledby={stepTitle(3)}
                     placeholder={tr('recharge_user_wallet_address_hint')}
                     enterKeyHint="done"
                     autoComplete="off"

@@ -30,6 +30,8 @@ const CHOSEN = 'chosen';
  */
 export function usePickerSheet<I>(
   className: string,
+  /** The sheet's title, which names the dialog. */
+  label: string,
   renderContent: (input: I, controls: PickerSheetControls) => ReactElement,
 ): PickerSheetHandle<I> {
   const [open, setOpen] = useState<OpenSheet<I> | null>(null);
@@ -54,6 +56,7 @@ export function usePickerSheet<I>(
       initialBreakpoint={1}
       handle={false}
       className={`picker-sheet ${className}`}
+      aria-label={label}
       style={{ '--width': `min(100%, ${open.maxWidth}px)` } as CSSProperties}
       onDidDismiss={(event) => {
         setOpen(null);

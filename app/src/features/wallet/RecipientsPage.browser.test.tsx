@@ -152,6 +152,15 @@ describe('RecipientsPage reloads', () => {
     await expect.element(page.getByText('TRON Network')).toBeVisible();
   });
 
+  it('keeps an empty wallet on screen when its retry fails, and says why', async () => {
+    await openWallet({ wallet: walletReply([]) });
+    await service.queue('GET', '/api/wallet', failedReply(500, 'Wallet offline'));
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(snackBars).toEqual(['Wallet offline']);
+    await expect.element(page.getByText('No balance yet')).toBeVisible();
+    expect(document.querySelector('.wallet-feedback__message')?.textContent).toBe('No balance yet');
+  });
+
   it('refreshes the profile and the wallet when pulled, keeping the assets when the wallet fails', async () => {
     await openWallet({ wallet: walletReply([{ chain: 'TRON', coin: 'USDT', balance: 1 }], 1) });
     await expect.element(page.getByText('TRON Network')).toBeVisible();

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, notificationsOutline, person, triangleOutline, walletOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { failureMessage } from '../../api/failureMessage';
 import { UserApiService } from '../../api/UserApiService';
 import { useT, type TextKey } from '../../i18n';
 import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
@@ -194,7 +195,7 @@ export const RecipientsPage = observer(function RecipientsPage() {
         if (isMounted()) setState({ viewData, loading: false });
         return;
       }
-      message = reply.message || tr('operation_failed');
+      message = failureMessage(reply, tr('operation_failed'));
     } catch {
       message = tr('operation_failed');
     }
