@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstScreenGzipBytes, firstScreenScripts } from './firstScreenScripts';
+import { PRECOMPRESSED } from './precompressAssets';
 
 // What the first screen may load before it shows, in gzip. Features pay for what they add to it:
 // new pages load lazily, and a rise past this is a decision to make, not an accident.
@@ -42,15 +43,26 @@ describe('the production build', () => {
     expect(firstScreenGzipBytes(distDir)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
   });
 
-  it('carries a Brotli and a gzip copy of every text file, each the same bytes', () => {
+  it('carries a Brotli and a gzip copy of every text file, each the same bytes', async () => {
     const files = filesOf(distDir);
     const texts = files.filter((file) => /\.(html|js|css|svg)$/.test(file));
     expect(texts.length).toBeGreaterThan(10);
+    const decompress = { '.br': brotliDecompressSync, '.gz': gunzipSync } as const;
     for (const file of texts) {
       const original = readFileSync(file);
-      expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(original), `${file}.br`).toBe(true);
-      expect(gunzipSync(readFileSync(`${file}.gz`)).equals(original), `${file}.gz`).toBe(true);
+      for (const extension of ['.br', '.gz'] as const) {
+        const copy = `${file}${extension}`;
+        if (files.includes(copy)) {
+          expect(decompress[extension](readFileSync(copy)).equals(original), copy).toBe(true);
+        } else {
+          // Only a file too small to gain from it goes without its copy.
+          const compressed = await PRECOMPRESSED[extension](original);
+          expect(compressed.length, `${copy} is missing`).toBeGreaterThanOrEqual(original.length);
+        }
+      }
     }
+    // Most of the bundle is large enough to be sent compressed.
+    expect(files.filter((file) => file.endsWith('.js.br')).length).toBeGreaterThan(10);
     // Pictures are compressed already.
     expect(files.filter((file) => /\.(png|webp|jpe?g)\.(br|gz)$/.test(file))).toEqual([]);
   });
