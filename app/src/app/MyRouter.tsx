@@ -11,7 +11,7 @@ import {
   setPinExtra,
   setPinVerifyExtra,
   virtualCardExtra,
-} from '../models';
+} from '../models/routeExtras';
 import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
 import { isJsonObject } from '../models/json';

@@ -4,7 +4,7 @@ import { useRouteExtra, type NavigationState } from '../ui/navigation';
 import { markFirstScreenShown } from './firstScreen';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteErrorPage } from './RouteErrorPage';
-import { RouteExtraError } from '../models';
+import { RouteExtraError } from '../models/routeExtras';
 
 /** Rendered after the page inside the same boundary, so it runs once the page is on screen. */
 function PageShown() {
