@@ -45,9 +45,14 @@ const mainPage = preloadablePage(() => import('./MainPage'));
 const MainPage = mainPage.Page;
 const RechargePage = lazy(() => import('../features/deposit/RechargePage'));
 const ChainRechargeDetailsPage = lazy(() => import('../features/deposit/ChainRechargeDetailsPage'));
-const CardsPage = lazy(() => import('../features/cards/CardsPage'));
-const PhysicalCardApplyPage = lazy(() => import('../features/cards/PhysicalCardApplyPage'));
-const VirtualCardPage = lazy(() => import('../features/cards/VirtualCardPage'));
+const cardApplicationPages = () => import('../features/cards/cardApplicationPages');
+const CardsPage = lazy(() => cardApplicationPages().then((pages) => ({ default: pages.CardsPage })));
+const PhysicalCardApplyPage = lazy(() =>
+  cardApplicationPages().then((pages) => ({ default: pages.PhysicalCardApplyPage })),
+);
+const VirtualCardPage = lazy(() =>
+  cardApplicationPages().then((pages) => ({ default: pages.VirtualCardPage })),
+);
 // Stand-ins until their features land; each is replaced by the feature's own page.
 const SetPinVerifyPage = lazy(() => import('./placeholders/SetPinVerifyPage'));
 const SetPinPage = lazy(() => import('./placeholders/SetPinPage'));

@@ -11,7 +11,9 @@ import type { Navigation } from '../../ui/navigation';
  */
 
 const CardInfo = lazy(() => import('./CardInfo'));
-const CardsPage = lazy(() => import('./CardsPage'));
+const CardsPage = lazy(() =>
+  import('./cardApplicationPages').then((pages) => ({ default: pages.CardsPage })),
+);
 const StandIn = lazy(() => import('./CardTabStandInPage'));
 
 function open(navigation: Navigation, page: ReactElement): Promise<void> {
