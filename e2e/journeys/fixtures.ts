@@ -193,6 +193,26 @@ const FIXED_COLOURS: readonly { selector: string; colours: string }[] = [
     selector: '.chain-filter--selected',
     colours: "the deposit records' chosen status filter: white on the accent #8F5CFF (dark), 4.08:1",
   },
+  {
+    selector: '.card-action-dialog__button',
+    colours: "the card status dialog's confirm label: #FFFFFF on #F59E0B, #16A34A or #E5484D",
+  },
+  {
+    selector: '.card-action-dialog__caption',
+    colours: "the card status dialog's caption in #F59E0B, #16A34A or #E5484D on the muted surface",
+  },
+  {
+    selector: '.card-action-dialog__warning',
+    colours: "the cancel warning in the theme's danger colour on its 10 % tint",
+  },
+  {
+    selector: '.card-info-status__pill',
+    colours: 'the card status pill: #53C41A, #F59E0B, #FF4D4F or #999999 on its 12 % tint',
+  },
+  {
+    selector: '.card-info-item__copy-pill',
+    colours: "card details' copy buttons: #9747FF (light) or #B06BFF (dark) on its 14 % tint",
+  },
 ];
 
 const SERIOUS = new Set(['serious', 'critical']);

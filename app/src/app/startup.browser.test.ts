@@ -57,7 +57,7 @@ describe('with a stored refresh token', () => {
 
   it('gives up after the time limit and does not take a session that arrives later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    // The browser keeps a bounded list of timings; the module loads of this file must not fill it.
+    // The browser keeps only so many resource timings, and the test page's own modules fill them.
     performance.clearResourceTimings();
     await service.queue('POST', REFRESH, {
       ...okReply({ token: 'token-late', refreshToken: 'refresh-late' }),

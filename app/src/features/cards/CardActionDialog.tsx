@@ -61,7 +61,8 @@ function _ActionButton({
       style={style}
       disabled={!onTap}
       aria-busy={busy}
-      aria-label={label}
+      // The spinner that replaces the label while busy says nothing: the name stays.
+      aria-label={busy ? label : undefined}
       onClick={onTap}
     >
       {busy ? (
@@ -191,6 +192,7 @@ export function useCardActionDialog(): CardActionDialogHandle {
       isOpen
       backdropDismiss={false}
       className="card-action-modal"
+      aria-label={open.request.title}
       onDidDismiss={() => {
         setOpen(null);
         open.closed();

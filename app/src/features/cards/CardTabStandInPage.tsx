@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useT } from '../../i18n';
 import { useNavigation } from '../../ui/navigation';
 
 export interface CardTabStandInPageProps {
@@ -14,11 +15,12 @@ export interface CardTabStandInPageProps {
  */
 export default function CardTabStandInPage({ name, values = {} }: CardTabStandInPageProps) {
   const navigation = useNavigation();
+  const { tr } = useT();
   return (
     <IonPage data-stand-in={name}>
       <IonContent className="ion-padding">
         <button type="button" onClick={() => navigation.pop()}>
-          Back
+          {tr('back')}
         </button>
         <h1>{name}</h1>
         <dl aria-label="values">
