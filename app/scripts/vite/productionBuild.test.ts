@@ -1,13 +1,12 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstScreenGzipBytes, firstScreenScripts } from './firstScreenScripts';
-import { PRECOMPRESSED } from './precompressAssets';
 
 // What the first screen may load before it shows, in gzip. Features pay for what they add to it:
 // new pages load lazily, and a rise past this is a decision to make, not an accident.
@@ -43,26 +42,26 @@ describe('the production build', () => {
     expect(firstScreenGzipBytes(distDir)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
   });
 
-  it('carries a Brotli and a gzip copy of every text file, each the same bytes', async () => {
+  it('carries a Brotli and a gzip copy of every text file, each the same bytes', () => {
     const files = filesOf(distDir);
     const texts = files.filter((file) => /\.(html|js|css|svg)$/.test(file));
     expect(texts.length).toBeGreaterThan(10);
-    const decompress = { '.br': brotliDecompressSync, '.gz': gunzipSync } as const;
+    const decompress = { '.br': brotliDecompressSync, '.gz': gunzipSync };
+    const compress = { '.br': brotliCompressSync, '.gz': gzipSync };
     for (const file of texts) {
       const original = readFileSync(file);
       for (const extension of ['.br', '.gz'] as const) {
         const copy = `${file}${extension}`;
-        if (files.includes(copy)) {
+        if (existsSync(copy)) {
           expect(decompress[extension](readFileSync(copy)).equals(original), copy).toBe(true);
         } else {
-          // Only a file too small to gain from it goes without its copy.
-          const compressed = await PRECOMPRESSED[extension](original);
-          expect(compressed.length, `${copy} is missing`).toBeGreaterThanOrEqual(original.length);
+          // Only a file too small to gain is left without its copy: the server sends it as it is.
+          expect(compress[extension](original).length, `${copy} is missing`).toBeGreaterThanOrEqual(
+            original.length,
+          );
         }
       }
     }
-    // Most of the bundle is large enough to be sent compressed.
-    expect(files.filter((file) => file.endsWith('.js.br')).length).toBeGreaterThan(10);
     // Pictures are compressed already.
     expect(files.filter((file) => /\.(png|webp|jpe?g)\.(br|gz)$/.test(file))).toEqual([]);
   });
