@@ -1,5 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, heading, mainButton, openSignedIn, store, tab, test, visibleText } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  heading,
+  mainButton,
+  openSignedIn,
+  store,
+  tab,
+  test,
+  visibleText,
+} from './fixtures';
 
 /** The sandbox's virtual product and its BINs, as the service lists them. */
 const VIRTUAL_PRODUCT = 'Vantiro Virtual Mastercard';
@@ -83,9 +93,12 @@ for (const words of LANGUAGES) {
     // No card yet: the card tab offers one, and the products say what they cost.
     await tab(page, words.cardTab).click();
     await mainButton(page, words.applyNow).click();
-    await mainButton(page, VIRTUAL_PRODUCT).click();
+    await expect(mainButton(page, new RegExp(`^${VIRTUAL_PRODUCT} `))).toBeVisible();
+    await expectAccessible(page, `card products (${words.name})`);
+    await mainButton(page, new RegExp(`^${VIRTUAL_PRODUCT} `)).click();
     await expect(heading(page, words.title)).toBeVisible();
     await expect(visibleText(page, words.priceLine)).toBeVisible();
+    await expectAccessible(page, `virtual card application (${words.name})`);
 
     // Without funds the service refuses, and the app goes to the deposit page instead.
     await applyForVirtualCard(page, words.apply);
@@ -102,6 +115,7 @@ for (const words of LANGUAGES) {
     await expect(heading(page, words.title)).toBeVisible();
     await applyForVirtualCard(page, words.apply);
     await expect(heading(page, words.done)).toBeVisible();
+    await expectAccessible(page, `virtual card issued (${words.name})`);
     await mainButton(page, words.myAccount).click();
 
     // The card tab of a new main shell shows the new card; there is no way back to the application.

@@ -40,7 +40,7 @@ async function openApp(route: RenderAppOptions['route'], initialLocation: Initia
 const heading = (name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1, includeHidden: true });
 const tab = (name: string) => page.getByRole('tab', { name });
-const productCard = () => page.getByRole('button', { name: 'Instant Card', includeHidden: true });
+const productCard = () => page.getByRole('button', { name: /^Instant Card /, includeHidden: true });
 
 describe('redirects', () => {
   it('"/" to the signed-in start', async () => {

@@ -368,7 +368,13 @@ describe('the pages the tab opens', () => {
   }>([
     { button: 'Add Money', card: VIRTUAL, heading: 'WithdrawalPage', reloads: true },
     // The products page has no title: it is known by its product.
-    { button: 'Apply Card', card: VIRTUAL, heading: PRODUCT.name, role: 'button', reloads: true },
+    {
+      button: 'Apply Card',
+      card: VIRTUAL,
+      heading: `${PRODUCT.name} Choose the card that best fits your spending needs. $ 5.00 Get Your Card`,
+      role: 'button',
+      reloads: true,
+    },
     { button: 'Activate Card', card: PHYSICAL, heading: 'ActivateCardPage', reloads: true },
     { button: 'Card Details', card: VIRTUAL, heading: 'Card Details', reloads: false },
     { button: 'Transaction History', card: VIRTUAL, heading: 'TradeListPage', reloads: false },
@@ -416,7 +422,7 @@ describe('the pages the tab opens', () => {
     await service.always('GET', '/api/projectList', okReply([PRODUCT]));
     const { probe } = await openCardTab({ listReply: okReply([]) });
     await page.getByRole('button', { name: 'Apply Now' }).click();
-    await expect.element(page.getByRole('button', { name: PRODUCT.name, exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: new RegExp(`^${PRODUCT.name} `) })).toBeVisible();
     await service.always('GET', '/api/myCardList', okReply([VIRTUAL]));
     probe.navigation().pop();
     await cardInView('5123450000000001');

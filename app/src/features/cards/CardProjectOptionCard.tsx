@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useId, useRef } from 'react';
+import { useRef } from 'react';
 import { useT } from '../../i18n';
 import { MastercardPanel } from '../../ui/MastercardPanel';
 import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
@@ -39,24 +39,18 @@ export interface CardProjectOptionCardProps {
 /** One product of the product list; the whole card is the way to its application. */
 export function CardProjectOptionCard({ data, onTap }: CardProjectOptionCardProps) {
   const { tr } = useT();
-  const detailsId = useId();
   const previewBox = useRef<HTMLSpanElement>(null);
   const { width } = useAvailableSize(previewBox);
-  // A button holds phrasing content only, so the parts are spans; the name is the product's.
+  // A button holds phrasing content only, so the parts are spans. Its words are its name; the
+  // preview face is a picture of what is to come and is left out.
   return (
-    <button
-      type="button"
-      className="card-project"
-      aria-label={data.name}
-      aria-describedby={detailsId}
-      onClick={onTap}
-    >
+    <button type="button" className="card-project" onClick={onTap}>
       <span className="card-project__name">{data.name}</span>
-      <span id={detailsId} className="card-project__details">
+      <span className="card-project__details">
         <span className="card-project__description">{data.description}</span>
         <span className="card-project__price">{data.priceText}</span>
       </span>
-      <span ref={previewBox} className="card-project__preview">
+      <span ref={previewBox} className="card-project__preview" aria-hidden="true">
         <_CardProjectPreview binText={data.binText} width={width} holderLabel={tr('card_holder')} />
       </span>
       <span className="card-project__action">

@@ -47,7 +47,8 @@ async function openCardsPage(...replies: ScriptedReply[]) {
   );
 }
 
-const product = (name: string) => page.getByRole('button', { name, exact: true });
+/** A product's card, named by all it says, its name first. */
+const product = (name: string) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 const snackBars = () => Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.message);
 
 async function pullToRefresh() {
@@ -64,16 +65,19 @@ describe('CardsPage', () => {
 
     await expect.element(product('Instant Card')).toBeVisible();
     await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
-    const names = page
-      .getByRole('button')
-      .all()
-      .map((button) => button.element().getAttribute('aria-label'));
-    expect(names.filter((name) => name !== 'Back')).toEqual(['Instant Card', 'Physical Card']);
-
-    await expect.element(product('Instant Card')).toHaveAccessibleDescription('Ready at once $ 5.00');
+    const cards = page.getByRole('button', { name: /Get Your Card$/ }).all();
+    expect(cards.map((card) => card.element().firstElementChild?.textContent)).toEqual([
+      'Instant Card',
+      'Physical Card',
+    ]);
+    await expect
+      .element(product('Instant Card'))
+      .toHaveAccessibleName('Instant Card Ready at once $ 5.00 Get Your Card');
     await expect
       .element(product('Physical Card'))
-      .toHaveAccessibleDescription('Choose the card that best fits your spending needs. $ 10.00');
+      .toHaveAccessibleName(
+        'Physical Card Choose the card that best fits your spending needs. $ 10.00 Get Your Card',
+      );
     // Each preview shows the product's first BIN, masked; a product without one gets a stand-in.
     await expect.element(product('Instant Card').getByText('5371 00** **** 8888')).toBeVisible();
     await expect.element(product('Physical Card').getByText('5234 56** **** 8888')).toBeVisible();
