@@ -195,11 +195,10 @@ describe('the end of a session', () => {
     await expectLeftFor(probe, '/login');
     await expect.element(page.getByText('Session expired, please login again')).toBeVisible();
     // The main page's and the wallet tab's user info, then its refusal and the refused refresh;
-    // the update check, the card tab's list and the wallet aside.
+    // the update check, the wallet and the card tab's own list request aside.
+    const aside = ['/api/app/version/check', '/api/wallet', '/api/myCardList'];
     const sessionRequests = async () =>
-      (await service.requests()).filter(
-        (request) => !['/api/app/version/check', '/api/myCardList', '/api/wallet'].includes(request.path),
-      );
+      (await service.requests()).filter((request) => !aside.includes(request.path));
     await expect.poll(async () => (await sessionRequests()).length).toBe(4);
     // Well inside the message's four seconds, however slow the machine.
     await vi.advanceTimersByTimeAsync(2000);

@@ -11,7 +11,7 @@ import {
   setPinExtra,
   setPinVerifyExtra,
   virtualCardExtra,
-} from '../models';
+} from '../models/routeExtras';
 import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
 import { isJsonObject } from '../models/json';
@@ -45,10 +45,15 @@ const mainPage = preloadablePage(() => import('./MainPage'));
 const MainPage = mainPage.Page;
 const RechargePage = lazy(() => import('../features/deposit/RechargePage'));
 const ChainRechargeDetailsPage = lazy(() => import('../features/deposit/ChainRechargeDetailsPage'));
+const cardApplicationPages = () => import('../features/cards/cardApplicationPages');
+const CardsPage = lazy(() => cardApplicationPages().then((pages) => ({ default: pages.CardsPage })));
+const PhysicalCardApplyPage = lazy(() =>
+  cardApplicationPages().then((pages) => ({ default: pages.PhysicalCardApplyPage })),
+);
+const VirtualCardPage = lazy(() =>
+  cardApplicationPages().then((pages) => ({ default: pages.VirtualCardPage })),
+);
 // Stand-ins until their features land; each is replaced by the feature's own page.
-const CardsPage = lazy(() => import('./placeholders/CardsPage'));
-const PhysicalCardApplyPage = lazy(() => import('./placeholders/PhysicalCardApplyPage'));
-const VirtualCardPage = lazy(() => import('./placeholders/VirtualCardPage'));
 const SetPinVerifyPage = lazy(() => import('./placeholders/SetPinVerifyPage'));
 const SetPinPage = lazy(() => import('./placeholders/SetPinPage'));
 const SetPaymentPasswordPage = lazy(() => import('./placeholders/SetPaymentPasswordPage'));

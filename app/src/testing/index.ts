@@ -21,6 +21,7 @@
  *   await renderRoutes({ '/login': <LoginPage /> }, '/login', options)  a real outlet with pushed pages
  *   await renderAuthRoute('/login', options)   the sign-in screens, their destinations as
  *     `LandmarkPage`s ("landed on /home")
+ *   <ExtraPage name="/x" />                    a landmark that shows its route's extra object as JSON
  *   navigationProbe()                          to navigate like a screen and see where the app went
  *
  * The device: `signIn(tokens?)` stores a session; `deviceStorage.get(key)` / `.set(key, value)`
@@ -32,7 +33,7 @@
 export { cardJson, failedReply, htmlReply, okReply, userInfoJson } from './builders';
 export { deviceStorage } from './deviceStorage';
 export { navigationProbe, renderApp, type NavigationProbe, type RenderAppOptions } from './renderApp';
-export { LandmarkPage, renderAuthRoute, renderRoutes } from './renderRoutes';
+export { ExtraPage, LandmarkPage, renderAuthRoute, renderRoutes } from './renderRoutes';
 export type { ReceivedRequest, ScriptedReply } from './scriptableServerProtocol';
 export { scriptedService } from './scriptedService';
 export { signIn, TEST_ACCESS_TOKEN, TEST_REFRESH_TOKEN } from './signIn';

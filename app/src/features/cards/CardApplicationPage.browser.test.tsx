@@ -19,6 +19,9 @@ import { CardApplicationPage } from './CardApplicationPage';
 
 const service = scriptedService();
 
+/** A card product, for the products page the tab opens. */
+const PRODUCT = { projectId: 1001, name: 'Instant Card', price: 5, cardType: 'VIRTUAL', cardBin: '537100' };
+
 const VIRTUAL = cardJson({ id: 1, cardId: 'card-1', cardNo: '5123450000000001', balance: '12.5' });
 const VIRTUAL_FROZEN = cardJson({ id: 2, cardId: 'card-2', cardNo: '5123450000000002', state: 'FROZEN' });
 const PHYSICAL = cardJson({
@@ -356,21 +359,35 @@ describe('the card the shell asks for', () => {
 });
 
 describe('the pages the tab opens', () => {
-  it.each<{ button: string; card: Record<string, unknown>; heading: string; reloads: boolean }>([
+  it.each<{
+    button: string;
+    card: Record<string, unknown>;
+    heading: string;
+    reloads: boolean;
+    role?: 'heading' | 'button';
+  }>([
     { button: 'Add Money', card: VIRTUAL, heading: 'Card Deposit USD', reloads: true },
-    { button: 'Apply Card', card: VIRTUAL, heading: 'CardsPage', reloads: true },
+    // The products page has no title: it is known by its product.
+    {
+      button: 'Apply Card',
+      card: VIRTUAL,
+      heading: `${PRODUCT.name} Choose the card that best fits your spending needs. $ 5.00 Get Your Card`,
+      role: 'button',
+      reloads: true,
+    },
     { button: 'Activate Card', card: PHYSICAL, heading: 'ActivateCardPage', reloads: true },
     { button: 'Card Details', card: VIRTUAL, heading: 'Card Details', reloads: false },
     { button: 'Transaction History', card: VIRTUAL, heading: 'TradeListPage', reloads: false },
     { button: 'Setting Pin', card: PHYSICAL, heading: 'landed on /home/set-pin-verify', reloads: false },
   ])(
     '$button opens its page; closing it reloads the cards: $reloads',
-    async ({ button, card, heading, reloads }) => {
+    async ({ button, card, heading, reloads, role = 'heading' }) => {
       await service.always('GET', '/api/card/sensitive', okReply({ cardNo: '5123450000000001', cvv: '123' }));
+      await service.always('GET', '/api/projectList', okReply([PRODUCT]));
       const { probe } = await openCardTab({ cards: [card] });
       await expect.poll(async () => (await listRequests()).length).toBe(1);
       await page.getByRole('button', { name: button, exact: true }).click();
-      await expect.element(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expect.element(page.getByRole(role, { name: heading, exact: true })).toBeVisible();
       probe.navigation().pop();
       await expect.element(page.getByRole('button', { name: 'Add Money' })).toBeVisible();
       if (reloads) {
@@ -402,9 +419,10 @@ describe('the pages the tab opens', () => {
   });
 
   it('the invitation to apply opens the card products and reloads when they close', async () => {
+    await service.always('GET', '/api/projectList', okReply([PRODUCT]));
     const { probe } = await openCardTab({ listReply: okReply([]) });
     await page.getByRole('button', { name: 'Apply Now' }).click();
-    await expect.element(page.getByRole('heading', { name: 'CardsPage' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: new RegExp(`^${PRODUCT.name} `) })).toBeVisible();
     await service.always('GET', '/api/myCardList', okReply([VIRTUAL]));
     probe.navigation().pop();
     await cardInView('5123450000000001');
