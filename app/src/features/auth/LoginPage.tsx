@@ -20,7 +20,7 @@ import { readLoginSession } from './readLoginSession';
 import { SignInTextField } from './SignInTextField';
 import { useRevealToggle } from './useRevealToggle';
 import { signInLayout, welcomeTitleFontSize } from './signInLayout';
-import { useAvailableSize } from './useAvailableSize';
+import { useAvailableSize } from '../../ui/useAvailableSize';
 import './SignInForm.css';
 import './LoginPage.css';
 

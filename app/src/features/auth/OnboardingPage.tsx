@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useT } from '../../i18n';
 import { useNavigation } from '../../ui/navigation';
 import { signInLayout } from './signInLayout';
-import { useAvailableSize } from './useAvailableSize';
+import { useAvailableSize } from '../../ui/useAvailableSize';
 import './OnboardingPage.css';
 
 /** The welcome page in front of everything for a user who is not signed in. */
