@@ -29,6 +29,7 @@ export default defineConfig({
             '@capacitor/core',
             '@capacitor/haptics',
             '@capacitor/preferences',
+            '@capacitor/privacy-screen',
             '@ionic/core/components',
             '@ionic/core/components/ion-toast.js',
             ...wrappedIonicModules,

@@ -14,7 +14,7 @@ import { useNavigation } from '../ui/navigation';
 import { showSnackBar } from '../ui/snackbar';
 import { useMounted } from '../ui/useMounted';
 import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
-import { CardApplicationPage } from './placeholders/CardApplicationPage';
+import { CardApplicationPage } from '../features/cards';
 import { HomePage } from './placeholders/HomePage';
 import { ManagePage } from '../features/settings';
 import { RecipientsPage } from './placeholders/RecipientsPage';

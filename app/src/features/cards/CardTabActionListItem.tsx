@@ -1,0 +1,21 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+
+export interface CardTabActionListItemProps {
+  icon: string;
+  label: string;
+  onTap: () => void;
+}
+
+/** A full-width row: a tinted icon, the label and a chevron; the whole row is the button. */
+export function CardTabActionListItem({ icon, label, onTap }: CardTabActionListItemProps) {
+  return (
+    <button type="button" className="card-tab-action-row" onClick={onTap}>
+      <span className="card-tab-action-row__circle" aria-hidden="true">
+        <IonIcon icon={icon} />
+      </span>
+      <span className="card-tab-action-row__label">{label}</span>
+      <IonIcon className="card-tab-action-row__chevron" icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}

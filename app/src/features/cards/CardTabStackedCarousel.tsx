@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { useT } from '../../i18n';
+import type { CardObject } from '../../stores/cardObject';
+import { MastercardPanel } from '../../ui/MastercardPanel';
+import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
+import type { PageController } from '../../ui/PageController';
+import { StackedCardCarousel } from '../../ui/StackedCardCarousel';
+
+/** A card of the list, with what a face shows when the service sends it. */
+export type CardFaceSource = CardObject & { expireDate?: unknown; image?: unknown };
+
+export interface CardTabStackedCarouselProps {
+  cards: readonly CardFaceSource[];
+  pageController: PageController;
+  currentIndex: number;
+  onPageChanged: (index: number) => void;
+  holderName: string;
+}
+
+const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+interface CardFaceItemProps {
+  card: CardFaceSource;
+  holderName: string;
+  width: number;
+  height: number;
+}
+
+/** One face of the stack: the flat dark card with the number and the holder. */
+const _CardFaceItem = memo(function CardFaceItem({ card, holderName, width, height }: CardFaceItemProps) {
+  const { tr } = useT();
+  const expiry = trimmedText(card.expireDate);
+  return (
+    <MastercardPanel
+      cardNo={card.cardNo}
+      width={width}
+      height={height}
+      panelStyle={MastercardPanelStyle.homeBlackFlat}
+      holderName={holderName.trim() || '--'}
+      expiry={expiry || '--/--'}
+      image={typeof card.image === 'string' ? card.image : undefined}
+      holderLabel={tr('card_holder')}
+    />
+  );
+});
+
+/** The user's cards as a swipeable stack; the card in front is the card in view. */
+export function CardTabStackedCarousel({
+  cards,
+  pageController,
+  currentIndex,
+  onPageChanged,
+  holderName,
+}: CardTabStackedCarouselProps) {
+  const { tr } = useT();
+  return (
+    <StackedCardCarousel
+      cardCount={cards.length}
+      controller={pageController}
+      currentIndex={currentIndex}
+      onPageChanged={onPageChanged}
+      label={tr('card_nav')}
+      renderCard={(index, width, height) => (
+        <_CardFaceItem card={cards[index]} holderName={holderName} width={width} height={height} />
+      )}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { lazy, Suspense, type ReactElement } from 'react';
+import type { CardModel } from '../../models';
+import type { Navigation } from '../../ui/navigation';
+
+/**
+ * The pages the card tab opens on top of itself, each in its own chunk. Each opener resolves when
+ * the page has been closed again, so the tab can reload after the pages that change cards.
+ *
+ * The transaction list, card funding, card products and activation pages are built elsewhere; until
+ * they arrive the tab opens a stand-in with what it would hand them.
+ */
+
+const CardInfo = lazy(() => import('./CardInfo'));
+const StandIn = lazy(() => import('./CardTabStandInPage'));
+
+function open(navigation: Navigation, page: ReactElement): Promise<void> {
+  return navigation.pushPage(<Suspense fallback={null}>{page}</Suspense>);
+}
+
+export const cardTabPages = {
+  transactions: (navigation: Navigation, cardId: string) =>
+    open(navigation, <StandIn name="TradeListPage" values={{ cardId }} />),
+  activateCard: (navigation: Navigation, card: CardModel) =>
+    open(navigation, <StandIn name="ActivateCardPage" values={{ card: card.toJson() }} />),
+  cardDetails: (navigation: Navigation, cardId: string, card: CardModel) =>
+    open(navigation, <CardInfo cardId={cardId} card={card} />),
+  addMoney: (navigation: Navigation) => open(navigation, <StandIn name="WithdrawalPage" />),
+  applyCard: (navigation: Navigation) => open(navigation, <StandIn name="CardsPage" />),
+  /** The PIN flow has a route of its own; nothing on the tab changes when it closes. */
+  setPin: (navigation: Navigation, cardId: string, cardNo: string, email: string) =>
+    navigation.push('/home/set-pin-verify', { cardId, cardNo, email }),
+};

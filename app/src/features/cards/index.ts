@@ -1,0 +1,1 @@
+export { CardApplicationPage, type CardApplicationPageProps } from './CardApplicationPage';
