@@ -42,15 +42,15 @@ const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
 const ResetPasswordPage = lazy(() => import('../features/auth/ResetPasswordPage'));
 const mainPage = preloadablePage(() => import('./MainPage'));
 const MainPage = mainPage.Page;
+const SetPinVerifyPage = lazy(() => import('../features/cards/SetPinVerifyPage'));
+const SetPinPage = lazy(() => import('../features/cards/SetPinPage'));
+const SetPaymentPasswordPage = lazy(() => import('../features/cards/SetPaymentPasswordPage'));
 // Stand-ins until their features land; each is replaced by the feature's own page.
 const RechargePage = lazy(() => import('./placeholders/RechargePage'));
 const ChainRechargeDetailsPage = lazy(() => import('./placeholders/ChainRechargeDetailsPage'));
 const CardsPage = lazy(() => import('./placeholders/CardsPage'));
 const PhysicalCardApplyPage = lazy(() => import('./placeholders/PhysicalCardApplyPage'));
 const VirtualCardPage = lazy(() => import('./placeholders/VirtualCardPage'));
-const SetPinVerifyPage = lazy(() => import('./placeholders/SetPinVerifyPage'));
-const SetPinPage = lazy(() => import('./placeholders/SetPinPage'));
-const SetPaymentPasswordPage = lazy(() => import('./placeholders/SetPaymentPasswordPage'));
 
 const homeTab = () => ({ initialIndex: 0 });
 const walletTab = () => ({ initialIndex: 2 });

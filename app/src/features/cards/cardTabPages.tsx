@@ -6,10 +6,11 @@ import type { Navigation } from '../../ui/navigation';
  * The pages the card tab opens on top of itself, each in its own chunk. Each opener resolves when
  * the page has been closed again, so the tab can reload after the pages that change cards.
  *
- * The transaction list, card funding, card products and activation pages are built elsewhere; until
+ * The transaction list, card funding and card products pages are built elsewhere; until
  * they arrive the tab opens a stand-in with what it would hand them.
  */
 
+const ActivateCardPage = lazy(() => import('./ActivateCardPage'));
 const CardInfo = lazy(() => import('./CardInfo'));
 const StandIn = lazy(() => import('./CardTabStandInPage'));
 
@@ -21,7 +22,7 @@ export const cardTabPages = {
   transactions: (navigation: Navigation, cardId: string) =>
     open(navigation, <StandIn name="TradeListPage" values={{ cardId }} />),
   activateCard: (navigation: Navigation, card: CardModel) =>
-    open(navigation, <StandIn name="ActivateCardPage" values={{ card: card.toJson() }} />),
+    open(navigation, <ActivateCardPage card={card} />),
   cardDetails: (navigation: Navigation, cardId: string, card: CardModel) =>
     open(navigation, <CardInfo cardId={cardId} card={card} />),
   addMoney: (navigation: Navigation) => open(navigation, <StandIn name="WithdrawalPage" />),
