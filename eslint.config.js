@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -26,6 +27,26 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    ...jsxA11y.flatConfigs.recommended,
+    files: ['app/src/**/*.tsx'],
+    // Ionic's elements render these native ones, so they answer to the same checks.
+    settings: {
+      'jsx-a11y': {
+        components: { IonButton: 'button', IonImg: 'img', IonInput: 'input', IonToggle: 'input' },
+      },
+    },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='aria-hidden'][value=null]",
+          message:
+            'Write aria-hidden="true": custom elements such as ion-icon get a bare attribute as an empty value, which hides nothing.',
+        },
+      ],
     },
   },
   {
@@ -60,7 +81,7 @@ export default tseslint.config(
           ],
         },
       ],
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': [
         'error',

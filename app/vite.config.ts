@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { precompressAssets } from './scripts/vite/precompressAssets.ts';
+import { stylesheetsAfterSplash } from './scripts/vite/stylesheetsAfterSplash.ts';
 
 // Vite 8 ignores the nested "sideEffects": false of @ionic/core/components, which drags every Ionic
 // component into the first chunk. Marking just those files side-effect free lets them tree-shake.
@@ -17,8 +19,37 @@ function ionicComponentsTreeShaking(): Plugin {
   };
 }
 
+// @ionic/react declares its navigation components (tabs, tab bar, back button) as classes that
+// extend `React.Component` and wraps one in an unannotated `React.memo`: reading a property of an
+// import may have side effects as far as the bundler knows, so it kept them all, and their Ionic
+// elements, in the first chunk. Extending the imported class itself, and marking the memo pure,
+// means the same thing and lets the unused ones go.
+function ionicReactClassesTreeShaking(): Plugin {
+  return {
+    name: 'ionic-react-classes-tree-shaking',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const pure = code
+        .replaceAll('extends React.Component', 'extends IonicReactComponent')
+        .replaceAll('extends React.PureComponent', 'extends IonicReactPureComponent')
+        .replaceAll('= React.memo(', '= /*@__PURE__*/ React.memo(');
+      return `import { Component as IonicReactComponent, PureComponent as IonicReactPureComponent } from 'react';\n${pure}`;
+    },
+  };
+}
+
+// The dev server hands what the sandbox serves on to it: the API and the legal pages.
+const sandboxUrl = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
+const sandboxPaths = ['/api', '/terms-of-service', '/privacy-policy'];
+
 export default defineConfig({
-  plugins: [ionicComponentsTreeShaking(), react()],
+  plugins: [
+    ionicComponentsTreeShaking(),
+    ionicReactClassesTreeShaking(),
+    react(),
+    stylesheetsAfterSplash(),
+    precompressAssets(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -28,5 +59,9 @@ export default defineConfig({
       treeshake: { manualPureFunctions: ['createReactComponent', 'createForwardRef'] },
     },
   },
-  server: { host: '127.0.0.1', port: 5173, proxy: { '/api': 'http://127.0.0.1:8080' } },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: Object.fromEntries(sandboxPaths.map((path) => [path, sandboxUrl])),
+  },
 });

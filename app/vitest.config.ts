@@ -18,12 +18,22 @@ export default defineConfig({
         },
       },
       {
+        // Builds the app for production once and checks what a browser would be sent.
+        test: {
+          name: 'build',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+          testTimeout: 30_000,
+        },
+      },
+      {
         extends: true,
         // Pre-bundle every package the app imports: one found late (behind a lazy page) makes Vite
         // re-optimise and reload the browser in the middle of a run.
         optimizeDeps: {
           include: [
             '@aparajita/capacitor-secure-storage',
+            '@capacitor/app',
             '@capacitor/camera',
             '@capacitor/clipboard',
             '@capacitor/core',
@@ -31,18 +41,24 @@ export default defineConfig({
             '@capacitor/preferences',
             '@capacitor/privacy-screen',
             '@ionic/core/components',
+            '@ionic/core/components/ion-ripple-effect.js',
             '@ionic/core/components/ion-toast.js',
             ...wrappedIonicModules,
             '@ionic/react',
             '@ionic/react-router',
             '@stencil/react-output-target/runtime',
             'axios',
+            'date-fns',
+            'dompurify',
             'ionicons/icons',
+            'jsqr',
             'mobx',
             'mobx-react-lite',
+            'qrcode',
             'react',
             'react-dom/client',
             'react-router-dom',
+            'react-virtuoso',
             'vitest-browser-react',
           ],
         },

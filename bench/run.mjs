@@ -1,6 +1,7 @@
 // Start-up speed of the built app against a hand-written static page of the same first screen.
 // Every run uses a fresh browser profile on a phone-sized viewport with the CPU slowed down 4×;
-// each figure is the median of five runs. Exits with 1 when a target is missed.
+// each figure is the median of five runs. Then Lighthouse's mobile run against the sandbox, which
+// serves the app as `npm start` does. Exits with 1 when a target is missed.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -11,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
+import { LIGHTHOUSE_CATEGORIES, lighthouseScores } from './lighthouse.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -18,7 +20,8 @@ const DIST = join(ROOT, 'app', 'dist');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-const TARGETS = { readyRatio: 6, firstPaintRatio: 1.5, initialJsKb: 220 };
+const TARGETS = { readyRatio: 6, firstPaintRatio: 1.5, initialJsKb: 220, lighthousePerformance: 90 };
+const LIGHTHOUSE_RUNS = 3;
 
 // The screen counts as shown once it is painted and a task queued behind it runs (a tap would).
 const READY_PROBES = {
@@ -227,6 +230,12 @@ async function main() {
         freshSession(sandbox.origin),
       ),
     ];
+    const lighthouseRuns = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++)
+      lighthouseRuns.push(await lighthouseScores(`${sandbox.origin}/`));
+    const lighthouse = Object.fromEntries(
+      LIGHTHOUSE_CATEGORIES.map((id) => [id, median(lighthouseRuns.map((scores) => scores[id]))]),
+    );
     const [base, onboarding] = results;
     console.log(
       `\n${RUNS} runs each, median; ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower\n`,
@@ -241,6 +250,10 @@ async function main() {
           ` ${`${r.initialJsKb.toFixed(1)} kB`.padStart(19)}   ${r.paths}`,
       );
     }
+    console.log(
+      `\nLighthouse, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS}: ` +
+        LIGHTHOUSE_CATEGORIES.map((id) => `${id} ${lighthouse[id]}`).join(', '),
+    );
     const checks = [
       [
         `fresh-browser first screen ≤ ${TARGETS.readyRatio}× the bare page`,
@@ -251,6 +264,10 @@ async function main() {
         onboarding.firstPaint / base.firstPaint <= TARGETS.firstPaintRatio,
       ],
       [`initial JavaScript ≤ ${TARGETS.initialJsKb} kB gzip`, onboarding.initialJsKb <= TARGETS.initialJsKb],
+      [
+        `Lighthouse performance ≥ ${TARGETS.lighthousePerformance}`,
+        lighthouse.performance >= TARGETS.lighthousePerformance,
+      ],
     ];
     console.log('');
     for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}`);

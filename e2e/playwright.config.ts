@@ -11,6 +11,11 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
+  projects: [
+    { name: 'journeys', testIgnore: /upgrade\.spec\.ts$/ },
+    // Releases it publishes reach every signed-in user of the sandbox: it runs after the rest.
+    { name: 'upgrade', testMatch: /upgrade\.spec\.ts$/, dependencies: ['journeys'] },
+  ],
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },

@@ -1,21 +1,34 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { MyRouter } from './app/MyRouter';
 import { _resolveInitialAppState } from './app/startup';
+import { appLifecycle } from './platform/appLifecycle';
 import { BasicStore } from './stores/BasicStore';
+import { guardRootHistory, leaveAppOnBackFromRootPage, startingEntryState } from './ui/rootHistory';
 import './theme/global.css';
 
 async function main(): Promise<void> {
   setupIonicReact();
+  // @ionic/react's IonButton defines ion-button alone, not the ripple it draws on a tap; left
+  // undefined, the first tap on a button throws.
+  defineRippleEffect();
+  guardRootHistory();
+  leaveAppOnBackFromRootPage(appLifecycle.exit);
+  appLifecycle.listenToBackButton();
   const basicStore = new BasicStore();
   const { initialLocation } = await _resolveInitialAppState();
   await MyRouter.preloadInitialPage(initialLocation);
   // The app always opens on the start-up decision, whatever address the browser was left at.
-  window.history.replaceState(null, '', initialLocation);
+  window.history.replaceState(startingEntryState(), '', initialLocation);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  createRoot(container).render(<MyApp basicStore={basicStore} initialLocation={initialLocation} />);
+  const root = createRoot(container);
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread until the whole first screen is built.
+  startTransition(() => root.render(<MyApp basicStore={basicStore} initialLocation={initialLocation} />));
 }
 
 void main();

@@ -1,10 +1,14 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /**
  * Journeys import `test` and `expect` from here instead of @playwright/test: every page a journey
  * opens records uncaught errors and console errors, and the test fails at its end when there were any.
  * A journey that expects a particular console error (for example a refused request the app handles)
  * can list a pattern for it with `test.use({ allowedConsoleErrors: [/pattern/] })`.
+ *
+ * The helpers below are the journeys' shared vocabulary: accounts made through the API, and lookups
+ * that ask only for what is visible (Ionic keeps earlier pages in the DOM behind the one on top).
  */
 interface JourneyFixtures {
   allowedConsoleErrors: RegExp[];
@@ -47,4 +51,183 @@ export { expect };
 /** A user name that no other test or run uses. */
 export function uniqueUserName(prefix = 'user'): string {
   return `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+}
+
+// ---- Accounts and sessions, made through the API ----
+
+export interface Account {
+  userName: string;
+  password: string;
+}
+
+export interface Session {
+  token: string;
+  refreshToken: string;
+}
+
+export const DEFAULT_PASSWORD = 'harbour-lights-7';
+
+/** Registers a new account through the API; the name starts with `prefix` and is unique. */
+export async function signUp(request: APIRequestContext, prefix = 'user'): Promise<Account> {
+  const account = { userName: uniqueUserName(prefix), password: DEFAULT_PASSWORD };
+  const reply = await request.post('/api/register', { data: account });
+  expect((await reply.json()).code, `registering ${account.userName}`).toBe(200);
+  return account;
+}
+
+/** The service's reply to a sign-in, whatever its outcome. */
+export async function signIn(
+  request: APIRequestContext,
+  { userName, password }: Account,
+): Promise<{ code: number; message?: string; data?: Session }> {
+  const reply = await request.post('/api/login', { data: { userName, password, rememberMe: true } });
+  return reply.json();
+}
+
+/** Signs in through the API and insists it worked. */
+export async function sessionOf(request: APIRequestContext, account: Account): Promise<Session> {
+  const reply = await signIn(request, account);
+  expect(reply.code, `signing in ${account.userName}`).toBe(200);
+  return { token: reply.data!.token, refreshToken: reply.data!.refreshToken };
+}
+
+/** A new account and its session, both made through the API. */
+export async function signUpAndIn(request: APIRequestContext, prefix = 'user'): Promise<Account & Session> {
+  const account = await signUp(request, prefix);
+  return { ...account, ...(await sessionOf(request, account)) };
+}
+
+/**
+ * Signs in the way a user does, from the welcome page through the login form of a fresh install
+ * (Traditional Chinese). Resolves once the form has been sent; what follows is the journey's to check.
+ */
+export async function signInWithTheForm(page: Page, { userName, password }: Account): Promise<void> {
+  await page.goto('/');
+  await mainButton(page, '登錄').click();
+  const form = page.locator('.login-page');
+  await form.getByPlaceholder('請輸入用戶名').fill(userName);
+  await form.getByPlaceholder('請輸入密碼').fill(password);
+  await mainButton(form, '登錄').click();
+}
+
+// ---- The browser's storage, as the app's platform layer keeps it ----
+
+// In the browser the app keeps its preferences in localStorage under Capacitor's prefix.
+export const STORAGE_PREFIX = 'CapacitorStorage.';
+
+/** One stored preference of the app, or null. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), `${STORAGE_PREFIX}${key}`);
+}
+
+/** Stores preferences the way the app does; they take effect on the next load. */
+export async function store(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ({ prefix, values }) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`${prefix}${key}`, value);
+    },
+    { prefix: STORAGE_PREFIX, values: entries },
+  );
+}
+
+/** The keys of the stored session entries (empty when signed out), under whatever storage prefix. */
+export function storedTokenKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => /(^|\.)(token|refresh_token)$/.test(key)),
+  );
+}
+
+/**
+ * Opens the app signed in as a new account: the session is stored the way the app keeps it, and
+ * the app is loaded again so its start-up check picks the session up. What the app then shows is
+ * the journey's to wait for.
+ */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  prefix = 'user',
+): Promise<Account> {
+  const { token, refreshToken, ...account } = await signUpAndIn(request, prefix);
+  await page.goto('/');
+  await store(page, { token, refresh_token: refreshToken });
+  await page.reload();
+  return account;
+}
+
+// ---- Lookups of what is visible ----
+
+export const visible = { visible: true } as const;
+
+/** A visible element showing exactly `text` (or matching the pattern). */
+export function visibleText(scope: Page | Locator, text: string | RegExp): Locator {
+  return scope.getByText(text, { exact: typeof text === 'string' }).filter(visible);
+}
+
+/** A visible button named exactly `name`: a page's main action, a dialog's choice. */
+export function mainButton(scope: Page | Locator, name: string | RegExp): Locator {
+  return scope.getByRole('button', { name, exact: typeof name === 'string' }).filter(visible);
+}
+
+/** A visible heading named exactly `name`. */
+export function heading(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('heading', { name, exact: true }).filter(visible);
+}
+
+/** A visible tab of the bottom bar. */
+export function tab(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name }).filter(visible);
+}
+
+// ---- Accessibility ----
+
+/**
+ * Colours that are fixed as they are, below the contrast a scan asks for. Each entry names the
+ * elements and says which colours; everything else on every screen must pass.
+ */
+const FIXED_COLOURS: readonly { selector: string; colours: string }[] = [
+  {
+    selector: '.main-bottom-bar__label',
+    colours: "the bottom bar's other labels: #6E6170 on #0F0E13 (dark)",
+  },
+];
+
+const SERIOUS = new Set(['serious', 'critical']);
+
+/** Waits until no transition is running, so that the scan sees the screen as it settles. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Scans what the screen shows with axe-core and fails on any serious or critical finding, apart
+ * from the fixed colours above. `screen` names the screen in the failure.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings = violations
+    .filter((violation) => SERIOUS.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes
+        .filter(
+          (node) =>
+            violation.id !== 'color-contrast' ||
+            !FIXED_COLOURS.some(({ selector }) => node.target.join(' ').includes(selector)),
+        )
+        .map(
+          (node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`,
+        ),
+    );
+  // An empty aria-hidden hides nothing, and no scan reports it: the element was meant to be hidden.
+  const emptyHidden = await page
+    .locator('[aria-hidden=""]')
+    .evaluateAll((elements) => elements.map((element) => `aria-hidden is empty on <${element.localName}>`));
+  expect([...findings, ...emptyHidden], `accessibility of ${screen}`).toEqual([]);
 }

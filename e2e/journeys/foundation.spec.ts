@@ -1,22 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, uniqueUserName } from './fixtures';
-
-// In the browser the app keeps its preferences in localStorage under Capacitor's prefix.
-const STORAGE_PREFIX = 'CapacitorStorage.';
-
-async function signUpAndIn(request: APIRequestContext) {
-  const userName = uniqueUserName('shell');
-  const password = 'harbour-lights-7';
-  const registered = await (await request.post('/api/register', { data: { userName, password } })).json();
-  expect(registered.code).toBe(200);
-  const login = await (await request.post('/api/login', { data: { userName, password } })).json();
-  expect(login.code).toBe(200);
-  return { userName, token: login.data.token as string, refreshToken: login.data.refreshToken as string };
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(name), `${STORAGE_PREFIX}${key}`);
-}
+import { expect, expectAccessible, signUpAndIn, store, stored, tab, test } from './fixtures';
 
 test('a fresh browser opens on onboarding, and one with a stored session opens on home', async ({
   page,
@@ -28,18 +10,12 @@ test('a fresh browser opens on onboarding, and one with a stored session opens o
   await expect(page.getByRole('tablist')).toHaveCount(0);
   expect(await stored(page, 'token')).toBeNull();
 
-  const session = await signUpAndIn(request);
-  await page.evaluate(
-    ({ prefix, token, refreshToken }) => {
-      localStorage.setItem(`${prefix}token`, token);
-      localStorage.setItem(`${prefix}refresh_token`, refreshToken);
-    },
-    { prefix: STORAGE_PREFIX, ...session },
-  );
+  const session = await signUpAndIn(request, 'shell');
+  await store(page, { token: session.token, refresh_token: session.refreshToken });
 
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
-  const homeTab = page.getByRole('tab', { name: '首頁' });
+  const homeTab = tab(page, '首頁');
   await expect(homeTab).toBeVisible();
   await expect(homeTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('#splash')).toHaveCount(0);
@@ -49,8 +25,8 @@ test('a fresh browser opens on onboarding, and one with a stored session opens o
   expect(refreshToken).toBeTruthy();
   expect(refreshToken).not.toBe(session.refreshToken);
 
-  await page.getByRole('tab', { name: '錢包' }).click();
-  await expect(page.getByRole('tab', { name: '錢包' })).toHaveAttribute('aria-selected', 'true');
+  await tab(page, '錢包').click();
+  await expect(tab(page, '錢包')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the stored language and theme replace the start-up defaults', async ({ page }) => {
@@ -59,15 +35,12 @@ test('the stored language and theme replace the start-up defaults', async ({ pag
   await expect(page.locator('html')).toHaveClass(/\bdark\b/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
 
-  await page.evaluate((prefix) => {
-    localStorage.setItem(`${prefix}theme_mode`, 'light');
-    localStorage.setItem(`${prefix}languageCode`, 'en');
-    localStorage.setItem(`${prefix}countryCode`, 'GB');
-  }, STORAGE_PREFIX);
+  await store(page, { theme_mode: 'light', languageCode: 'en', countryCode: 'GB' });
   await page.reload();
 
   await expect(page.locator('html')).toHaveClass(/\blight\b/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expectAccessible(page, 'the welcome page, light and English');
   // An English locale the app does not speak as such is stored as the one it is shown in.
   await expect.poll(() => stored(page, 'countryCode')).toBe('US');
   expect(await stored(page, 'theme_mode')).toBe('light');

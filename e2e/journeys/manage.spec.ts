@@ -1,8 +1,17 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, uniqueUserName } from './fixtures';
-
-// Earlier pages stay in the DOM behind the one on top, so lookups ask for what is visible.
-const visible = { visible: true } as const;
+import type { Page } from '@playwright/test';
+import {
+  expectAccessible,
+  expect,
+  mainButton,
+  openSignedIn,
+  signIn,
+  stored,
+  tab,
+  test,
+  uniqueUserName,
+  visible,
+  visibleText,
+} from './fixtures';
 
 // The build's support address unless the build was given another.
 const SUPPORT_EMAIL = process.env.VITE_SUPPORT_EMAIL || 'support@vantirocard.com';
@@ -13,39 +22,7 @@ const AVATAR_PNG = Buffer.from(
   'base64',
 );
 
-interface Account {
-  userName: string;
-  password: string;
-}
-
-async function signIn(request: APIRequestContext, { userName, password }: Account) {
-  const reply = await request.post('/api/login', { data: { userName, password, rememberMe: true } });
-  return (await reply.json()) as { code: number; data?: { token: string; refreshToken: string } };
-}
-
-/** A new account, signed in the way the app keeps a session: both tokens in the browser storage. */
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<Account> {
-  const account = { userName: uniqueUserName('mgr'), password: 'garden-path-7' };
-  const registered = await request.post('/api/register', { data: account });
-  expect((await registered.json()).code).toBe(200);
-  const { data } = await signIn(request, account);
-  expect(data?.token).toBeTruthy();
-  await page.goto('/');
-  await page.evaluate(({ token, refreshToken }) => {
-    localStorage.setItem('CapacitorStorage.token', token);
-    localStorage.setItem('CapacitorStorage.refresh_token', refreshToken);
-  }, data!);
-  await page.reload();
-  return account;
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name }).filter(visible);
-}
-
-function tile(page: Page, name: string) {
-  return page.getByText(name, { exact: true }).filter(visible);
-}
+const tile = visibleText;
 
 async function openSettings(page: Page, label = '設置') {
   await tab(page, label).click();
@@ -53,20 +30,23 @@ async function openSettings(page: Page, label = '設置') {
 }
 
 test('the profile: a new user name from the dialog and a new avatar picture', async ({ page, request }) => {
-  const account = await openSignedIn(page, request);
+  const account = await openSignedIn(page, request, 'mgr');
   await openSettings(page);
-  await expect(page.getByText(account.userName, { exact: true }).filter(visible)).toBeVisible();
+  await expect(visibleText(page, account.userName)).toBeVisible();
 
   await page.getByRole('button', { name: '修改用户名' }).filter(visible).click();
   const field = page.getByRole('textbox', { name: '请输入新用户名' });
   await expect(field).toHaveValue(account.userName);
+  await expectAccessible(page, 'the user-name dialog');
   const newName = uniqueUserName('zoe');
   await field.fill(`  ${newName}  `);
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText(newName, { exact: true }).filter(visible)).toBeVisible();
+  await expect(visibleText(page, newName)).toBeVisible();
   await expect(field).toHaveCount(0);
 
   await page.getByRole('button', { name: '個人資料' }).filter(visible).click();
+  await expect(page.getByRole('button', { name: 'Choose from gallery' })).toBeVisible();
+  await expectAccessible(page, 'the picture-source sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: AVATAR_PNG });
@@ -78,12 +58,12 @@ test('the profile: a new user name from the dialog and a new avatar picture', as
   // Both changes are the service's now: a fresh start shows them again.
   await page.reload();
   await openSettings(page);
-  await expect(page.getByText(newName, { exact: true }).filter(visible)).toBeVisible();
+  await expect(visibleText(page, newName)).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
 });
 
 test('theme and language: switched, kept across a restart, and switched back', async ({ page, request }) => {
-  await openSignedIn(page, request);
+  await openSignedIn(page, request, 'mgr');
   await openSettings(page);
   const root = page.locator('html');
   await expect(root).toHaveClass(/\bdark\b/);
@@ -92,6 +72,7 @@ test('theme and language: switched, kept across a restart, and switched back', a
   await expect(themeSwitch).toBeChecked();
   await themeSwitch.click();
   await expect(root).toHaveClass(/\blight\b/);
+  await expectAccessible(page, 'the settings tab, light');
   await page.reload();
   await openSettings(page);
   await expect(root).toHaveClass(/\blight\b/);
@@ -103,7 +84,8 @@ test('theme and language: switched, kept across a restart, and switched back', a
   await page.getByRole('button', { name: 'English' }).click();
   await expect(page.getByText('Language changed successfully')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
-  await page.getByRole('button', { name: 'Cancel' }).filter(visible).click();
+  await expectAccessible(page, 'the language sheet, English');
+  await mainButton(page, 'Cancel').click();
   await expect(tab(page, 'Settings')).toBeVisible();
 
   // The next request speaks the new language.
@@ -118,26 +100,24 @@ test('theme and language: switched, kept across a restart, and switched back', a
   await tile(page, 'Language').click();
   await page.getByRole('button', { name: '繁體中文' }).click();
   await expect(page.getByText('語言切換成功')).toBeVisible();
-  await page.getByRole('button', { name: '取消' }).filter(visible).click();
+  await expectAccessible(page, 'the language sheet, Chinese');
+  await mainButton(page, '取消').click();
   await expect(tab(page, '設置')).toBeVisible();
   await page.reload();
   await expect(tab(page, '設置')).toBeVisible();
-  expect(
-    await page.evaluate(() => [
-      localStorage.getItem('CapacitorStorage.languageCode'),
-      localStorage.getItem('CapacitorStorage.countryCode'),
-    ]),
-  ).toEqual(['zh', 'TW']);
+  expect([await stored(page, 'languageCode'), await stored(page, 'countryCode')]).toEqual(['zh', 'TW']);
 });
 
 test('security: a new password from the password page replaces the old one', async ({ page, request }) => {
-  const account = await openSignedIn(page, request);
+  const account = await openSignedIn(page, request, 'mgr');
   await openSettings(page);
   await tile(page, '安全').click();
+  await expect(mainButton(page, '重置密碼')).toBeVisible();
+  await expectAccessible(page, 'the password page');
   const newPassword = 'river-stone-93';
   await page.getByRole('textbox', { name: '密碼', exact: true }).filter(visible).fill(newPassword);
   await page.getByRole('textbox', { name: '確認密碼', exact: true }).filter(visible).fill(newPassword);
-  await page.getByRole('button', { name: '重置密碼' }).filter(visible).click();
+  await mainButton(page, '重置密碼').click();
   await expect(page.getByText('密碼修改成功')).toBeVisible();
 
   expect((await signIn(request, account)).code).not.toBe(200);
@@ -145,12 +125,13 @@ test('security: a new password from the password page replaces the old one', asy
 });
 
 test('contact: the support address is shown and copied', async ({ page, request }) => {
-  await openSignedIn(page, request);
+  await openSignedIn(page, request, 'mgr');
   await openSettings(page);
   await tile(page, '聯繫我們').click();
   await expect(page.getByRole('heading', { name: '聯繫我們' })).toBeVisible();
   await expect(page.getByText(SUPPORT_EMAIL).filter(visible)).toBeVisible();
-  await page.getByRole('button', { name: '複製' }).filter(visible).click();
+  await expectAccessible(page, 'the contact page');
+  await mainButton(page, '複製').click();
   await expect(page.getByText('copied', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SUPPORT_EMAIL);
 
@@ -161,13 +142,14 @@ test('contact: the support address is shown and copied', async ({ page, request 
 
 test('the terms of service open inside the app from registration', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: '註冊', exact: true }).filter(visible).click();
+  await mainButton(page, '註冊').click();
   await page.getByRole('link', { name: '服務條款' }).filter(visible).click();
 
   const frame = page.locator('iframe').filter(visible);
   await expect(frame).toBeVisible();
   expect(new URL((await frame.getAttribute('src'))!).pathname).toBe('/terms-of-service');
   await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+  await expectAccessible(page, 'the terms of service');
 
   await page.locator('.common-webview-page').getByRole('button', { name: '返回' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);

@@ -1,7 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, uniqueUserName } from './fixtures';
-
-const visible = { visible: true } as const;
+import { expect, heading, signInWithTheForm, signUp, test } from './fixtures';
 
 // The refused request and the refused refresh are answered with HTTP 401, which the browser
 // reports on the console; they are what this journey is about.
@@ -48,10 +46,7 @@ test('a session ended by the service brings the user to the login page with one 
   page,
   request,
 }) => {
-  const userName = uniqueUserName('ben');
-  const password = 'harbour-lights-7';
-  const registered = await request.post('/api/register', { data: { userName, password } });
-  expect((await registered.json()).code).toBe(200);
+  const account = await signUp(request, 'ben');
   await recordSnackBars(page);
 
   // The first request of the signed-in app waits until the session has been revoked.
@@ -66,15 +61,10 @@ test('a session ended by the service brings the user to the login page with one 
     await route.continue();
   });
 
-  await page.goto('/');
-  await page.getByRole('button', { name: '登錄', exact: true }).filter(visible).click();
-  const loginPage = page.locator('.login-page');
-  await loginPage.getByPlaceholder('請輸入用戶名').fill(userName);
-  await loginPage.getByPlaceholder('請輸入密碼').fill(password);
-  await loginPage.getByRole('button', { name: '登錄', exact: true }).click();
+  await signInWithTheForm(page, account);
 
   await expect(page.getByText('會話已過期，請重新登錄')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '歡迎回來' }).filter(visible)).toBeVisible();
+  await expect(heading(page, '歡迎回來')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   expect(revoked).toBe(true);
 

@@ -9,6 +9,7 @@ import { CardRepository } from './db/CardRepository.js';
 import { MailOutboxRepository } from './db/MailOutboxRepository.js';
 import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
 import { PinCodeRepository } from './db/PinCodeRepository.js';
+import { ReleaseRepository } from './db/ReleaseRepository.js';
 import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
@@ -22,6 +23,7 @@ import { DepositService } from './domain/deposits/DepositService.js';
 import { WalletService } from './domain/deposits/WalletService.js';
 import { Ledger } from './domain/Ledger.js';
 import { LoginThrottle } from './domain/LoginThrottle.js';
+import { ReleaseChannel } from './domain/ReleaseChannel.js';
 import { SessionService } from './domain/SessionService.js';
 import { SignInService } from './domain/SignInService.js';
 import { allowCrossOrigin } from './http/crossOrigin.js';
@@ -85,6 +87,7 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
     sessions,
     accounts: new AccountService(db, users, avatars, sessions, settings.scryptLogN, clock),
     signIn: new SignInService(users, sessions, throttle, settings.scryptLogN),
+    releases: new ReleaseChannel(new ReleaseRepository(db), clock),
     ledger,
     users,
     deposits,

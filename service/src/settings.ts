@@ -62,6 +62,9 @@ const environmentSchema = z.object({
   CARD_ENCRYPTION_KEY: cardKey.optional(),
   CARD_CVV_KEY: cardKey.optional(),
   CARD_KEY_FILE: z.string().min(1).default(`${repositoryRoot}.data/card-keys.json`),
+
+  // The release channel.
+  RELEASE_MAX_BYTES: positiveInt.default(256 * 1024 * 1024),
 });
 
 export interface Settings {
@@ -98,6 +101,10 @@ export interface Settings {
   /** Derives the CVVs; see `cardKeyFile` when unset. */
   cardCvvKey?: Buffer;
   cardKeyFile: string;
+
+  // The release channel.
+  /** Largest package the console accepts, uploaded or generated. */
+  releaseMaxBytes: number;
 }
 
 export class SettingsError extends Error {}
@@ -141,5 +148,7 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
     cardEncryptionKey: env.CARD_ENCRYPTION_KEY,
     cardCvvKey: env.CARD_CVV_KEY,
     cardKeyFile: env.CARD_KEY_FILE,
+
+    releaseMaxBytes: env.RELEASE_MAX_BYTES,
   };
 }

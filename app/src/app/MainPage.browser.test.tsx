@@ -90,7 +90,7 @@ describe('tabs', () => {
     await tabContent(0).scrollToPoint(0, 400);
 
     await tab('Wallet').click();
-    await expect.element(heading('Wallet')).toBeVisible();
+    await expect.element(heading('amy@example.com')).toBeVisible();
     await expect.element(heading('Home')).not.toBeVisible();
     await expect.element(tab('Wallet')).toHaveAttribute('aria-selected', 'true');
 
@@ -176,7 +176,10 @@ describe('the end of a session', () => {
     await page.getByRole('button', { name: 'Contact us' }).click();
     await expectLeftFor(probe, '/login');
     await expect.element(page.getByText('Session expired, please login again')).toBeVisible();
-    await expect.poll(async () => (await service.requests()).length).toBe(3);
+    // The first user info, then its refusal and the refused refresh; the update check aside.
+    const sessionRequests = async () =>
+      (await service.requests()).filter((request) => request.path !== '/api/app/version/check');
+    await expect.poll(async () => (await sessionRequests()).length).toBe(3);
     // Well inside the message's four seconds, however slow the machine.
     await vi.advanceTimersByTimeAsync(2000);
     expect(presentedMessages()).toEqual(['Session expired, please login again']);

@@ -17,7 +17,7 @@ import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
 import { CardApplicationPage } from '../features/cards';
 import { HomePage } from './placeholders/HomePage';
 import { ManagePage } from '../features/settings';
-import { RecipientsPage } from './placeholders/RecipientsPage';
+import { RecipientsPage } from '../features/wallet';
 import { wavesIcon } from './wavesIcon';
 import './MainPage.css';
 
@@ -89,7 +89,12 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
       await _loadUserInfo();
       if (!mounted()) return;
       await nextFrame();
-      if (mounted()) await AppUpgradeCoordinator.instance.checkAndPrompt();
+      if (mounted()) {
+        await AppUpgradeCoordinator.instance.checkAndPrompt({
+          mounted,
+          tr: (key) => latestTr.current(key),
+        });
+      }
     };
     void _bootstrapHome();
   }, [userStore, navigation, mounted]);

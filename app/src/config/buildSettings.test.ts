@@ -9,6 +9,7 @@ describe('readBuildSettings', () => {
       apiBaseUrl: ORIGIN,
       webHost: ORIGIN,
       supportEmail: 'support@vantirocard.com',
+      appVersion: { name: '0.1.0', code: 1 },
     });
   });
 
@@ -19,6 +20,7 @@ describe('readBuildSettings', () => {
           VITE_API_BASE_URL: ' https://api.cards.example/v1/ ',
           VITE_WEB_HOST: 'https://www.cards.example',
           VITE_SUPPORT_EMAIL: 'help@cards.example',
+          VITE_APP_VERSION: ' 1.4.0-beta+140 ',
         },
         ORIGIN,
       ),
@@ -26,6 +28,7 @@ describe('readBuildSettings', () => {
       apiBaseUrl: 'https://api.cards.example/v1',
       webHost: 'https://www.cards.example',
       supportEmail: 'help@cards.example',
+      appVersion: { name: '1.4.0-beta', code: 140 },
     });
   });
 
@@ -41,6 +44,9 @@ describe('readBuildSettings', () => {
     [{ VITE_API_BASE_URL: 'ftp://cards.example' }, /VITE_API_BASE_URL must be an http\(s\) URL/],
     [{ VITE_WEB_HOST: 'https://cards.example/?a=1' }, /VITE_WEB_HOST must not carry a query/],
     [{ VITE_SUPPORT_EMAIL: 'support' }, /VITE_SUPPORT_EMAIL is not an e-mail address/],
+    [{ VITE_APP_VERSION: '1.4.0' }, /VITE_APP_VERSION must be name\+code/],
+    [{ VITE_APP_VERSION: '1.4.0+beta' }, /VITE_APP_VERSION must be name\+code/],
+    [{ VITE_APP_VERSION: '1.4 0+3' }, /VITE_APP_VERSION must be name\+code/],
   ])('refuses %j', (env, message) => {
     expect(() => readBuildSettings(env, ORIGIN)).toThrow(message);
   });

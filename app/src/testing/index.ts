@@ -10,7 +10,8 @@
  *   const requests = await service.requests();  // what the app sent, oldest first
  *
  * Replies: `okReply(data?)`, `failedReply(code, message, status?)`, `htmlReply(html)`, and data
- * builders `userInfoJson()`, `cardJson()`; spread to add `delayMs` for a slow network, and write
+ * builders `userInfoJson()`, `cardJson()`; spread to add `delayMs` for a slow network or
+ * `holdAfterBytes` + `holdMs` for a download caught in flight, and write
  * `{ status: 503, text: '' }` only for a reply that is no envelope at all.
  *
  * Screens:
@@ -20,6 +21,7 @@
  *   await renderRoutes({ '/login': <LoginPage /> }, '/login', options)  a real outlet with pushed pages
  *   await renderAuthRoute('/login', options)   the sign-in screens, their destinations as
  *     `LandmarkPage`s ("landed on /home")
+ *   <ExtraPage name="/x" />                    a landmark that shows its route's extra object as JSON
  *   navigationProbe()                          to navigate like a screen and see where the app went
  *   <PageOpener name opens />                 a page that pushes a page (element or route) and counts closes
  *   await advanceFakeTime(ms)                  moves fake timers on and lets React draw; then read the
@@ -35,7 +37,7 @@ export { advanceFakeTime } from './advanceFakeTime';
 export { cardJson, failedReply, htmlReply, okReply, userInfoJson } from './builders';
 export { deviceStorage } from './deviceStorage';
 export { navigationProbe, renderApp, type NavigationProbe, type RenderAppOptions } from './renderApp';
-export { LandmarkPage, renderAuthRoute, renderRoutes } from './renderRoutes';
+export { ExtraPage, LandmarkPage, renderAuthRoute, renderRoutes } from './renderRoutes';
 export { PageOpener } from './PageOpener';
 export type { ReceivedRequest, ScriptedReply } from './scriptableServerProtocol';
 export { scriptedService } from './scriptedService';

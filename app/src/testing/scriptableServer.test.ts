@@ -84,4 +84,28 @@ describe('scriptable server', () => {
     await fetch(`${api.baseUrl}/__reset`, { method: 'POST' });
     expect(api.requests()).toEqual([]);
   });
+
+  it('sends part of a held body at once and the rest after the hold, chunked unless a length is given', async () => {
+    const api = server.session();
+    api.queue('GET', '/pkg', { text: 'abcdefgh', holdAfterBytes: 3, holdMs: 300 });
+    api.queue('GET', '/pkg', { text: 'abcdefgh', headers: { 'content-length': '8' }, holdAfterBytes: 3 });
+
+    const started = Date.now();
+    const held = await fetch(`${api.baseUrl}/pkg`);
+    const reader = held.body!.getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe('abc');
+    expect(Date.now() - started).toBeLessThan(300);
+    expect(held.headers.get('content-length')).toBeNull();
+    let rest = '';
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      rest += new TextDecoder().decode(chunk.value);
+    }
+    expect(rest).toBe('defgh');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+
+    const sized = await fetch(`${api.baseUrl}/pkg`);
+    expect(sized.headers.get('content-length')).toBe('8');
+    expect(await sized.text()).toBe('abcdefgh');
+  });
 });

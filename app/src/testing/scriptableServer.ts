@@ -193,7 +193,7 @@ async function handle(
   };
   const reply = session.answer(received);
   if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
-  if (!res.destroyed) send(res, req, reply);
+  if (!res.destroyed) await send(res, req, reply);
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -238,7 +238,7 @@ async function parseBody(raw: Buffer, contentType: string): Promise<{ body: unkn
   return { body: text };
 }
 
-function send(res: ServerResponse, req: IncomingMessage, reply: ScriptedReply): void {
+async function send(res: ServerResponse, req: IncomingMessage, reply: ScriptedReply): Promise<void> {
   const headers: Record<string, string> = {
     'access-control-allow-origin': req.headers.origin ?? '*',
     'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
@@ -257,5 +257,14 @@ function send(res: ServerResponse, req: IncomingMessage, reply: ScriptedReply): 
     payload = JSON.stringify(reply.body);
   }
   res.writeHead(reply.status ?? 200, headers);
+  if (payload !== undefined && reply.holdAfterBytes !== undefined) {
+    const bytes = Buffer.from(payload, 'utf8');
+    res.write(bytes.subarray(0, reply.holdAfterBytes));
+    await new Promise((resolve) => setTimeout(resolve, reply.holdMs ?? 0));
+    if (res.destroyed) return;
+    payload = undefined;
+    res.end(bytes.subarray(reply.holdAfterBytes));
+    return;
+  }
   res.end(payload);
 }

@@ -11,6 +11,13 @@ export interface ScriptedReply {
   headers?: Record<string, string>;
   /** Real milliseconds to wait before answering (for "slow network" cases). */
   delayMs?: number;
+  /**
+   * Sends this many bytes of the body, then holds the rest back for `holdMs` real milliseconds:
+   * a download caught in flight. Without a "content-length" header the body goes out chunked,
+   * so the receiver cannot know its total.
+   */
+  holdAfterBytes?: number;
+  holdMs?: number;
 }
 
 /** A multipart form as received: text fields and the files' descriptions. */

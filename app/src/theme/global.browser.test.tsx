@@ -1,4 +1,6 @@
 import { IonCard } from '@ionic/react';
+import { page } from 'vitest/browser';
+import { IonInput } from '../ui/ionic/IonInput';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IonHeader } from '../ui/ionic/IonHeader';
@@ -77,5 +79,59 @@ describe('global look of the toolkit components', () => {
     await document.fonts.ready;
     const number = screen.getByText('5524 1234 1234 1234').element() as HTMLElement;
     expect(number.scrollWidth).toBeLessThanOrEqual(number.clientWidth);
+  });
+
+  describe('text fields', () => {
+    const rgb = (hex: string) => `rgb(${rgbTriplet(hex)})`;
+
+    async function renderField(mode: ThemeMode, props: { className?: string; fill?: 'outline' } = {}) {
+      const screen = await render(
+        <AppThemeProvider mode={mode}>
+          <IonInput mode="md" aria-label="Amount" placeholder="0.00" {...props} />
+        </AppThemeProvider>,
+      );
+      const field = screen.container.querySelector('ion-input')!;
+      await expect.poll(() => field.querySelector('.input-wrapper')).not.toBeNull();
+      for (const animation of document.getAnimations()) animation.finish();
+      return { field, box: () => getComputedStyle(field.querySelector('.input-wrapper')!) };
+    }
+
+    it.each<[ThemeMode, AppThemeTokens]>([
+      ['light', AppThemeTokens.light],
+      ['dark', AppThemeTokens.dark],
+    ])(
+      'in the %s theme are filled, 16 inside, rounded by 12, outlined and then focused in the accent',
+      async (mode, tokens) => {
+        const { box } = await renderField(mode);
+        // The theme fades in from the one before over 200 ms.
+        await expect.poll(() => box().backgroundColor).toBe(rgb(tokens.inputFill));
+        expect([box().paddingTop, box().paddingRight, box().paddingBottom, box().paddingLeft]).toEqual(
+          Array(4).fill('16px'),
+        );
+        expect(box().borderTopLeftRadius).toBe('12px');
+        expect([box().borderTopWidth, box().borderTopColor]).toEqual(['1px', rgb(tokens.border)]);
+
+        await page.getByRole('textbox', { name: 'Amount' }).click();
+        await expect.poll(() => box().borderTopColor).toBe(rgb(tokens.accent));
+        expect(box().boxShadow).toBe(`${rgb(tokens.accent)} 0px 0px 0px 0.2px inset`);
+      },
+    );
+
+    it('are outlined in the danger colour while in error, focused or not', async () => {
+      const tokens = AppThemeTokens.dark;
+      const { box } = await renderField('dark', { className: 'ion-invalid ion-touched' });
+      expect(box().borderTopColor).toBe(rgb(tokens.danger));
+      await page.getByRole('textbox', { name: 'Amount' }).click();
+      await expect.poll(() => box().borderTopColor).toBe(rgb(tokens.danger));
+    });
+
+    it.each([
+      ['an Ionic fill of its own', { fill: 'outline' as const }],
+      ['a look of its own', { className: 'field-own-look' }],
+    ])('with %s keep it', async (_case, props) => {
+      const { box } = await renderField('dark', props);
+      expect(box().borderTopWidth).toBe('0px');
+      expect(box().backgroundColor).not.toBe(rgb(AppThemeTokens.dark.inputFill));
+    });
   });
 });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useLocation, useNavigate } from 'react-router-dom';
+import { recordNavigation, rootForNavigation } from './rootHistory';
 
 /**
  * What a navigation leaves in the router's history entry. `direction` is read by Ionic's router to
@@ -12,6 +13,8 @@ import { useLocation, useNavigate } from 'react-router-dom';
 export interface NavigationState {
   direction: 'root' | 'forward';
   extraKey?: string;
+  /** The root navigation this entry belongs to, so that back never leaves it (see rootHistory). */
+  root?: string;
 }
 
 const extras = new Map<string, unknown>();
@@ -71,7 +74,8 @@ export function useNavigation(): Navigation {
 
   return useMemo<Navigation>(() => {
     const navigateTo = (path: string, state: NavigationState) => {
-      routers.current.navigate(path, { state });
+      routers.current.navigate(path, { state: { ...state, root: rootForNavigation(state.direction) } });
+      recordNavigation(state.direction);
     };
     const push = (path: string, extra?: unknown) => {
       navigateTo(path, navigationState('forward', extra));

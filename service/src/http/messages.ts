@@ -69,6 +69,31 @@ const catalogue = {
   unsupportedContentType: { en: 'This content type is not supported here', zh: '不支援此內容類型' },
   malformedRequest: { en: 'The request is malformed', zh: '請求格式錯誤' },
   notFound: { en: 'Not found', zh: '找不到資源' },
+  // The release channel and its console.
+  updateAvailable: { en: 'A new version is available', zh: '發現新版本' },
+  releasePublished: { en: 'Release published', zh: '版本已發佈' },
+  releaseUpdated: { en: 'Release updated', zh: '版本已更新' },
+  releaseFormRequired: {
+    en: 'The release must be sent as multipart/form-data',
+    zh: '版本必須以 multipart/form-data 格式傳送',
+  },
+  releasePackageRequired: {
+    en: 'Attach the package in the part "package", or give "generateSizeBytes"',
+    zh: '請在欄位 "package" 附上安裝包，或提供 "generateSizeBytes"',
+  },
+  releasePackageTwice: {
+    en: 'Give either a package or "generateSizeBytes", not both',
+    zh: '安裝包與 "generateSizeBytes" 只能擇一',
+  },
+  releasePackageTooLarge: { en: 'The package can be at most {size}', zh: '安裝包大小不可超過 {size}' },
+  releaseMinimumAboveVersion: {
+    en: 'The minimum supported version code cannot be above the version code',
+    zh: '最低支援版本號不可高於版本號',
+  },
+  releaseVersionTaken: {
+    en: 'Version code {versionCode} is already published on this platform and channel',
+    zh: '此平台與通道已發佈版本號 {versionCode}',
+  },
   internalError: { en: 'Something went wrong on our side, please try again', zh: '系統發生錯誤，請稍後再試' },
 
   // Wallet, deposits and the sandbox console.

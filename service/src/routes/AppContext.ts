@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { DepositRepository } from '../db/DepositRepository.js';
 import type { UserRepository } from '../db/UserRepository.js';
 import type { AccountService } from '../domain/AccountService.js';
+import type { ReleaseChannel } from '../domain/ReleaseChannel.js';
 import type { DepositService } from '../domain/deposits/DepositService.js';
 import type { WalletService } from '../domain/deposits/WalletService.js';
 import type { CardPinService } from '../domain/CardPinService.js';
@@ -21,6 +22,7 @@ export interface AppContext {
   sessions: SessionService;
   signIn: SignInService;
   avatars: AvatarRepository;
+  releases: ReleaseChannel;
   /** Every movement of money; see its header for how to use it. */
   ledger: Ledger;
   users: UserRepository;

@@ -282,7 +282,8 @@ describe('the simulated chain', () => {
       hash: 'ab'.repeat(32),
     };
     const first = await deposit(t, { ...transfer, outcome: 'confirmed' });
-    const again = await deposit(t, { ...transfer, outcome: 'confirmed' });
+    // Hexadecimal digits in the other case are the same hash.
+    const again = await deposit(t, { ...transfer, hash: transfer.hash.toUpperCase(), outcome: 'confirmed' });
     expect([first.repeated, again.repeated]).toEqual([false, true]);
     expect(again.id).toBe(first.id);
     expect((await recordsOf(alice, 'TRON', 'USDT')).data).toHaveLength(1);
@@ -343,6 +344,20 @@ describe('the simulated chain', () => {
       remark: 'Arrived after the deposit order expired: credited',
     });
     expect(await walletOf(t, await signInAgain())).toMatchObject({ totalBalance: 29 });
+  });
+
+  it('finds an EVM order from its address in one letter case, as wallets write it', async () => {
+    const order = await createOrder(t, alice, 'ETH', 'USDC', SENDER.evm.toLowerCase());
+    const record = await deposit(t, {
+      chain: 'ETH',
+      coin: 'USDC',
+      toAddress: order.payAddress.toLowerCase(),
+      fromAddress: SENDER.evm.toUpperCase().replace('0X', '0x'),
+      amount: 20,
+      outcome: 'confirmed',
+    });
+    expect(record).toMatchObject({ status: 'SUCCESS', address: order.payAddress, fromAddress: SENDER.evm });
+    expect(jsonOf(await t.get('/sandbox/api/deposits/orders'))).toMatchObject([{ fromAddress: SENDER.evm }]);
   });
 
   it('accepts only addresses it handed out, on the chain it handed them out for', async () => {

@@ -5,6 +5,8 @@ import { USER_NAME_MAX_LENGTH } from '../domain/accountRules.js';
 import { AppError } from '../domain/AppError.js';
 import { authenticate, caller } from '../http/authenticate.js';
 import { envelope } from '../http/envelope.js';
+import { formUploadError } from '../http/formUploadError.js';
+import { sizeText } from '../http/sizeText.js';
 import { parseInput } from '../http/parseInput.js';
 import type { AppContext } from './AppContext.js';
 import { userInfoJson } from './userInfoJson.js';
@@ -12,10 +14,6 @@ import { userInfoJson } from './userInfoJson.js';
 const USER_NAME_FIELD_BYTES = 1024;
 
 const changePasswordSchema = z.object({ newPass: z.string(), oldPass: z.string().optional() });
-
-function sizeText(bytes: number): string {
-  return bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)} MB` : `${Math.floor(bytes / 1024)} KB`;
-}
 
 async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number): Promise<ProfileChange> {
   if (!request.isMultipart()) throw new AppError(400, 'multipartRequired');
@@ -36,14 +34,11 @@ async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number):
       }
     }
   } catch (error) {
-    if (error instanceof AppError) throw error;
-    const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE')
-      throw new AppError(400, 'avatarTooLarge', { size: sizeText(avatarMaxBytes) });
-    if (code?.startsWith('FST_')) throw error;
-    // The form parser's own complaints (a cut-off body, a missing boundary) are bad input too.
-    request.log.info({ reason: (error as Error).message }, 'malformed form upload');
-    throw new AppError(400, 'malformedForm');
+    throw formUploadError(
+      error,
+      request,
+      new AppError(400, 'avatarTooLarge', { size: sizeText(avatarMaxBytes) }),
+    );
   }
   return change;
 }

@@ -1,17 +1,33 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { envelopeOf, startTestApp, tempDir, type TestApp } from '../testing/testApp.js';
 
 const INDEX = '<!doctype html><title>VantiroCard</title><div id="root"></div>';
+const SCRIPT = 'console.log("app");'.repeat(50);
+
+/** A file with the Brotli and gzip copies the app's build writes beside it. */
+function writePrecompressed(path: string, text: string) {
+  writeFileSync(path, text);
+  writeFileSync(`${path}.br`, brotliCompressSync(text));
+  writeFileSync(`${path}.gz`, gzipSync(text));
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body) => body,
+};
 
 describe('with a built app', () => {
   let t: TestApp;
   beforeAll(async () => {
     const dist = tempDir('vantirocard-dist-');
     mkdirSync(join(dist, 'assets'));
-    writeFileSync(join(dist, 'index.html'), INDEX);
+    writePrecompressed(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log("app")');
+    writePrecompressed(join(dist, 'assets', 'app-def456.js'), SCRIPT);
     const outside = tempDir('vantirocard-outside-');
     writeFileSync(join(outside, 'secret.txt'), 'outside the app');
     symlinkSync(join(outside, 'secret.txt'), join(dist, 'linked.txt'));
@@ -35,6 +51,41 @@ describe('with a built app', () => {
     expect(script.headers['content-type']).toMatch(/javascript/);
     expect(script.headers['cache-control']).toContain('immutable');
     expect((await t.get('/home')).headers['cache-control']).toBe('no-cache');
+  });
+
+  describe('sends the precompressed copy the browser accepts', () => {
+    it.each([
+      ['br, gzip, deflate', 'br'],
+      ['gzip, deflate, br;q=0.5', 'gzip'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0', 'identity'],
+      ['identity', 'identity'],
+      [undefined, 'identity'],
+    ])('Accept-Encoding %s: %s', async (acceptEncoding, encoding) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      for (const [url, text, type, caching] of [
+        ['/assets/app-def456.js', SCRIPT, /javascript/, 'public, max-age=31536000, immutable'],
+        ['/home', INDEX, /^text\/html/, 'no-cache'],
+      ] as const) {
+        const reply = await t.request({ method: 'GET', url, headers });
+        expect(reply.statusCode, url).toBe(200);
+        expect(reply.headers['content-encoding'] ?? 'identity', url).toBe(encoding);
+        expect(decoders[encoding](reply.rawPayload).toString(), url).toBe(text);
+        expect(reply.headers['content-type'], url).toMatch(type);
+        expect(reply.headers['cache-control'], url).toBe(caching);
+        expect(reply.headers.vary, url).toMatch(/accept-encoding/i);
+      }
+    });
+
+    it('sends a file the build left uncompressed as it is', async () => {
+      const reply = await t.request({
+        method: 'GET',
+        url: '/assets/main-abc123.js',
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.body).toBe('console.log("app")');
+    });
   });
 
   it.each(['/assets/missing.js', '/api/unknown', '/api/'])(

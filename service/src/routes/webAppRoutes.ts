@@ -52,6 +52,9 @@ export async function webAppRoutes(app: FastifyInstance, distDir: string): Promi
       root: distDir,
       allowedPath: (pathName) => staysInside(realRoot, join(distDir, pathName)),
       cacheControl: false,
+      // The build writes a Brotli and a gzip copy beside each text file; the copy the request's
+      // Accept-Encoding prefers goes out (with Vary: Accept-Encoding), else the file itself.
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
         // Vite fingerprints everything under assets/; the rest may change with each build.
         const fingerprinted = filePath.includes(`${sep}assets${sep}`);

@@ -38,7 +38,7 @@ export async function createOrder(
   user: SignedIn,
   chain: string,
   coin: string,
-  payAddress = chain === 'TRON' ? SENDER.tron : SENDER.evm,
+  payAddress: string = chain === 'TRON' ? SENDER.tron : SENDER.evm,
 ): Promise<OrderData> {
   const reply = envelopeOf<OrderData>(
     await t.post(

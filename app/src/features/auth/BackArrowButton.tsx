@@ -19,7 +19,7 @@ export function BackArrowButton({ size, onClick, className }: BackArrowButtonPro
       aria-label={tr('back')}
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={arrowBack} style={{ fontSize: size }} aria-hidden />
+      <IonIcon slot="icon-only" icon={arrowBack} style={{ fontSize: size }} aria-hidden="true" />
     </IonButton>
   );
 }

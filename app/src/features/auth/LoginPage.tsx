@@ -10,6 +10,7 @@ import { useT } from '../../i18n';
 import { useAppTheme } from '../../theme';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
+import { useFieldText } from '../../ui/useFieldText';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
@@ -39,8 +40,8 @@ export function LoginPage() {
   const layout = signInLayout(width, height);
   const { compact } = layout;
 
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
+  const userName = useFieldText();
+  const password = useFieldText();
   const [errors, setErrors] = useState<SignInFieldErrors>({});
   const passwordReveal = useRevealToggle(tr('password'), {
     hiddenIcon: radioButtonOffOutline,
@@ -58,11 +59,12 @@ export function LoginPage() {
 
   async function _handleLogin() {
     blurFocusedField();
-    const found = validateLoginForm(userName, password, tr);
+    const typed = { userName: userName.read(), password: password.read() };
+    const found = validateLoginForm(typed.userName, typed.password, tr);
     setErrors(found);
     if (hasErrors(found)) return;
 
-    const formData = { userName: userName.trim(), password };
+    const formData = { userName: typed.userName.trim(), password: typed.password };
     setBusy(true);
     try {
       const reply = await UserApiService.instance.login(formData.userName, formData.password, rememberMe);
@@ -115,8 +117,8 @@ export function LoginPage() {
               className="login-field"
               label={tr('username')}
               hint={tr('register_username_hint')}
-              value={userName}
-              onChange={setUserName}
+              value={userName.text}
+              onChange={userName.set}
               error={errors.userName}
               disabled={busy}
               autocomplete="username"
@@ -126,8 +128,8 @@ export function LoginPage() {
               className="login-field"
               label={tr('password')}
               hint={tr('password_hint')}
-              value={password}
-              onChange={setPassword}
+              value={password.text}
+              onChange={password.set}
               error={errors.password}
               autocomplete="current-password"
               enterkeyhint="go"

@@ -18,7 +18,12 @@ export function OnboardingPage() {
     <IonPage className="onboarding-page">
       <IonContent fullscreen scrollY={false}>
         <div ref={pageRef} className="onboarding-stack">
-          <img className="onboarding-background" src="/assets/images/login_bg.gif" alt="" aria-hidden />
+          <img
+            className="onboarding-background"
+            src="/assets/images/login_bg.gif"
+            alt=""
+            aria-hidden="true"
+          />
           <div className="onboarding-safe-area">
             <div
               className="onboarding-column"

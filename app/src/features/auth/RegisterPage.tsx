@@ -5,6 +5,7 @@ import { failureMessage } from '../../api/failureMessage';
 import { UserApiService } from '../../api/UserApiService';
 import { buildSettings } from '../../config/buildSettings';
 import { useT } from '../../i18n';
+import { useFieldText } from '../../ui/useFieldText';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
@@ -30,8 +31,8 @@ export function RegisterPage() {
   const isMounted = useMounted();
 
   // What the user typed, and the trimmed values that are sent.
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
+  const userName = useFieldText();
+  const password = useFieldText();
   const formData = useRef({ userName: '', password: '' });
   const [errors, setErrors] = useState<SignInFieldErrors>({});
   const [busy, setBusy] = useState(false);
@@ -48,11 +49,11 @@ export function RegisterPage() {
   };
 
   async function _createAccount() {
-    const found = validateRegisterForm(userName, password, tr);
+    const found = validateRegisterForm(userName.read(), password.read(), tr);
     setErrors(found);
     if (hasErrors(found)) return;
-    _updateFormData('userName', userName);
-    _updateFormData('password', password);
+    _updateFormData('userName', userName.read());
+    _updateFormData('password', password.read());
     blurFocusedField();
 
     const name = formData.current.userName;
@@ -102,9 +103,9 @@ export function RegisterPage() {
             <SignInTextField
               label={tr('username')}
               hint={tr('register_username_hint')}
-              value={userName}
+              value={userName.text}
               onChange={(value) => {
-                setUserName(value);
+                userName.set(value);
                 _updateFormData('userName', value);
               }}
               error={errors.userName}
@@ -116,15 +117,16 @@ export function RegisterPage() {
               className="register-password"
               label={tr('password')}
               hint="*********"
-              value={password}
+              value={password.text}
               onChange={(value) => {
-                setPassword(value);
+                password.set(value);
                 _updateFormData('password', value);
               }}
               error={errors.password}
               disabled={busy}
               autocomplete="new-password"
-              enterkeyhint="next"
+              enterkeyhint="go"
+              onEnter={() => !busy && void _createAccount()}
               reveal={passwordReveal}
             />
             <p className="register-password-note">{tr('password_must_contain_8_char')}</p>

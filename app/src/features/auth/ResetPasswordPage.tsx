@@ -5,6 +5,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
 import { useAppTheme } from '../../theme';
+import { useFieldText } from '../../ui/useFieldText';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
@@ -26,8 +27,8 @@ export function ResetPasswordPage() {
   const isMounted = useMounted();
   const palette = resetPasswordPalette(mode);
 
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const newPassword = useFieldText();
+  const confirmation = useFieldText();
   const newPasswordReveal = useRevealToggle(tr('password'));
   const confirmationReveal = useRevealToggle(tr('confirm_password'));
   const [busy, setBusy] = useState(false);
@@ -35,7 +36,7 @@ export function ResetPasswordPage() {
 
   useEffect(() => blurFocusedField, []);
 
-  const _validatePasswordInputs = () => validateNewPassword(newPassword, confirmation, tr);
+  const _validatePasswordInputs = () => validateNewPassword(newPassword.read(), confirmation.read(), tr);
 
   async function _submitPasswordChange() {
     const broken = _validatePasswordInputs();
@@ -47,11 +48,11 @@ export function ResetPasswordPage() {
     setBusy(true);
     setErrorText(undefined);
     try {
-      await UserApiService.instance.editUserPass(newPassword.trim());
+      await UserApiService.instance.editUserPass(newPassword.read().trim());
       if (!isMounted()) return;
       void showSnackBar(tr('snackbar_password_changed'));
-      setNewPassword('');
-      setConfirmation('');
+      newPassword.set('');
+      confirmation.set('');
       if (ionRouter.canGoBack()) pop();
     } catch (error) {
       if (isMounted()) void showSnackBar(error instanceof Error ? error.message : String(error));
@@ -94,8 +95,8 @@ export function ResetPasswordPage() {
               className="reset-field"
               label={tr('password')}
               hint={tr('password_tips')}
-              value={newPassword}
-              onChange={setNewPassword}
+              value={newPassword.text}
+              onChange={newPassword.set}
               autocomplete="new-password"
               enterkeyhint="next"
               reveal={newPasswordReveal}
@@ -105,8 +106,8 @@ export function ResetPasswordPage() {
               className="reset-field"
               label={tr('confirm_password')}
               hint={tr('password_tips')}
-              value={confirmation}
-              onChange={setConfirmation}
+              value={confirmation.text}
+              onChange={confirmation.set}
               autocomplete="new-password"
               enterkeyhint="done"
               onEnter={() => !busy && void _submitPasswordChange()}

@@ -39,7 +39,8 @@ export interface SignInTextFieldProps {
 
 /**
  * A labelled single-line field of the sign-in screens: the label above a filled box that holds the
- * input and its trailing button. The look comes from the page's CSS through `className`; the error
+ * input and its trailing button. The look comes from the page's CSS through `className`, in place
+ * of the theme's default field look (`field-own-look`); the error
  * is Ionic's own error text, so screen readers tie it to the field.
  */
 export function SignInTextField({
@@ -58,11 +59,11 @@ export function SignInTextField({
   return (
     <div className={['sign-in-field', className].filter(Boolean).join(' ')}>
       {/* The input carries the same text as its accessible name; this copy is for the eye. */}
-      <div className="sign-in-field-label" aria-hidden>
+      <div className="sign-in-field-label" aria-hidden="true">
         {label}
       </div>
       <IonInput
-        className={error ? 'sign-in-input ion-invalid ion-touched' : 'sign-in-input ion-valid'}
+        className={`sign-in-input field-own-look ${error ? 'ion-invalid ion-touched' : 'ion-valid'}`}
         aria-label={label}
         placeholder={hint}
         value={value}
@@ -90,7 +91,7 @@ export function SignInTextField({
             aria-pressed={reveal.revealed}
             onClick={reveal.onToggle}
           >
-            <IonIcon icon={reveal.revealed ? reveal.shownIcon : reveal.hiddenIcon} aria-hidden />
+            <IonIcon icon={reveal.revealed ? reveal.shownIcon : reveal.hiddenIcon} aria-hidden="true" />
           </button>
         )}
       </IonInput>

@@ -20,7 +20,7 @@ export function BackArrowBar() {
           aria-label={tr('back')}
           onClick={pop}
         >
-          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       </IonToolbar>
     </IonHeader>

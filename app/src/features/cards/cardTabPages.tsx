@@ -6,12 +6,13 @@ import type { Navigation } from '../../ui/navigation';
  * The pages the card tab opens on top of itself, each in its own chunk. Each opener resolves when
  * the page has been closed again, so the tab can reload after the pages that change cards.
  *
- * The transaction list, card funding and card products pages are built elsewhere; until
+ * The transaction list and card funding pages are built elsewhere; until
  * they arrive the tab opens a stand-in with what it would hand them.
  */
 
 const ActivateCardPage = lazy(() => import('./ActivateCardPage'));
 const CardInfo = lazy(() => import('./CardInfo'));
+const CardsPage = lazy(() => import('./CardsPage'));
 const StandIn = lazy(() => import('./CardTabStandInPage'));
 
 function open(navigation: Navigation, page: ReactElement): Promise<void> {
@@ -26,7 +27,7 @@ export const cardTabPages = {
   cardDetails: (navigation: Navigation, cardId: string, card: CardModel) =>
     open(navigation, <CardInfo cardId={cardId} card={card} />),
   addMoney: (navigation: Navigation) => open(navigation, <StandIn name="WithdrawalPage" />),
-  applyCard: (navigation: Navigation) => open(navigation, <StandIn name="CardsPage" />),
+  applyCard: (navigation: Navigation) => open(navigation, <CardsPage />),
   /** The PIN flow has a route of its own; nothing on the tab changes when it closes. */
   setPin: (navigation: Navigation, cardId: string, cardNo: string, email: string) =>
     navigation.push('/home/set-pin-verify', { cardId, cardNo, email }),

@@ -31,6 +31,16 @@ describe('ContactUSPage', () => {
     await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
+  it('shows the whole support address on a phone, as a mail link', async () => {
+    await service.always('GET', '/api/getInfo', userInfo);
+    await openInEnglish();
+    const link = page.getByRole('link', { name: buildSettings.supportEmail });
+    await expect.element(link).toHaveAttribute('href', `mailto:${buildSettings.supportEmail}`);
+    const shown = link.element();
+    expect(shown.textContent).toBe(buildSettings.supportEmail);
+    expect(shown.scrollWidth, 'nothing cut off').toBeLessThanOrEqual(shown.clientWidth);
+  });
+
   it('copies the support address and confirms each time it is copied', async () => {
     await service.always('GET', '/api/getInfo', userInfo);
     await openInEnglish();

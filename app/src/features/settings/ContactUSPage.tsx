@@ -8,7 +8,7 @@ import { keyWithoutEntry, useT } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
-import { BackHeader } from './BackHeader';
+import { BackHeader } from '../../ui/BackHeader';
 import './ContactUSPage.css';
 import './settingsLayout.css';
 
@@ -19,6 +19,8 @@ interface ContactItemProps {
   iconColor: string;
   iconBackground: string;
   text: string;
+  /** Where tapping the text leads (a mail link), when it leads anywhere. */
+  href?: string;
   copyable: boolean;
   copyLabel: string;
   onCopy: () => void;
@@ -29,10 +31,14 @@ function ContactItem({
   iconColor,
   iconBackground,
   text,
+  href,
   copyable,
   copyLabel,
   onCopy,
 }: ContactItemProps) {
+  // An address may break after its "@" rather than be cut: the whole of it is what the user needs.
+  const [local, domain] = text.split(/@(.*)/s);
+  const shown = domain === undefined ? text : [local, '@', <wbr key="break" />, domain];
   return (
     <div className="contact-item">
       <span
@@ -42,7 +48,13 @@ function ContactItem({
       >
         <IonIcon icon={icon} />
       </span>
-      <span className="contact-item__text">{text}</span>
+      {href ? (
+        <a className="contact-item__text" href={href}>
+          {shown}
+        </a>
+      ) : (
+        <span className="contact-item__text">{shown}</span>
+      )}
       {copyable && (
         <IonButton
           fill="clear"
@@ -101,6 +113,7 @@ export function ContactUSPage() {
             iconColor="var(--app-gold)"
             iconBackground="color-mix(in srgb, var(--app-gold) 18%, var(--app-surface-muted))"
             text={supportEmail}
+            href={`mailto:${supportEmail}`}
             copyable
             copyLabel={tr('copy')}
             onCopy={() => void copyAddress()}

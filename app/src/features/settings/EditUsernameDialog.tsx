@@ -118,6 +118,7 @@ export function useEditUsernameDialog(): EditUsernameDialogHandle {
       ref={modal}
       isOpen
       backdropDismiss={false}
+      aria-label={TITLE}
       className="edit-username-modal"
       onDidDismiss={() => {
         setOpen(null);

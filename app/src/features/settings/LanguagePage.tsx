@@ -82,9 +82,11 @@ export interface LanguageSheetProps {
 
 /** Opens `LanguagePage` as a bottom sheet only as tall as its content. */
 export function LanguageSheet({ isOpen, onClose }: LanguageSheetProps) {
+  const { tr } = useT();
   return (
     <IonModal
       isOpen={isOpen}
+      aria-label={tr('language')}
       onDidDismiss={onClose}
       breakpoints={[0, 1]}
       initialBreakpoint={1}

@@ -191,9 +191,12 @@ describe('ManagePage settings', () => {
     expect(titles).toEqual(['Language', 'Theme', 'Security', 'Contact us', 'Log out']);
 
     const themeSwitch = page.getByRole('switch', { name: 'Theme' });
+    const themeName = () => document.querySelector('.manage-tile__value')?.textContent;
     await expect.element(themeSwitch).not.toBeChecked();
+    expect(themeName()).toBe('Light');
     await page.getByText('Theme', { exact: true }).click();
     await expect.element(themeSwitch).toBeChecked();
+    expect(themeName()).toBe('Dark');
     expect(basicStore.themeMode).toBe('dark');
     await expect.poll(() => deviceStorage.get('theme_mode')).toBe('dark');
 

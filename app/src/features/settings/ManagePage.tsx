@@ -171,10 +171,11 @@ function _SettingsTile({
     </>
   );
   const className = `manage-tile${destructive ? ' manage-tile--destructive' : ''}`;
-  // A tile holding its own control (the theme switch) is not a button itself: the control is.
+  // A tile holding its own control (the theme switch) is not a button itself: the control is, for
+  // keyboards and screen readers; the row only widens the target for a finger.
   if (trailing) {
     return (
-      <div className={className} onClick={onTap}>
+      <div className={className} role="presentation" onClick={onTap}>
         {content}
       </div>
     );
@@ -330,13 +331,16 @@ export const ManagePage = observer(function ManagePage() {
               title={tr('theme')}
               onTap={() => basicStore.setTheme(dark ? 'light' : 'dark')}
               trailing={
-                <IonToggle
-                  className="manage-tile__switch"
-                  checked={dark}
-                  aria-label={tr('theme')}
-                  onClick={(event) => event.stopPropagation()}
-                  onIonChange={(event) => basicStore.setTheme(event.detail.checked ? 'dark' : 'light')}
-                />
+                <>
+                  <span className="manage-tile__value">{tr(dark ? 'dark' : 'light')}</span>
+                  <IonToggle
+                    className="manage-tile__switch"
+                    checked={dark}
+                    aria-label={tr('theme')}
+                    onClick={(event) => event.stopPropagation()}
+                    onIonChange={(event) => basicStore.setTheme(event.detail.checked ? 'dark' : 'light')}
+                  />
+                </>
               }
             />,
             <_SettingsTile
@@ -373,6 +377,7 @@ export const ManagePage = observer(function ManagePage() {
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         handle={false}
+        aria-label={tr('profile')}
         className="manage-sheet"
       >
         <div className="manage-sheet__content">

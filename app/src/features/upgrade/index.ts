@@ -1,1 +1,1 @@
-export { AppUpgradeCoordinator } from './AppUpgradeCoordinator';
+export { AppUpgradeCoordinator, type UpgradeContext } from './AppUpgradeCoordinator';

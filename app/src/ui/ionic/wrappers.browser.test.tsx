@@ -13,7 +13,7 @@ type AnyWrapper = ComponentType<Record<string, unknown>>;
 
 // Every component wrapper of the folder, so a new one is tested without being listed here.
 const wrappers = Object.entries(
-  import.meta.glob<Record<string, AnyWrapper>>('./Ion*.{ts,tsx}', { eager: true }),
+  import.meta.glob<Record<string, AnyWrapper>>(['./Ion*.{ts,tsx}', '!./*.test.*'], { eager: true }),
 ).map(([path, module]) => {
   const name = path.replace(/^\.\/|\.tsx?$/g, '');
   const tagName = name.replace(/[A-Z]/g, (letter, at) => (at ? '-' : '') + letter.toLowerCase());

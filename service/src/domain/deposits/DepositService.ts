@@ -115,7 +115,7 @@ export class DepositService {
     const coin = this.coin(network, request.payableCurrency);
     if (request.rechargeCurrency && findCoin(network, request.rechargeCurrency)?.coin !== coin.coin)
       throw new AppError(400, 'currencyMismatch');
-    this.checkAddress(network, request.payAddress.trim(), 'payAddress');
+    const payAddress = this.canonicalAddress(network, request.payAddress, 'payAddress');
     return this.db
       .transaction(() => {
         const now = this.now();
@@ -123,7 +123,7 @@ export class DepositService {
           user_id: userId,
           chain: network.chain,
           coin: coin.coin,
-          pay_address: request.payAddress.trim(),
+          pay_address: payAddress,
           // Filled in below: the address is derived from the order's own number.
           deposit_address: `pending:${randomBytes(16).toString('hex')}`,
           created_at: now,
@@ -146,11 +146,12 @@ export class DepositService {
   receiveTransfer(transfer: IncomingTransfer): { record: DepositRecordRow; repeated: boolean } {
     const network = this.network(transfer.chain);
     const coin = this.coin(network, transfer.coin);
-    const toAddress = transfer.toAddress.trim();
-    this.checkAddress(network, toAddress, 'toAddress');
-    const fromAddress = transfer.fromAddress?.trim() || formatAddress(network.format, randomBytes(20));
-    this.checkAddress(network, fromAddress, 'fromAddress');
-    const hash = transfer.hash?.trim() || transactionHash(network);
+    const toAddress = this.canonicalAddress(network, transfer.toAddress, 'toAddress');
+    const fromAddress = transfer.fromAddress?.trim()
+      ? this.canonicalAddress(network, transfer.fromAddress, 'fromAddress')
+      : formatAddress(network.format, randomBytes(20));
+    // Hexadecimal in either case is the same hash.
+    const hash = transfer.hash?.trim().toLowerCase() || transactionHash(network);
     if (!isHashOf(network, hash)) throw new AppError(400, 'hashInvalid', { chain: network.chain });
     return this.db
       .transaction(() => {
@@ -194,7 +195,7 @@ export class DepositService {
 
   /** The tester's verdict on a pending transfer: confirm it now, or let it fail. */
   decide(hash: string, outcome: 'confirmed' | 'failed'): DepositRecordRow {
-    const record = this.deposits.findRecordByHash(hash.trim());
+    const record = this.deposits.findRecordByHash(hash.trim().toLowerCase());
     if (!record) throw new AppError(404, 'unknownTransfer');
     if (record.status !== 'PENDING') throw new AppError(409, 'transferSettled', { status: record.status });
     return this.settle(record.id, outcome);
@@ -253,9 +254,13 @@ export class DepositService {
       .immediate();
   }
 
-  private checkAddress(network: DepositNetwork, address: string, field: string): void {
-    const result = parseAddress(network.format, address);
-    if (!('problem' in result)) return;
+  /**
+   * The address as this service writes it: an EVM address typed in one letter case becomes its
+   * checksummed form, so it finds the order it belongs to. Refused with the expected format.
+   */
+  private canonicalAddress(network: DepositNetwork, address: string, field: string): string {
+    const result = parseAddress(network.format, address.trim());
+    if (!('problem' in result)) return formatAddress(network.format, result.account);
     if (result.problem === 'checksum') throw new AppError(400, 'addressChecksum', { field });
     throw new AppError(400, network.format === 'tron' ? 'notTronAddress' : 'notEvmAddress', {
       field,

@@ -1,0 +1,19 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** The app as the operating system sees it: the Android back button, and leaving the app. */
+export const appLifecycle = {
+  /**
+   * Lets the Android back button reach the page. Without a listener the system only steps the web
+   * view's history back, which knows nothing of open sheets or cleared pages; with one, Ionic turns
+   * each press into its back-button event, which the app answers.
+   */
+  listenToBackButton(): void {
+    if (!Capacitor.isNativePlatform()) return;
+    void App.addListener('backButton', () => undefined);
+  },
+  /** Closes the app, as back on the first page of a native app does. */
+  exit(): void {
+    if (Capacitor.isNativePlatform()) void App.exitApp();
+  },
+};

@@ -1,0 +1,150 @@
+import { App } from '@capacitor/app';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import axios from 'axios';
+import { appVersion, type AppVersion } from '../config/buildSettings';
+
+/** A downloaded package in the app's temporary storage. */
+export interface PackageFile {
+  /** Where it lies: an absolute path on the device, the file name in the browser. */
+  readonly path: string;
+  /** Lower-case hexadecimal SHA-256 of its bytes. */
+  sha256(): Promise<string>;
+}
+
+export interface PackageDownload {
+  url: string;
+  /** A plain file name; the file lies directly in the temporary storage. */
+  fileName: string;
+  /** Told the bytes received so far and the total, 0 while the total is unknown. */
+  onProgress: (received: number, total: number) => void;
+  /** Longest wait for the server to answer or to send more bytes. */
+  receiveTimeoutMs: number;
+  /** Longest wait to reach the server. */
+  connectTimeoutMs: number;
+}
+
+/**
+ * Everything the self-update needs from the device: the installed version, the package download
+ * into temporary storage, the install permission and the hand-over to the package installer.
+ */
+export interface UpdateInstaller {
+  installedVersion(): Promise<AppVersion>;
+  /** Downloads into a file of that name, replacing one left from an earlier attempt. */
+  download(request: PackageDownload): Promise<PackageFile>;
+  /** Removes the file; nothing happens when it is already gone. */
+  deleteFile(file: PackageFile): Promise<void>;
+  canInstallPackages(): Promise<boolean>;
+  /** Asks the user for the install permission; yields whether it is granted afterwards. */
+  requestInstallPermission(): Promise<boolean>;
+  openAppSettings(): Promise<void>;
+  /** Resolves once the installer has taken the file over. */
+  installApk(filePath: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Android: the native side of the update channel (app/android, UpdatePlugin.java). The download
+// runs there, so a large package never passes through the WebView's memory.
+
+interface UpdateChannel {
+  downloadPackage(options: {
+    url: string;
+    fileName: string;
+    receiveTimeoutMs: number;
+    connectTimeoutMs: number;
+  }): Promise<{ filePath: string; sha256: string }>;
+  deleteFile(options: { filePath: string }): Promise<void>;
+  canRequestPackageInstalls(): Promise<{ granted: boolean }>;
+  requestInstallPermission(): Promise<{ granted: boolean }>;
+  openAppSettings(): Promise<void>;
+  installApk(options: { filePath: string }): Promise<void>;
+  addListener(
+    eventName: 'downloadProgress',
+    listener: (event: { fileName: string; received: number; total: number }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const updateChannel = registerPlugin<UpdateChannel>('vantiro_card/update');
+
+const androidInstaller: UpdateInstaller = {
+  async installedVersion() {
+    const info = await App.getInfo();
+    const code = Number.parseInt(info.build, 10);
+    return { code: Number.isNaN(code) ? 0 : code, name: info.version };
+  },
+  async download({ url, fileName, onProgress, receiveTimeoutMs, connectTimeoutMs }) {
+    const listener = await updateChannel.addListener('downloadProgress', (event) => {
+      if (event.fileName === fileName) onProgress(event.received, event.total);
+    });
+    try {
+      const { filePath, sha256 } = await updateChannel.downloadPackage({
+        url,
+        fileName,
+        receiveTimeoutMs,
+        connectTimeoutMs,
+      });
+      return { path: filePath, sha256: async () => sha256 };
+    } finally {
+      await listener.remove();
+    }
+  },
+  deleteFile: (file) => updateChannel.deleteFile({ filePath: file.path }),
+  canInstallPackages: async () => (await updateChannel.canRequestPackageInstalls()).granted,
+  requestInstallPermission: async () => (await updateChannel.requestInstallPermission()).granted,
+  openAppSettings: () => updateChannel.openAppSettings(),
+  installApk: (filePath) => updateChannel.installApk({ filePath }),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Browser: the package is downloaded into memory, checked with Web Crypto, and "installing" it
+// hands the verified file to the user as a download.
+
+// Default options: no base URL, no interceptors, none of the app's own headers.
+const webDownloader = axios.create();
+const webFiles = new Map<string, Blob>();
+
+function hex(digest: ArrayBuffer): string {
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+const webInstaller: UpdateInstaller = {
+  installedVersion: async () => ({ ...appVersion() }),
+  async download({ url, fileName, onProgress, receiveTimeoutMs }) {
+    webFiles.delete(fileName);
+    const response = await webDownloader.get<Blob>(url, {
+      responseType: 'blob',
+      timeout: receiveTimeoutMs,
+      onDownloadProgress: (event) => onProgress(event.loaded, event.total ?? 0),
+    });
+    webFiles.set(fileName, response.data);
+    return {
+      path: fileName,
+      sha256: async () => hex(await crypto.subtle.digest('SHA-256', await response.data.arrayBuffer())),
+    };
+  },
+  deleteFile: async (file) => {
+    webFiles.delete(file.path);
+  },
+  // A browser installs nothing itself: the user opens the saved file.
+  canInstallPackages: async () => true,
+  requestInstallPermission: async () => true,
+  openAppSettings: async () => undefined,
+  async installApk(filePath) {
+    const blob = webFiles.get(filePath);
+    if (!blob) throw new Error(`No downloaded package ${filePath}`);
+    const url = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = filePath;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    webFiles.delete(filePath);
+    // The browser has started saving the file by the time the click returns; the address can go
+    // once it has read the bytes.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+};
+
+export const updateInstaller: UpdateInstaller =
+  Capacitor.getPlatform() === 'android' ? androidInstaller : webInstaller;
