@@ -1,7 +1,12 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompressAssets } from './scripts/vite/precompressAssets.ts';
 import { stylesheetsAfterSplash } from './scripts/vite/stylesheetsAfterSplash.ts';
+import {
+  appContentSecurityPolicy,
+  originOf,
+  requireHttpsServiceAddresses,
+} from './src/config/contentSecurityPolicy';
 
 // Vite 8 ignores the nested "sideEffects": false of @ionic/core/components, which drags every Ionic
 // component into the first chunk. Marking just those files side-effect free lets them tree-shake.
@@ -38,30 +43,55 @@ function ionicReactClassesTreeShaking(): Plugin {
   };
 }
 
+// The built page carries its policy as a meta tag (the development server's page is left alone:
+// its tooling injects inline scripts).
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  const policy = appContentSecurityPolicy(
+    [originOf(env.VITE_API_BASE_URL), originOf(env.VITE_WEB_HOST)].filter((origin) => origin !== undefined),
+  );
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    // Right after the charset, so it governs every style and script of the page.
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*" *\/?>/i.exec(html);
+      if (!charset) throw new Error('index.html needs its <meta charset> for the policy to follow');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      return html.replace(charset[0], `${charset[0]}\n    ${meta}`);
+    },
+  };
+}
+
 // The dev server hands what the sandbox serves on to it: the API and the legal pages.
 const sandboxUrl = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
 const sandboxPaths = ['/api', '/terms-of-service', '/privacy-policy'];
 
-export default defineConfig({
-  plugins: [
-    ionicComponentsTreeShaking(),
-    ionicReactClassesTreeShaking(),
-    react(),
-    stylesheetsAfterSplash(),
-    precompressAssets(),
-  ],
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    rolldownOptions: {
-      // @ionic/react builds some components with factories that carry no pure annotation (ion-nav's
-      // among them), so an unused one stayed in the first chunk and defined its element at start-up.
-      treeshake: { manualPureFunctions: ['createReactComponent', 'createForwardRef'] },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // `vite build --mode android` makes the bundle for the Android project.
+  if (mode === 'android') requireHttpsServiceAddresses(env);
+  return {
+    plugins: [
+      ionicComponentsTreeShaking(),
+      ionicReactClassesTreeShaking(),
+      contentSecurityPolicyMeta(env),
+      react(),
+      stylesheetsAfterSplash(),
+      precompressAssets(),
+    ],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        // @ionic/react builds some components with factories that carry no pure annotation (ion-nav's
+        // among them), so an unused one stayed in the first chunk and defined its element at start-up.
+        treeshake: { manualPureFunctions: ['createReactComponent', 'createForwardRef'] },
+      },
     },
-  },
-  server: {
-    host: '127.0.0.1',
-    port: 5173,
-    proxy: Object.fromEntries(sandboxPaths.map((path) => [path, sandboxUrl])),
-  },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: Object.fromEntries(sandboxPaths.map((path) => [path, sandboxUrl])),
+    },
+  };
 });

@@ -36,6 +36,8 @@ export default defineConfig({
       SANDBOX_DB: ':memory:',
       SCRYPT_LOG_N: '14',
       LOG_LEVEL: 'warn',
+      // Every journey signs its users up from this one address.
+      REGISTRATION_MAX_PER_ADDRESS: '1000',
     },
   },
 });

@@ -45,3 +45,16 @@ test('the stored language and theme replace the start-up defaults', async ({ pag
   await expect.poll(() => stored(page, 'countryCode')).toBe('US');
   expect(await stored(page, 'theme_mode')).toBe('light');
 });
+
+test('the app page carries its content policy, as header and as the meta tag the Android build keeps', async ({
+  page,
+}) => {
+  const response = await page.goto('/');
+  const header = response?.headers()['content-security-policy'] ?? '';
+  expect(header).toContain("frame-ancestors 'none'");
+  expect(response?.headers()['x-content-type-options']).toBe('nosniff');
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(meta).toContain("script-src 'self'");
+  // Under both policies the app starts; a refused script or style would fail the journey.
+  await expect(page).toHaveURL(/\/onBoarding$/);
+});

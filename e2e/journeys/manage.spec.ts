@@ -115,6 +115,7 @@ test('security: a new password from the password page replaces the old one', asy
   await expect(mainButton(page, '重置密碼')).toBeVisible();
   await expectAccessible(page, 'the password page');
   const newPassword = 'river-stone-93';
+  await page.getByRole('textbox', { name: '當前密碼', exact: true }).filter(visible).fill(account.password);
   await page.getByRole('textbox', { name: '密碼', exact: true }).filter(visible).fill(newPassword);
   await page.getByRole('textbox', { name: '確認密碼', exact: true }).filter(visible).fill(newPassword);
   await mainButton(page, '重置密碼').click();

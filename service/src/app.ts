@@ -9,6 +9,7 @@ import { CardRepository } from './db/CardRepository.js';
 import { MailOutboxRepository } from './db/MailOutboxRepository.js';
 import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
 import { PinCodeRepository } from './db/PinCodeRepository.js';
+import { RegistrationRepository } from './db/RegistrationRepository.js';
 import { ReleaseRepository } from './db/ReleaseRepository.js';
 import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
@@ -17,18 +18,24 @@ import { loadCardKeys } from './domain/cardKeys.js';
 import { CardPinService } from './domain/CardPinService.js';
 import { CardService } from './domain/CardService.js';
 import { CardVault } from './domain/CardVault.js';
-import { systemClock, type Clock } from './domain/Clock.js';
+import { BoundedQueue } from './domain/BoundedQueue.js';
+import { systemClock, systemSleep, type Clock, type Sleep } from './domain/Clock.js';
 import { DepositAddressDeriver } from './domain/chain/DepositAddressDeriver.js';
 import { DepositService } from './domain/deposits/DepositService.js';
 import { WalletService } from './domain/deposits/WalletService.js';
 import { Ledger } from './domain/Ledger.js';
 import { LoginThrottle } from './domain/LoginThrottle.js';
+import { PasswordHasher } from './domain/passwords.js';
 import { ReleaseChannel } from './domain/ReleaseChannel.js';
 import { SessionService } from './domain/SessionService.js';
 import { SignInService } from './domain/SignInService.js';
+import { answerClientError } from './http/clientError.js';
 import { allowCrossOrigin } from './http/crossOrigin.js';
 import { answerFrameworkError, installErrorHandler } from './http/errorHandler.js';
 import { loggerOptions } from './http/loggerOptions.js';
+import { publicOrigin } from './http/publicOrigin.js';
+import { addSecurityHeaders } from './http/securityHeaders.js';
+import { acceptOnlyUtf8Json } from './http/strictJson.js';
 import type { AppContext } from './routes/AppContext.js';
 import { appVersionRoutes } from './routes/appVersionRoutes.js';
 import { authRoutes } from './routes/authRoutes.js';
@@ -47,6 +54,8 @@ export interface BuildAppOptions {
   settings: Settings;
   /** Time source of every expiry and rate window; the system clock by default. */
   clock?: Clock;
+  /** How throttled sign-ins wait; real timers by default. */
+  sleep?: Sleep;
   /** Where the logs go; standard output by default. */
   logStream?: DestinationStream;
   /**
@@ -59,12 +68,17 @@ export interface BuildAppOptions {
   exposeContext?: (context: AppContext) => void;
 }
 
-function createContext(dbPath: string, settings: Settings, clock: Clock): AppContext {
+function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: Sleep): AppContext {
   const db = openDatabase(dbPath);
   const users = new UserRepository(db);
   const avatars = new AvatarRepository(db);
   const sessions = new SessionService(db, new SessionRepository(db), settings, clock);
   const throttle = new LoginThrottle(new LoginFailureRepository(db), settings, clock);
+  const hasher = new PasswordHasher(
+    settings.scryptLogN,
+    new BoundedQueue(settings.hashConcurrency, settings.hashQueueLimit),
+  );
+  const signIn = new SignInService(users, sessions, throttle, hasher, sleep);
   const ledger = new Ledger(db, clock);
   const depositStore = new DepositRepository(db);
   const deposits = new DepositService(
@@ -77,7 +91,7 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
   );
   const cards = new CardRepository(db);
   const vault = new CardVault(loadCardKeys(settings, dbPath === IN_MEMORY));
-  const cardService = new CardService(db, cards, vault, ledger, settings.scryptLogN, clock);
+  const cardService = new CardService(db, cards, vault, ledger, hasher, clock);
   const pinCodes = new PinCodeRepository(db);
   const mailOutbox = new MailOutboxRepository(db);
   return {
@@ -85,8 +99,18 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
     db,
     avatars,
     sessions,
-    accounts: new AccountService(db, users, avatars, sessions, settings.scryptLogN, clock),
-    signIn: new SignInService(users, sessions, throttle, settings.scryptLogN),
+    accounts: new AccountService({
+      db,
+      users,
+      avatars,
+      registrations: new RegistrationRepository(db),
+      sessions,
+      signIn,
+      hasher,
+      limits: settings,
+      now: clock,
+    }),
+    signIn,
     releases: new ReleaseChannel(new ReleaseRepository(db), clock),
     ledger,
     users,
@@ -94,22 +118,43 @@ function createContext(dbPath: string, settings: Settings, clock: Clock): AppCon
     depositStore,
     wallet: new WalletService(ledger, depositStore, deposits),
     cardService,
-    cardPins: new CardPinService(db, cardService, cards, pinCodes, mailOutbox, settings.scryptLogN, clock),
+    cardPins: new CardPinService(db, cardService, cards, pinCodes, mailOutbox, hasher, clock),
     mailOutbox,
   };
 }
 
 /** The whole sandbox service, ready for `listen()` or `inject()`. */
 export async function buildApp(options: BuildAppOptions) {
-  const { dbPath, settings, clock = systemClock, logStream, chainTickMs, exposeContext } = options;
-  const context = createContext(dbPath, settings, clock);
+  const {
+    dbPath,
+    settings,
+    clock = systemClock,
+    sleep = systemSleep,
+    logStream,
+    chainTickMs,
+    exposeContext,
+  } = options;
+  const context = createContext(dbPath, settings, clock, sleep);
   exposeContext?.(context);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     trustProxy: settings.trustProxy,
     genReqId: () => randomUUID(),
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    bodyLimit: settings.bodyMaxBytes,
+    // A client that holds a connection open without finishing its request is cut off.
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 1000,
+      // How often Node looks for connections past those limits.
+      connectionsCheckingInterval: Math.min(1_000, settings.headersTimeoutSeconds * 500),
+    },
   });
+  acceptOnlyUtf8Json(app);
+  addSecurityHeaders(app, publicOrigin(settings));
   app.decorateRequest('auth', null);
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);

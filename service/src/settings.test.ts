@@ -8,7 +8,10 @@ describe('settings', () => {
       port: 8080,
       host: '127.0.0.1',
       accessTokenTtlSeconds: 900,
-      loginMaxFailuresPerUser: 10,
+      loginMaxFailures: 10,
+      loginSlowdownAfterFailuresPerUser: 10,
+      sessionMaxAgeSeconds: 86400,
+      registrationMaxPerAddress: 50,
       loginFailureWindowSeconds: 900,
       scryptLogN: 17,
     });

@@ -11,144 +11,171 @@ const cardKey = z
   .regex(/^[0-9a-fA-F]{64}$/, 'must be 64 hexadecimal digits')
   .transform((hex) => Buffer.from(hex, 'hex'));
 
-const environmentSchema = z.object({
-  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
-  HOST: z.string().min(1).default('127.0.0.1'),
-  SANDBOX_DB: z.string().min(1).default(`${repositoryRoot}.data/sandbox.db`),
-  PUBLIC_URL: z.url().optional(),
-  APP_DIST_DIR: z.string().min(1).default(`${repositoryRoot}app/dist`),
-  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
-  TRUST_PROXY: z.stringbool().default(false),
-  // The Android build runs the app from these origins and calls the service across origins.
-  CORS_ORIGINS: z.string().default('https://localhost,capacitor://localhost,http://localhost'),
-  ACCESS_TOKEN_TTL_SECONDS: positiveInt.default(15 * 60),
-  REFRESH_TOKEN_TTL_SECONDS: positiveInt.default(24 * 60 * 60),
-  REFRESH_TOKEN_REMEMBER_ME_TTL_SECONDS: positiveInt.default(30 * 24 * 60 * 60),
-  LOGIN_MAX_FAILURES_PER_USER: positiveInt.default(10),
-  LOGIN_MAX_FAILURES_PER_ADDRESS: positiveInt.default(100),
-  LOGIN_FAILURE_WINDOW_SECONDS: positiveInt.default(15 * 60),
-  AVATAR_MAX_BYTES: positiveInt.default(5 * 1024 * 1024),
-  // log2 of the scrypt cost N; 17 is the OWASP recommendation (about 128 MiB per hash).
-  SCRYPT_LOG_N: z.coerce.number().int().min(10).max(20).default(17),
+/** One setting: the environment variable it comes from and how its text is read. */
+function fromEnv<Schema extends z.ZodType>(variable: string, schema: Schema) {
+  return { variable, schema };
+}
+
+/**
+ * Every setting of the service, declared once: the `Settings` type and the reading of the
+ * environment both follow from this table.
+ */
+const declarations = {
+  port: fromEnv('PORT', z.coerce.number().int().min(0).max(65535).default(8080)),
+  host: fromEnv('HOST', z.string().min(1).default('127.0.0.1')),
+  /** SQLite file of the sandbox, or ":memory:" for a throw-away one. */
+  dbPath: fromEnv('SANDBOX_DB', z.string().min(1).default(`${repositoryRoot}.data/sandbox.db`)),
+  /**
+   * Origin used in links the service hands out (avatar URLs). Without it they point at the address
+   * the service listens on, never at what a request's Host header claims.
+   */
+  publicUrl: fromEnv(
+    'PUBLIC_URL',
+    z
+      .url()
+      .transform((url) => url.replace(/\/+$/, ''))
+      .optional(),
+  ),
+  appDistDir: fromEnv('APP_DIST_DIR', z.string().min(1).default(`${repositoryRoot}app/dist`)),
+  logLevel: fromEnv(
+    'LOG_LEVEL',
+    z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  ),
+  trustProxy: fromEnv('TRUST_PROXY', z.stringbool().default(false)),
+  /**
+   * Origins other than the service's own that may call the API from a browser: the Android
+   * build runs the app from these.
+   */
+  corsOrigins: fromEnv(
+    'CORS_ORIGINS',
+    z
+      .string()
+      .default('https://localhost,capacitor://localhost,http://localhost')
+      .transform((list) =>
+        list
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean),
+      ),
+  ),
+  accessTokenTtlSeconds: fromEnv('ACCESS_TOKEN_TTL_SECONDS', positiveInt.default(15 * 60)),
+  refreshTokenTtlSeconds: fromEnv('REFRESH_TOKEN_TTL_SECONDS', positiveInt.default(24 * 60 * 60)),
+  refreshTokenRememberMeTtlSeconds: fromEnv(
+    'REFRESH_TOKEN_REMEMBER_ME_TTL_SECONDS',
+    positiveInt.default(30 * 24 * 60 * 60),
+  ),
+  /** Longest life of a sign-in, however often it is renewed; the second after "rememberMe". */
+  sessionMaxAgeSeconds: fromEnv('SESSION_MAX_AGE_SECONDS', positiveInt.default(24 * 60 * 60)),
+  sessionRememberMeMaxAgeSeconds: fromEnv(
+    'SESSION_REMEMBER_ME_MAX_AGE_SECONDS',
+    positiveInt.default(30 * 24 * 60 * 60),
+  ),
+  /**
+   * A refresh token spent this recently hands out the same successor again instead of ending the
+   * sign-in: two tabs of the browser build may both renew with it.
+   */
+  refreshReuseGraceSeconds: fromEnv('REFRESH_REUSE_GRACE_SECONDS', z.coerce.number().int().min(0).default(5)),
+  /** Failed sign-ins of one user name from one address within the window before code 429. */
+  loginMaxFailures: fromEnv('LOGIN_MAX_FAILURES', positiveInt.default(10)),
+  /** Failed sign-ins of one user name, from anywhere, after which every attempt waits longer. */
+  loginSlowdownAfterFailuresPerUser: fromEnv(
+    'LOGIN_SLOWDOWN_AFTER_FAILURES_PER_USER',
+    positiveInt.default(10),
+  ),
+  /** Failed sign-ins from one address, for any names, after which its attempts wait longer. */
+  loginSlowdownAfterFailuresPerAddress: fromEnv(
+    'LOGIN_SLOWDOWN_AFTER_FAILURES_PER_ADDRESS',
+    positiveInt.default(100),
+  ),
+  loginMaxDelaySeconds: fromEnv('LOGIN_MAX_DELAY_SECONDS', positiveInt.default(10)),
+  loginFailureWindowSeconds: fromEnv('LOGIN_FAILURE_WINDOW_SECONDS', positiveInt.default(15 * 60)),
+  registrationMaxPerAddress: fromEnv('REGISTRATION_MAX_PER_ADDRESS', positiveInt.default(50)),
+  registrationWindowSeconds: fromEnv('REGISTRATION_WINDOW_SECONDS', positiveInt.default(60 * 60)),
+  /** Password hashes computed at once, and how many more may wait before callers hear "busy". */
+  hashConcurrency: fromEnv('HASH_CONCURRENCY', positiveInt.default(2)),
+  hashQueueLimit: fromEnv('HASH_QUEUE_LIMIT', z.coerce.number().int().min(0).default(32)),
+  /** Largest JSON body; the avatar upload has its own limit. */
+  bodyMaxBytes: fromEnv('BODY_MAX_BYTES', positiveInt.default(32 * 1024)),
+  /** Time a client has to send its request headers, and its whole request. */
+  headersTimeoutSeconds: fromEnv('HEADERS_TIMEOUT_SECONDS', positiveInt.default(10)),
+  requestTimeoutSeconds: fromEnv('REQUEST_TIMEOUT_SECONDS', positiveInt.default(60)),
+  /** An open connection that sends nothing for this long is closed. */
+  idleTimeoutSeconds: fromEnv('IDLE_TIMEOUT_SECONDS', positiveInt.default(30)),
+  avatarMaxBytes: fromEnv('AVATAR_MAX_BYTES', positiveInt.default(5 * 1024 * 1024)),
+  /** log2 of the scrypt cost N; 17 is the OWASP recommendation (about 128 MiB per hash). */
+  scryptLogN: fromEnv('SCRYPT_LOG_N', z.coerce.number().int().min(10).max(20).default(17)),
 
   // Wallet, deposits and the sandbox console.
-  DEPOSIT_ADDRESS_SECRET: z.string().min(16).optional(),
-  CHAIN_CONFIRMATIONS: z
-    .string()
-    .default('')
-    .transform((text, context) => {
-      const counts: Record<string, number> = {};
-      for (const pair of text
-        .split(',')
-        .map((part) => part.trim())
-        .filter(Boolean)) {
-        const match = /^([A-Za-z0-9]+)\s*=\s*(\d{1,4})$/.exec(pair);
-        const chain = match?.[1].toUpperCase();
-        if (!match || !chain || !DEPOSIT_CHAIN_NAMES.includes(chain)) {
-          context.addIssue({
-            code: 'custom',
-            message: `expected CHAIN=COUNT pairs for ${DEPOSIT_CHAIN_NAMES.join(', ')}, not "${pair}"`,
-          });
-          return z.NEVER;
+  /**
+   * Secret the deposit addresses are derived from; never shown or logged. Unset, each start draws
+   * its own; addresses already handed out are stored and stay valid.
+   */
+  depositAddressSecret: fromEnv(
+    'DEPOSIT_ADDRESS_SECRET',
+    z
+      .string()
+      .min(16)
+      .optional()
+      .transform((secret) => secret ?? randomBytes(32).toString('hex')),
+  ),
+  /** Confirmations a deposit needs, by chain; chains not listed use their network's usual count. */
+  chainConfirmations: fromEnv(
+    'CHAIN_CONFIRMATIONS',
+    z
+      .string()
+      .default('')
+      .transform((text, context) => {
+        const counts: Record<string, number> = {};
+        for (const pair of text
+          .split(',')
+          .map((part) => part.trim())
+          .filter(Boolean)) {
+          const match = /^([A-Za-z0-9]+)\s*=\s*(\d{1,4})$/.exec(pair);
+          const chain = match?.[1].toUpperCase();
+          if (!match || !chain || !DEPOSIT_CHAIN_NAMES.includes(chain)) {
+            context.addIssue({
+              code: 'custom',
+              message: `expected CHAIN=COUNT pairs for ${DEPOSIT_CHAIN_NAMES.join(', ')}, not "${pair}"`,
+            });
+            return z.NEVER;
+          }
+          counts[chain] = Number(match[2]);
         }
-        counts[chain] = Number(match[2]);
-      }
-      return counts;
-    }),
-  SANDBOX_CONSOLE_OPEN: z.stringbool().default(false),
+        return counts;
+      }),
+  ),
+  /** Whether the sandbox console answers callers other than this machine. */
+  sandboxConsoleOpen: fromEnv('SANDBOX_CONSOLE_OPEN', z.stringbool().default(false)),
 
   // Card issuing. Keys are 32 bytes written as 64 hexadecimal digits; without them a sandbox on a
   // file keeps generated keys in CARD_KEY_FILE (created on first run, readable by its owner only).
-  CARD_ENCRYPTION_KEY: cardKey.optional(),
-  CARD_CVV_KEY: cardKey.optional(),
-  CARD_KEY_FILE: z.string().min(1).default(`${repositoryRoot}.data/card-keys.json`),
-
-  // The release channel.
-  RELEASE_MAX_BYTES: positiveInt.default(256 * 1024 * 1024),
-});
-
-export interface Settings {
-  port: number;
-  host: string;
-  /** SQLite file of the sandbox, or ":memory:" for a throw-away one. */
-  dbPath: string;
-  /** Origin used in links the service hands out (avatar URLs); the request's own origin when absent. */
-  publicUrl?: string;
-  appDistDir: string;
-  logLevel: string;
-  trustProxy: boolean;
-  /** Origins other than the service's own that may call the API from a browser. */
-  corsOrigins: string[];
-  accessTokenTtlSeconds: number;
-  refreshTokenTtlSeconds: number;
-  refreshTokenRememberMeTtlSeconds: number;
-  loginMaxFailuresPerUser: number;
-  loginMaxFailuresPerAddress: number;
-  loginFailureWindowSeconds: number;
-  avatarMaxBytes: number;
-  scryptLogN: number;
-
-  // Wallet, deposits and the sandbox console.
-  /** Secret the deposit addresses are derived from; never shown or logged. */
-  depositAddressSecret: string;
-  /** Confirmations a deposit needs, by chain; chains not listed use their network's usual count. */
-  chainConfirmations: Record<string, number>;
-  /** Whether the sandbox console answers callers other than this machine. */
-  sandboxConsoleOpen: boolean;
-
   /** Seals card numbers at rest; see `cardKeyFile` when unset. */
-  cardEncryptionKey?: Buffer;
+  cardEncryptionKey: fromEnv('CARD_ENCRYPTION_KEY', cardKey.optional()),
   /** Derives the CVVs; see `cardKeyFile` when unset. */
-  cardCvvKey?: Buffer;
-  cardKeyFile: string;
+  cardCvvKey: fromEnv('CARD_CVV_KEY', cardKey.optional()),
+  cardKeyFile: fromEnv('CARD_KEY_FILE', z.string().min(1).default(`${repositoryRoot}.data/card-keys.json`)),
 
   // The release channel.
   /** Largest package the console accepts, uploaded or generated. */
-  releaseMaxBytes: number;
-}
+  releaseMaxBytes: fromEnv('RELEASE_MAX_BYTES', positiveInt.default(256 * 1024 * 1024)),
+};
+
+type Declarations = typeof declarations;
+
+export type Settings = { [Name in keyof Declarations]: z.output<Declarations[Name]['schema']> };
 
 export class SettingsError extends Error {}
 
 /** Reads the settings from the environment; blank variables count as unset. */
 export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Settings {
-  const given = Object.fromEntries(
-    Object.entries(environment).filter(([, value]) => value !== undefined && value.trim() !== ''),
-  );
-  const parsed = environmentSchema.safeParse(given);
-  if (!parsed.success) {
-    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
-    throw new SettingsError(`Invalid settings: ${problems.join('; ')}`);
+  const settings: Record<string, unknown> = {};
+  const problems: string[] = [];
+  for (const [name, { variable, schema }] of Object.entries(declarations)) {
+    const text = environment[variable];
+    const parsed = schema.safeParse(text === undefined || text.trim() === '' ? undefined : text);
+    if (parsed.success) settings[name] = parsed.data;
+    else problems.push(...parsed.error.issues.map((issue) => `${variable}: ${issue.message}`));
   }
-  const env = parsed.data;
-  return {
-    port: env.PORT,
-    host: env.HOST,
-    dbPath: env.SANDBOX_DB,
-    publicUrl: env.PUBLIC_URL?.replace(/\/+$/, ''),
-    appDistDir: env.APP_DIST_DIR,
-    logLevel: env.LOG_LEVEL,
-    trustProxy: env.TRUST_PROXY,
-    corsOrigins: env.CORS_ORIGINS.split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
-    accessTokenTtlSeconds: env.ACCESS_TOKEN_TTL_SECONDS,
-    refreshTokenTtlSeconds: env.REFRESH_TOKEN_TTL_SECONDS,
-    refreshTokenRememberMeTtlSeconds: env.REFRESH_TOKEN_REMEMBER_ME_TTL_SECONDS,
-    loginMaxFailuresPerUser: env.LOGIN_MAX_FAILURES_PER_USER,
-    loginMaxFailuresPerAddress: env.LOGIN_MAX_FAILURES_PER_ADDRESS,
-    loginFailureWindowSeconds: env.LOGIN_FAILURE_WINDOW_SECONDS,
-    avatarMaxBytes: env.AVATAR_MAX_BYTES,
-    scryptLogN: env.SCRYPT_LOG_N,
-
-    // Unset, each start draws its own; addresses already handed out are stored and stay valid.
-    depositAddressSecret: env.DEPOSIT_ADDRESS_SECRET ?? randomBytes(32).toString('hex'),
-    chainConfirmations: env.CHAIN_CONFIRMATIONS,
-    sandboxConsoleOpen: env.SANDBOX_CONSOLE_OPEN,
-
-    cardEncryptionKey: env.CARD_ENCRYPTION_KEY,
-    cardCvvKey: env.CARD_CVV_KEY,
-    cardKeyFile: env.CARD_KEY_FILE,
-
-    releaseMaxBytes: env.RELEASE_MAX_BYTES,
-  };
+  if (problems.length > 0) throw new SettingsError(`Invalid settings: ${problems.join('; ')}`);
+  return settings as Settings;
 }

@@ -51,9 +51,12 @@ export class UserApiService extends BaseApiService {
     return this.getRequest('/api/getInfo');
   }
 
-  /** Throws an `Error` with the service's message (or a fixed text) when the change is refused. */
-  async editUserPass(newPass: string): Promise<ApiResponse> {
-    const response = await this.postRequest('/api/editUserPass', { newPass });
+  /**
+   * Sets a new password; the current one must come with it. Throws an `Error` with the service's
+   * message (or a fixed text) when the change is refused.
+   */
+  async editUserPass(oldPass: string, newPass: string): Promise<ApiResponse> {
+    const response = await this.postRequest('/api/editUserPass', { oldPass, newPass });
     if (!response.isSuccess) throw new Error(failureMessage(response, EDIT_PASSWORD_FAILED));
     return response;
   }

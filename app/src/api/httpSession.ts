@@ -4,6 +4,7 @@ import { isJsonObject, strictNumber } from '../models/json';
 import { logger } from '../platform/logger';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
 import { baseOptions, createPlainClient } from './httpBaseOptions';
+import { withRefreshLock } from './refreshLock';
 import { readTokenPair, session, type TokenPair } from './session';
 
 /**
@@ -12,6 +13,7 @@ import { readTokenPair, session, type TokenPair } from './session';
  */
 
 export const REFRESH_TOKEN_PATH = '/api/login/refresh-token';
+export const LOGOUT_PATH = '/api/logout';
 
 const WHITE_LISTED_PATHS = new Set(
   [
@@ -63,6 +65,8 @@ export async function addCommonHeaders(request: { headers: AxiosHeaders }): Prom
 
 /**
  * The one refresh of the session, shared by all callers: while one runs, every caller waits for it.
+ * Across the tabs of one browser, which share the stored tokens, the refreshes take turns, so no
+ * tab spends a refresh token that another has just replaced.
  */
 export function refreshAccessToken(): Promise<string | undefined> {
   if (sessionState.pendingRefresh) return sessionState.pendingRefresh;
@@ -75,10 +79,23 @@ export function refreshAccessToken(): Promise<string | undefined> {
 
 async function runRefresh(): Promise<string | undefined> {
   const revision = session.revision;
+  const refreshTokenBefore = await session.refreshToken().catch(() => '');
+  return withRefreshLock(() => refreshUnlessRenewed(revision, refreshTokenBefore));
+}
+
+async function refreshUnlessRenewed(
+  revision: number,
+  refreshTokenBefore: string,
+): Promise<string | undefined> {
   let tokens: TokenPair | undefined;
   let storedRefreshToken = '';
   try {
     storedRefreshToken = await session.refreshToken();
+    // Another tab renewed the session while this one waited for its turn: use what it stored.
+    if (storedRefreshToken && storedRefreshToken !== refreshTokenBefore) {
+      const renewed = await session.accessToken();
+      if (renewed) return renewed;
+    }
     if (storedRefreshToken) tokens = await requestNewTokens(storedRefreshToken);
   } catch (error) {
     logger.warn('session refresh failed', error);
@@ -100,15 +117,20 @@ async function runRefresh(): Promise<string | undefined> {
   return undefined;
 }
 
-/** Sends the refresh request; yields the new pair when the service granted one. */
-async function requestNewTokens(storedRefreshToken: string): Promise<TokenPair | undefined> {
+/** A client without interceptors that sends the common headers: no refused reply loops back here. */
+async function plainClientWithCommonHeaders() {
   const common = { headers: new AxiosHeaders() };
   await addCommonHeaders(common);
   const options = baseOptions(apiBaseUrl());
-  const client = createPlainClient({
+  return createPlainClient({
     ...options,
     headers: { ...(options.headers as Record<string, string>), ...common.headers.toJSON() },
   });
+}
+
+/** Sends the refresh request; yields the new pair when the service granted one. */
+async function requestNewTokens(storedRefreshToken: string): Promise<TokenPair | undefined> {
+  const client = await plainClientWithCommonHeaders();
   const reply = await client.post<unknown>(REFRESH_TOKEN_PATH, { refreshToken: storedRefreshToken });
   const body = reply.data;
   if (!isJsonObject(body)) return undefined;
@@ -131,4 +153,17 @@ export function handleUnauthorized(): void {
   setTimeout(() => {
     sessionState.handlingUnauthorized = false;
   }, UNAUTHORIZED_GUARD_MS);
+}
+
+/**
+ * Asks the service to end the sign-in these tokens belong to, so a copy of them left anywhere stops
+ * working. Its answer changes nothing here: the tokens have already left the device.
+ */
+export async function revokeOnService(tokens: { refreshToken: string; accessToken: string }): Promise<void> {
+  const client = await plainClientWithCommonHeaders();
+  await client.post(
+    LOGOUT_PATH,
+    tokens.refreshToken ? { refreshToken: tokens.refreshToken } : {},
+    tokens.accessToken ? { headers: { Authorization: `Bearer ${tokens.accessToken}` } } : {},
+  );
 }

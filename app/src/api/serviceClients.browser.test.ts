@@ -128,11 +128,11 @@ describe('every operation sends its request', () => {
     ['getUserInfo', () => users.getUserInfo(), 'GET', '/api/getInfo', {}, undefined],
     [
       'editUserPass',
-      () => users.editUserPass('N3w!pass'),
+      () => users.editUserPass('0ld!pass', 'N3w!pass'),
       'POST',
       '/api/editUserPass',
       {},
-      { newPass: 'N3w!pass' },
+      { oldPass: '0ld!pass', newPass: 'N3w!pass' },
     ],
     ['getWalletDetail', () => users.getWalletDetail(), 'GET', '/api/wallet', {}, undefined],
     ['getWalletNetworks', () => users.getWalletNetworks(), 'GET', '/api/wallet/networks', {}, undefined],
@@ -337,7 +337,7 @@ describe('editUserPass', () => {
     [{ code: 400, message: '' }, '修改密码失败'],
   ])('throws on a refusal %j', async (body, message) => {
     await api.always('POST', '/api/editUserPass', { body });
-    await expect(users.editUserPass('x')).rejects.toThrow(message);
+    await expect(users.editUserPass('old', 'x')).rejects.toThrow(message);
   });
 });
 

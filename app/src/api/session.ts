@@ -1,4 +1,5 @@
 import { isJsonObject, strictText } from '../models/json';
+import { logger } from '../platform/logger';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
 
 /**
@@ -70,8 +71,20 @@ export const session = {
     return LoginInfoStore.removeTokenFromNative();
   },
 
-  /** The user's own logout. Sends nothing: the tokens are only removed from the device. */
-  logout(): Promise<void> {
-    return session.end();
+  /**
+   * The user's own logout: the tokens leave the device at once, and only then is the service told
+   * to end the sign-in as well. That message is not waited for, and offline or refused it goes
+   * unmentioned: the user is signed out here either way.
+   */
+  async logout(): Promise<void> {
+    const [refreshToken, accessToken] = await Promise.all([
+      session.refreshToken(),
+      session.accessToken(),
+    ]).catch(() => ['', '']);
+    await session.end();
+    if (!refreshToken && !accessToken) return;
+    void import('./httpSession')
+      .then(({ revokeOnService }) => revokeOnService({ refreshToken, accessToken }))
+      .catch((error: unknown) => logger.info('the service was not told of the logout', error));
   },
 };

@@ -1,3 +1,4 @@
+import { withRefreshLock } from '../api/refreshLock';
 import { readTokenPair, session } from '../api/session';
 
 /** The routes the app can open on: a restored session, or none. */
@@ -30,17 +31,27 @@ function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>, limitMs: numb
 }
 
 async function restoreSession(): Promise<InitialLocation> {
+  const refreshTokenBefore = await session.refreshToken();
+  if (!refreshTokenBefore) return '/onBoarding';
+  // Tabs of the browser build opened together take turns, as every refresh does.
+  return withinLimit(
+    (signal) => withRefreshLock(() => renewStoredSession(refreshTokenBefore, signal), signal),
+    STARTUP_REFRESH_LIMIT_MS,
+  );
+}
+
+async function renewStoredSession(refreshTokenBefore: string, signal: AbortSignal): Promise<InitialLocation> {
   const storedRefreshToken = await session.refreshToken();
   if (!storedRefreshToken) return '/onBoarding';
+  // Another tab renewed the session while this one waited for its turn: it is good as stored.
+  if (storedRefreshToken !== refreshTokenBefore && (await session.accessToken())) return '/home';
 
   // The service layer is loaded only for a stored session, so a signed-out start does without it.
-  const refresh = (signal: AbortSignal) =>
-    import('../api/UserApiService').then(({ UserApiService }) =>
-      UserApiService.instance.refreshToken(storedRefreshToken, signal),
-    );
-  const reply = await withinLimit(refresh, STARTUP_REFRESH_LIMIT_MS);
+  const { UserApiService } = await import('../api/UserApiService');
+  const reply = await UserApiService.instance.refreshToken(storedRefreshToken, signal);
   const { token, refreshToken } = readTokenPair(reply.data, 'strict');
-  if (!reply.isSuccess || !token) return '/onBoarding';
+  // Given up meanwhile: the app opens signed out, and nothing of this late reply is kept.
+  if (signal.aborted || !reply.isSuccess || !token) return '/onBoarding';
 
   await session.renew({ token, refreshToken }, storedRefreshToken);
   return '/home';

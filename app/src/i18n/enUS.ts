@@ -85,6 +85,9 @@ export const enUS = {
   password_tips: 'Enter your password',
   password_tips_2: 'Must be at least 8 characters and include letters.',
   password_tips_3: 'The two passwords do not match.',
+  current_password: 'Current password',
+  current_password_hint: 'Enter your current password',
+  current_password_required: 'Please enter your current password',
   // Tabs, home and wallet
   home: 'Home',
   cards: 'Cards',

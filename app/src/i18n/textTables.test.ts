@@ -88,6 +88,9 @@ const KEYS_BY_AREA: Readonly<Record<string, readonly string[]>> = {
     'password_tips',
     'password_tips_2',
     'password_tips_3',
+    'current_password',
+    'current_password_hint',
+    'current_password_required',
   ],
   'Tabs, home and wallet': [
     'home',
@@ -726,8 +729,8 @@ describe('text tables', () => {
   });
 
   it('differ only in the one English-only and four Chinese-only keys', () => {
-    expect(englishKeys).toHaveLength(383);
-    expect(chineseKeys).toHaveLength(386);
+    expect(englishKeys).toHaveLength(386);
+    expect(chineseKeys).toHaveLength(389);
     expect(Object.keys(enUS).filter((key) => !Object.hasOwn(zhTW, key))).toEqual(ENGLISH_ONLY);
     expect(Object.keys(zhTW).filter((key) => !Object.hasOwn(enUS, key))).toEqual(CHINESE_ONLY);
   });

@@ -84,6 +84,9 @@ export const zhTW = {
   password_tips: '請輸入密碼',
   password_tips_2: '至少 8 個字符，且須包含字母。',
   password_tips_3: '兩次輸入的密碼不一致。',
+  current_password: '當前密碼',
+  current_password_hint: '請輸入當前密碼',
+  current_password_required: '請先輸入當前密碼',
   // Tabs, home and wallet
   home: '首頁',
   cards: '卡片',

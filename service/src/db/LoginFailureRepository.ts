@@ -9,7 +9,8 @@ export class LoginFailureRepository {
   private readonly insertStatement: Statement<[string, string, number]>;
   private readonly forUser: Statement<[string, number], FailureWindow>;
   private readonly forAddress: Statement<[string, number], FailureWindow>;
-  private readonly clearUserStatement: Statement<[string]>;
+  private readonly forPair: Statement<[string, string, number], FailureWindow>;
+  private readonly clearPairStatement: Statement<[string, string]>;
   private readonly purgeStatement: Statement<[number]>;
 
   constructor(db: Database) {
@@ -22,7 +23,11 @@ export class LoginFailureRepository {
     this.forAddress = db.prepare(
       'SELECT COUNT(*) AS count, MIN(failed_at) AS oldest FROM login_failures WHERE address = ? AND failed_at > ?',
     );
-    this.clearUserStatement = db.prepare('DELETE FROM login_failures WHERE user_key = ?');
+    this.forPair = db.prepare(
+      `SELECT COUNT(*) AS count, MIN(failed_at) AS oldest FROM login_failures
+        WHERE user_key = ? AND address = ? AND failed_at > ?`,
+    );
+    this.clearPairStatement = db.prepare('DELETE FROM login_failures WHERE user_key = ? AND address = ?');
     this.purgeStatement = db.prepare('DELETE FROM login_failures WHERE failed_at <= ?');
   }
 
@@ -38,8 +43,12 @@ export class LoginFailureRepository {
     return this.forAddress.get(address, since) ?? { count: 0, oldest: null };
   }
 
-  clearUser(userKey: string): void {
-    this.clearUserStatement.run(userKey);
+  windowForPair(userKey: string, address: string, since: number): FailureWindow {
+    return this.forPair.get(userKey, address, since) ?? { count: 0, oldest: null };
+  }
+
+  clearPair(userKey: string, address: string): void {
+    this.clearPairStatement.run(userKey, address);
   }
 
   purgeBefore(cutoff: number): void {

@@ -4,6 +4,8 @@ export interface RefreshTokenRow {
   session_id: string;
   user_id: number;
   remember_me: number;
+  session_created_at: number;
+  access_token_hash: Buffer | null;
   expires_at: number;
   used_at: number | null;
   revoked_at: number | null;
@@ -16,7 +18,8 @@ export interface AccessTokenOwner {
 
 export class SessionRepository {
   private readonly insertSession: Statement<[string, number, number, number]>;
-  private readonly insertRefresh: Statement<[Buffer, string, number, number]>;
+  private readonly insertRefresh: Statement<[Buffer, string, number, number, Buffer]>;
+  private readonly deleteAccess: Statement<[Buffer]>;
   private readonly insertAccess: Statement<[Buffer, string, number]>;
   private readonly refreshByHash: Statement<[Buffer], RefreshTokenRow>;
   private readonly markUsed: Statement<[number, Buffer]>;
@@ -30,13 +33,16 @@ export class SessionRepository {
       'INSERT INTO sessions (id, user_id, remember_me, created_at) VALUES (?, ?, ?, ?)',
     );
     this.insertRefresh = db.prepare(
-      'INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at, access_token_hash)
+       VALUES (?, ?, ?, ?, ?)`,
     );
+    this.deleteAccess = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
     this.insertAccess = db.prepare(
       'INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
     );
     this.refreshByHash = db.prepare(
-      `SELECT r.session_id, s.user_id, s.remember_me, r.expires_at, r.used_at, s.revoked_at
+      `SELECT r.session_id, s.user_id, s.remember_me, s.created_at AS session_created_at,
+              r.access_token_hash, r.expires_at, r.used_at, s.revoked_at
          FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
         WHERE r.token_hash = ?`,
     );
@@ -59,8 +65,18 @@ export class SessionRepository {
     this.insertSession.run(id, userId, rememberMe ? 1 : 0, now);
   }
 
-  addRefreshToken(tokenHash: Buffer, sessionId: string, now: number, expiresAt: number): void {
-    this.insertRefresh.run(tokenHash, sessionId, now, expiresAt);
+  /** A refresh token with the access token handed out beside it. */
+  addRefreshToken(
+    tokenHash: Buffer,
+    sessionId: string,
+    times: { now: number; expiresAt: number },
+    accessTokenHash: Buffer,
+  ): void {
+    this.insertRefresh.run(tokenHash, sessionId, times.now, times.expiresAt, accessTokenHash);
+  }
+
+  removeAccessToken(tokenHash: Buffer): void {
+    this.deleteAccess.run(tokenHash);
   }
 
   addAccessToken(tokenHash: Buffer, sessionId: string, expiresAt: number): void {

@@ -3,6 +3,8 @@ import type { Database, Statement } from 'better-sqlite3';
 export interface UserRow {
   id: number;
   user_name: string;
+  /** Null only for an account older than the key whose name another account's key took. */
+  user_key: string | null;
   password_hash: string;
   email: string;
   invite_code: string;
@@ -17,28 +19,32 @@ export interface UserRow {
 
 export interface NewUser {
   userName: string;
+  userKey: string;
   passwordHash: string;
   inviteCode: string;
   now: number;
 }
 
 export class UserRepository {
-  private readonly insertStatement: Statement<[string, string, string, number, number]>;
-  private readonly byName: Statement<[string], UserRow>;
+  private readonly insertStatement: Statement<[string, string, string, string, number, number]>;
+  private readonly byKey: Statement<[string], UserRow>;
   private readonly byId: Statement<[number], UserRow>;
   private readonly setPassword: Statement<[string, number, number]>;
-  private readonly setUserName: Statement<[string, number, number]>;
+  private readonly setUserName: Statement<[string, string, number, number]>;
   private readonly setAvatar: Statement<[string, number, number]>;
   private readonly newest: Statement<[number], UserRow>;
 
   constructor(db: Database) {
     this.insertStatement = db.prepare(
-      'INSERT INTO users (user_name, password_hash, invite_code, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO users (user_name, user_key, password_hash, invite_code, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    this.byName = db.prepare('SELECT * FROM users WHERE user_name = ?');
+    this.byKey = db.prepare('SELECT * FROM users WHERE user_key = ?');
     this.byId = db.prepare('SELECT * FROM users WHERE id = ?');
     this.setPassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
-    this.setUserName = db.prepare('UPDATE users SET user_name = ?, updated_at = ? WHERE id = ?');
+    this.setUserName = db.prepare(
+      'UPDATE users SET user_name = ?, user_key = ?, updated_at = ? WHERE id = ?',
+    );
     this.setAvatar = db.prepare('UPDATE users SET avatar_id = ?, updated_at = ? WHERE id = ?');
     this.newest = db.prepare('SELECT * FROM users ORDER BY id DESC LIMIT ?');
   }
@@ -46,6 +52,7 @@ export class UserRepository {
   insert(user: NewUser): number {
     const result = this.insertStatement.run(
       user.userName,
+      user.userKey,
       user.passwordHash,
       user.inviteCode,
       user.now,
@@ -54,9 +61,9 @@ export class UserRepository {
     return Number(result.lastInsertRowid);
   }
 
-  /** User names are matched without regard to ASCII letter case, as they are kept unique. */
-  findByName(userName: string): UserRow | undefined {
-    return this.byName.get(userName);
+  /** The user whose name has this key (see `userNameKey`), which is unique. */
+  findByKey(userKey: string): UserRow | undefined {
+    return this.byKey.get(userKey);
   }
 
   findById(id: number): UserRow | undefined {
@@ -72,8 +79,8 @@ export class UserRepository {
     this.setPassword.run(passwordHash, now, id);
   }
 
-  updateUserName(id: number, userName: string, now: number): void {
-    this.setUserName.run(userName, now, id);
+  updateUserName(id: number, userName: string, userKey: string, now: number): void {
+    this.setUserName.run(userName, userKey, now, id);
   }
 
   updateAvatar(id: number, avatarId: string, now: number): void {

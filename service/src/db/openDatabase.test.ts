@@ -2,13 +2,13 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import { loadSettings } from '../settings.js';
+import { loadSettings, type Settings } from '../settings.js';
 import { envelopeOf, NO_APP_DIST, tempDir } from '../testing/testApp.js';
 
 describe('sandbox database file', () => {
   it('is created with its folder and keeps accounts across restarts', async () => {
     const dbPath = join(tempDir('vantirocard-db-'), 'nested', '.data', 'sandbox.db');
-    const settings = {
+    const settings: Settings = {
       ...loadSettings({}),
       dbPath,
       logLevel: 'silent',

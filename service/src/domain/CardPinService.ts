@@ -8,7 +8,7 @@ import { accountEmail } from './accountEmail.js';
 import { AppError } from './AppError.js';
 import type { CardService } from './CardService.js';
 import type { Clock } from './Clock.js';
-import { hashPassword, verifyPassword } from './passwords.js';
+import type { PasswordHasher } from './passwords.js';
 
 export const PIN_CODE_VALID_MS = 10 * 60 * 1000;
 export const PIN_CODE_RESEND_MS = 30 * 1000;
@@ -35,7 +35,7 @@ export class CardPinService {
     private readonly cards: CardRepository,
     private readonly codes: PinCodeRepository,
     private readonly outbox: MailOutboxRepository,
-    private readonly scryptLogN: number,
+    private readonly hasher: PasswordHasher,
     private readonly now: Clock,
   ) {}
 
@@ -44,7 +44,7 @@ export class CardPinService {
     const card = this.pinCard(user.id, cardId);
     this.checkResendInterval(cardId);
     const code = String(randomInt(1_000_000)).padStart(6, '0');
-    const codeHash = await hashPassword(code, this.scryptLogN);
+    const codeHash = await this.hasher.hash(code);
     const to = accountEmail(user);
     this.db
       .transaction(() => {
@@ -66,7 +66,7 @@ export class CardPinService {
     if (this.now() >= current.expires_at) throw new AppError(400, 'codeExpired');
     if (!this.codes.takeAttempt(current.id, PIN_CODE_MAX_FAILURES))
       throw new AppError(429, 'codeTooManyTries');
-    if (await verifyPassword(code, current.code_hash)) {
+    if (await this.hasher.verify(code, current.code_hash)) {
       this.codes.markVerified(current.id, this.now());
       return;
     }
@@ -80,7 +80,7 @@ export class CardPinService {
   async setPin(userId: number, cardId: number, pin: string): Promise<void> {
     this.pinCard(userId, cardId);
     const verified = this.usableVerifiedCode(cardId);
-    const pinHash = await hashPassword(pin, this.scryptLogN);
+    const pinHash = await this.hasher.hash(pin);
     this.db
       .transaction(() => {
         const now = this.now();

@@ -14,7 +14,7 @@ import { cardAccount, feeAccount, settlementAccount, walletAccount, type Ledger 
 /** The card network's side of card payments: money leaves the sandbox to merchants there. */
 const CARD_NETWORK = 'MASTERCARD';
 import { microsToDecimal } from './microsToDecimal.js';
-import { hashPassword } from './passwords.js';
+import type { PasswordHasher } from './passwords.js';
 import type { UserRow } from '../db/UserRepository.js';
 
 export interface OpenVirtualCard {
@@ -37,7 +37,7 @@ export class CardService {
     private readonly cards: CardRepository,
     private readonly vault: CardVault,
     private readonly ledger: Ledger,
-    private readonly scryptLogN: number,
+    private readonly hasher: PasswordHasher,
     private readonly now: Clock,
   ) {}
 
@@ -103,7 +103,7 @@ export class CardService {
   /** Activates a posted card; the payment password is kept only as a scrypt hash. */
   async activate(userId: number, cardId: number, listedNumber: string, paymentPassword: string) {
     this.checkActivatable(this.owned(userId, cardId), listedNumber);
-    const hash = await hashPassword(paymentPassword, this.scryptLogN);
+    const hash = await this.hasher.hash(paymentPassword);
     this.db
       .transaction(() => {
         // Looked at again: another activation may have finished while this one was hashing.

@@ -29,6 +29,7 @@ it('lets processes racing for one balance spend exactly what it holds, never mor
     const db = openDatabase(dbPath);
     const userId = new UserRepository(db).insert({
       userName: 'alice',
+      userKey: 'alice',
       passwordHash: 'x',
       inviteCode: 'I',
       now: 0,

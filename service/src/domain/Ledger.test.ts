@@ -24,6 +24,7 @@ beforeEach(() => {
   ledger = new Ledger(db, () => 1_000);
   userId = new UserRepository(db).insert({
     userName: 'alice',
+    userKey: 'alice',
     passwordHash: 'x',
     inviteCode: 'INV1',
     now: 0,
@@ -120,7 +121,7 @@ describe('Ledger', () => {
       refusal = error;
     }
     expect(refusal).toBeInstanceOf(AppError);
-    expect(refusal).toMatchObject({ code: 400, messageKey: 'insufficientFunds' });
+    expect(refusal).toMatchObject({ code: 400, reason: 'insufficientFunds' });
     expect(ledger.balance(wallet)).toBe(1_000_000);
     expect([count('business'), count('ledger_movements'), count('ledger_entries')]).toEqual([0, 1, 2]);
   });

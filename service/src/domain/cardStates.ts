@@ -1,4 +1,4 @@
-import type { MessageKey } from '../http/messages.js';
+import type { RefusalReason } from './AppError.js';
 
 export type CardState = 'INACTIVE' | 'ACTIVATED' | 'FROZEN' | 'CANCELED';
 
@@ -11,7 +11,7 @@ export type RequestedState = (typeof REQUESTED_STATES)[number];
  * card waiting for activation can only be cancelled: unfreezing must never activate it.
  * Returns why a change is refused, or null when it is allowed.
  */
-export function stateChangeRefusal(from: CardState, to: RequestedState): MessageKey | null {
+export function stateChangeRefusal(from: CardState, to: RequestedState): RefusalReason | null {
   if (from === 'CANCELED') return 'cardIsCanceled';
   if (to === 'CANCELED') return null;
   if (from === 'INACTIVE') return 'cardNotActivated';

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { BoundedQueue } from './BoundedQueue.js';
 
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
@@ -29,4 +30,26 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const expected = Buffer.from(key, 'base64');
   const actual = await derive(password, Buffer.from(salt, 'base64'), Number(logN), Number(r), Number(p));
   return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** Password hashing through one bounded queue, so hashes cannot starve the service. */
+export class PasswordHasher {
+  /** Checked when there is no stored hash, so a miss takes as long as a wrong password. */
+  private decoyHash?: Promise<string>;
+
+  constructor(
+    private readonly logN: number,
+    private readonly queue: BoundedQueue,
+  ) {}
+
+  hash(password: string): Promise<string> {
+    return this.queue.run(() => hashPassword(password, this.logN));
+  }
+
+  async verify(password: string, stored: string | undefined): Promise<boolean> {
+    this.decoyHash ??= hashPassword('decoy password', this.logN);
+    const against = stored ?? (await this.decoyHash);
+    const matches = await this.queue.run(() => verifyPassword(password, against));
+    return matches && stored !== undefined;
+  }
 }

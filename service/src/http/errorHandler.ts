@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AppError } from '../domain/AppError.js';
 import { sendEnvelope } from './envelope.js';
+import { InputError } from './InputError.js';
 import type { MessageKey } from './messages.js';
 
 const requestErrors: Record<string, MessageKey> = {
@@ -19,8 +20,12 @@ const requestErrors: Record<string, MessageKey> = {
  * answers 500, and its details stay in the log.
  */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | AppError | InputError, request, reply) => {
     if (error instanceof AppError) {
+      sendEnvelope(request, reply, { code: error.code, messageKey: error.reason, params: error.params });
+      return;
+    }
+    if (error instanceof InputError) {
       sendEnvelope(request, reply, { code: error.code, messageKey: error.messageKey, params: error.params });
       return;
     }

@@ -27,6 +27,9 @@ describe('logs', () => {
       );
       const info = await t.get('/api/getInfo', session.token);
       await t.get('/api/setCardPwd?cardId=7&encryptPwd=246810&verifyCode=135790', session.token);
+      const inPath = 'Qm9vdHN0cmFwLXRva2VuLWluLWEtcGF0aA';
+      await t.get(`/api/reset/${inPath}?pin=864209&access_token=tok-31337&emailCode=777111`);
+      await t.get(`/api/%zz/${inPath}`);
 
       const log = lines.join('');
       for (const secret of [
@@ -36,6 +39,10 @@ describe('logs', () => {
         renewed.data.refreshToken,
         '246810',
         '135790',
+        inPath,
+        '864209',
+        'tok-31337',
+        '777111',
       ]) {
         expect(log).not.toContain(secret);
       }
@@ -89,6 +96,9 @@ describe('logs', () => {
     ],
     ['/api/open/setEmailInfo?address=1%20Main%20St&cardPhone=91234567', '/api/open/setEmailInfo?[Redacted]'],
     ['/home', '/home'],
+    ['/api/verifySetCardPassCode', '/api/verifySetCardPassCode'],
+    ['/api/avatars/0123456789abcdef0123456789abcdef', '/api/avatars/[Redacted]'],
+    ['/api/x?userPin=1&x=2&x=3', '/api/x?userPin=%5BRedacted%5D&x=2&x=3'],
   ])('mask secret query values in %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });

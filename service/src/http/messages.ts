@@ -1,44 +1,52 @@
+import type { RefusalParams, RefusalReason } from '../domain/AppError.js';
+
 export type Language = 'en' | 'zh';
 
-export type MessageParams = Record<string, string | number>;
+export type MessageParams = RefusalParams;
 
+type Texts = Record<Language, string>;
+
+/**
+ * Every text a reply can carry, with a wording for each reason the domain refuses for. The
+ * Chinese texts use the app's own words for the same things (用戶名, 登錄, 會話 …).
+ */
 const catalogue = {
   success: { en: 'Success', zh: '成功' },
   registered: { en: 'Registration successful', zh: '註冊成功' },
-  signedIn: { en: 'Signed in', zh: '登入成功' },
-  sessionRenewed: { en: 'Session renewed', zh: '工作階段已更新' },
-  passwordChanged: { en: 'Password changed', zh: '密碼已修改' },
+  signedIn: { en: 'Signed in', zh: '登錄成功' },
+  sessionRenewed: { en: 'Session renewed', zh: '會話已更新' },
+  passwordChanged: { en: 'Password changed', zh: '密碼修改成功' },
   profileUpdated: { en: 'Profile updated', zh: '個人資料已更新' },
-  noNewerVersion: { en: 'You are using the latest version', zh: '目前已是最新版本' },
-  signInRequired: { en: 'Please sign in first', zh: '請先登入' },
-  sessionExpired: { en: 'Your session has expired, please sign in again', zh: '登入已過期，請重新登入' },
-  badCredentials: { en: 'Incorrect user name or password', zh: '使用者名稱或密碼錯誤' },
+  noNewerVersion: { en: 'You are using the latest version', zh: '已是最新版本' },
+  signInRequired: { en: 'Please sign in first', zh: '請先登錄' },
+  sessionExpired: { en: 'Your session has expired, please sign in again', zh: '會話已過期，請重新登錄' },
+  badCredentials: { en: 'Incorrect user name or password', zh: '用戶名或密碼錯誤' },
   tooManyFailures: {
     en: 'Too many failed sign-in attempts. Please try again in {minutes} minutes.',
-    zh: '登入失敗次數過多，請於 {minutes} 分鐘後再試。',
+    zh: '登錄失敗次數過多，請於 {minutes} 分鐘後再試。',
   },
-  userNameRequired: { en: 'Please enter a user name', zh: '請輸入使用者名稱' },
+  userNameRequired: { en: 'Please enter a user name', zh: '請輸入用戶名' },
   userNameTooLong: {
     en: 'The user name can have at most {max} characters',
-    zh: '使用者名稱最多 {max} 個字元',
+    zh: '用戶名最多 {max} 個字符',
   },
   userNameUnusableCharacters: {
     en: 'The user name contains characters that cannot be used',
-    zh: '使用者名稱包含無法使用的字元',
+    zh: '用戶名包含無法使用的字符',
   },
-  userNameTaken: { en: 'This user name is already taken', zh: '此使用者名稱已被使用' },
+  userNameTaken: { en: 'This user name is already taken', zh: '此用戶名已被使用' },
   passwordRequired: { en: 'Please enter a password', zh: '請輸入密碼' },
   passwordTooShort: {
     en: 'The password must have at least {min} characters',
-    zh: '密碼至少需要 {min} 個字元',
+    zh: '密碼至少需要 {min} 個字符',
   },
-  passwordTooLong: { en: 'The password can have at most {max} characters', zh: '密碼最多 {max} 個字元' },
-  passwordNeedsLetter: { en: 'The password must contain a letter', zh: '密碼必須包含英文字母' },
-  wrongCurrentPassword: { en: 'The current password is incorrect', zh: '目前的密碼不正確' },
-  noProfileChanges: { en: 'No profile changes provided', zh: '未提供任何個人資料變更' },
+  passwordTooLong: { en: 'The password can have at most {max} characters', zh: '密碼最多 {max} 個字符' },
+  passwordNeedsLetter: { en: 'The password must contain a letter', zh: '密碼必須包含字母' },
+  wrongCurrentPassword: { en: 'The current password is incorrect', zh: '當前密碼錯誤' },
+  noProfileChanges: { en: 'No profile changes provided', zh: '未提供任何個人資料修改' },
   multipartRequired: {
     en: 'The profile must be sent as multipart/form-data',
-    zh: '個人資料必須以 multipart/form-data 格式傳送',
+    zh: '個人資料必須以 multipart/form-data 格式發送',
   },
   avatarNotImage: {
     en: 'The avatar must be a PNG, JPEG, GIF or WebP picture',
@@ -48,38 +56,50 @@ const catalogue = {
   malformedForm: { en: 'The form upload is malformed', zh: '表單上傳格式錯誤' },
   unexpectedFilePart: {
     en: 'Only one picture, in the part "file", is accepted',
-    zh: '只接受一張圖片，欄位為 "file"',
+    zh: '只接受一張圖片，字段為 "file"',
   },
-  tooManyParts: { en: 'The form has too many parts', zh: '表單欄位過多' },
-  fieldRequired: { en: 'The field "{field}" is required', zh: '欄位「{field}」為必填' },
-  fieldMustBeText: { en: 'The field "{field}" must be text', zh: '欄位「{field}」必須是文字' },
+  tooManyParts: { en: 'The form has too many parts', zh: '表單字段過多' },
+  fieldRequired: { en: 'The field "{field}" is required', zh: '字段「{field}」不能為空' },
+  fieldMustBeText: { en: 'The field "{field}" must be text', zh: '字段「{field}」必須是文本' },
   fieldMustBeBoolean: {
     en: 'The field "{field}" must be true or false',
-    zh: '欄位「{field}」必須是 true 或 false',
+    zh: '字段「{field}」必須是 true 或 false',
   },
-  fieldMustBeInteger: { en: 'The field "{field}" must be a whole number', zh: '欄位「{field}」必須是整數' },
+  fieldMustBeInteger: { en: 'The field "{field}" must be a whole number', zh: '字段「{field}」必須是整數' },
   fieldTooLong: {
     en: 'The field "{field}" can have at most {max} characters',
-    zh: '欄位「{field}」最多 {max} 個字元',
+    zh: '字段「{field}」最多 {max} 個字符',
   },
-  fieldInvalid: { en: 'The field "{field}" is not valid', zh: '欄位「{field}」的值無效' },
-  bodyNotObject: { en: 'The request body must be a JSON object', zh: '請求內容必須是 JSON 物件' },
+  fieldInvalid: { en: 'The field "{field}" is not valid', zh: '字段「{field}」的值無效' },
+  bodyNotObject: { en: 'The request body must be a JSON object', zh: '請求內容必須是 JSON 對象' },
   invalidJson: { en: 'The request body is not valid JSON', zh: '請求內容不是有效的 JSON' },
   bodyTooLarge: { en: 'The request body is too large', zh: '請求內容過大' },
-  unsupportedContentType: { en: 'This content type is not supported here', zh: '不支援此內容類型' },
+  unsupportedContentType: { en: 'This content type is not supported here', zh: '不支持此內容類型' },
   malformedRequest: { en: 'The request is malformed', zh: '請求格式錯誤' },
   notFound: { en: 'Not found', zh: '找不到資源' },
+  passwordTooCommon: {
+    en: 'This password is one of the most common ones; please choose another',
+    zh: '此密碼過於常見，請換一個',
+  },
+  tooManyRegistrations: {
+    en: 'Too many accounts were created from this network. Please try again later.',
+    zh: '此網絡註冊的帳戶過多，請稍後重試。',
+  },
+  busy: { en: 'The service is busy, please try again in a moment', zh: '服務繁忙，請稍後重試' },
+  signedOut: { en: 'Signed out', zh: '已退出登錄' },
+  invalidUtf8: { en: 'The request body is not valid UTF-8 text', zh: '請求內容不是有效的 UTF-8 文本' },
+  requestTimedOut: { en: 'The request took too long to arrive', zh: '請求發送超時' },
   // The release channel and its console.
   updateAvailable: { en: 'A new version is available', zh: '發現新版本' },
   releasePublished: { en: 'Release published', zh: '版本已發佈' },
   releaseUpdated: { en: 'Release updated', zh: '版本已更新' },
   releaseFormRequired: {
     en: 'The release must be sent as multipart/form-data',
-    zh: '版本必須以 multipart/form-data 格式傳送',
+    zh: '版本必須以 multipart/form-data 格式發送',
   },
   releasePackageRequired: {
     en: 'Attach the package in the part "package", or give "generateSizeBytes"',
-    zh: '請在欄位 "package" 附上安裝包，或提供 "generateSizeBytes"',
+    zh: '請在字段 "package" 附上安裝包，或提供 "generateSizeBytes"',
   },
   releasePackageTwice: {
     en: 'Give either a package or "generateSizeBytes", not both',
@@ -88,13 +108,13 @@ const catalogue = {
   releasePackageTooLarge: { en: 'The package can be at most {size}', zh: '安裝包大小不可超過 {size}' },
   releaseMinimumAboveVersion: {
     en: 'The minimum supported version code cannot be above the version code',
-    zh: '最低支援版本號不可高於版本號',
+    zh: '最低支持版本號不可高於版本號',
   },
   releaseVersionTaken: {
     en: 'Version code {versionCode} is already published on this platform and channel',
-    zh: '此平台與通道已發佈版本號 {versionCode}',
+    zh: '此平臺與通道已發佈版本號 {versionCode}',
   },
-  internalError: { en: 'Something went wrong on our side, please try again', zh: '系統發生錯誤，請稍後再試' },
+  internalError: { en: 'Something went wrong on our side, please try again', zh: '系統錯誤，請稍後重試' },
 
   // Wallet, deposits and the sandbox console.
   insufficientFunds: {
@@ -103,11 +123,11 @@ const catalogue = {
   },
   unknownChain: {
     en: 'The network "{chain}" is not supported; choose one of {chains}',
-    zh: '不支援「{chain}」網路，請選擇 {chains}',
+    zh: '不支持「{chain}」網絡，請選擇 {chains}',
   },
   unknownCoin: {
     en: '{coin} cannot be deposited on {chain}; choose one of {coins}',
-    zh: '{chain} 網路不支援 {coin}，請選擇 {coins}',
+    zh: '{chain} 網絡不支持 {coin}，請選擇 {coins}',
   },
   currencyMismatch: {
     en: 'The deposit currency must be the coin you pay with',
@@ -115,38 +135,38 @@ const catalogue = {
   },
   notTronAddress: {
     en: 'The field "{field}" is not a {network} address: it must start with "T" and have 34 letters and digits. Check that your wallet sends on this network.',
-    zh: '欄位「{field}」不是 {network} 地址：地址須以「T」開頭，共 34 個英數字元。請確認您的錢包使用此網路轉帳。',
+    zh: '字段「{field}」不是 {network} 地址：地址須以「T」開頭，共 34 個英數字符。請確認您的錢包使用此網絡轉帳。',
   },
   notEvmAddress: {
     en: 'The field "{field}" is not a {network} address: it must be "0x" followed by 40 hexadecimal digits. Check that your wallet sends on this network.',
-    zh: '欄位「{field}」不是 {network} 地址：地址須為「0x」加上 40 個十六進位字元。請確認您的錢包使用此網路轉帳。',
+    zh: '字段「{field}」不是 {network} 地址：地址須為「0x」加上 40 個十六進位字符。請確認您的錢包使用此網絡轉帳。',
   },
   addressChecksum: {
     en: 'The address in the field "{field}" has a typing error (its checksum does not match); copy it again from your wallet',
-    zh: '欄位「{field}」的地址有誤（校驗碼不符），請從錢包重新複製',
+    zh: '字段「{field}」的地址有誤（校驗碼不符），請從錢包重新複製',
   },
   amountInvalid: {
     en: 'The field "{field}" must be an amount above 0 with at most 6 decimals',
-    zh: '欄位「{field}」必須是大於 0 且最多 6 位小數的金額',
+    zh: '字段「{field}」必須是大於 0 且最多 6 位小數的金額',
   },
   hashInvalid: {
     en: 'The transaction hash is not in the format of {chain}',
-    zh: '交易雜湊值不符合 {chain} 的格式',
+    zh: '交易哈希不符合 {chain} 的格式',
   },
   hashTaken: {
     en: 'Another transfer already has this transaction hash',
-    zh: '已有其他轉帳使用此交易雜湊值',
+    zh: '已有其他轉帳使用此交易哈希',
   },
   unknownDepositAddress: {
     en: 'No deposit address {address} exists on {chain}',
-    zh: '{chain} 網路上沒有充值地址 {address}',
+    zh: '{chain} 網絡上沒有充值地址 {address}',
   },
-  unknownTransfer: { en: 'No transfer has this transaction hash', zh: '找不到此交易雜湊值的轉帳' },
+  unknownTransfer: { en: 'No transfer has this transaction hash', zh: '找不到此交易哈希的轉帳' },
   transferSettled: {
     en: 'This transfer has already settled as {status}',
     zh: '此轉帳已結算，狀態為 {status}',
   },
-  unknownUser: { en: 'No user is named "{userName}"', zh: '沒有名為「{userName}」的使用者' },
+  unknownUser: { en: 'No user is named "{userName}"', zh: '沒有名為「{userName}」的用戶' },
   consoleLocalOnly: {
     en: 'The sandbox console answers only on this machine',
     zh: '沙盒控制台僅限本機使用',
@@ -261,7 +281,7 @@ const catalogue = {
     en: 'Your code to set the PIN of the card ending {last4} is {code}. It is valid for {minutes} minutes. Never share it.',
     zh: '您正在為尾號 {last4} 的卡片設置 PIN 碼，驗證碼為 {code}，{minutes} 分鐘內有效。請勿告訴他人。',
   },
-} satisfies Record<string, Record<Language, string>>;
+} satisfies Record<RefusalReason, Texts> & Record<string, Texts>;
 
 export type MessageKey = keyof typeof catalogue;
 

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { AppError } from '../domain/AppError.js';
+import { InputError } from './InputError.js';
 import type { MessageKey } from './messages.js';
 
 const wrongTypeMessages: Record<string, MessageKey> = {
@@ -20,18 +20,18 @@ function valueAt(input: unknown, path: PropertyKey[]): unknown {
 /** Checks a request body against its schema; the first problem becomes a 400 that names the field. */
 export function parseInput<Schema extends z.ZodType>(schema: Schema, input: unknown): z.output<Schema> {
   if (input === null || typeof input !== 'object' || Array.isArray(input))
-    throw new AppError(400, 'bodyNotObject');
+    throw new InputError('bodyNotObject');
   const result = schema.safeParse(input);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const field = issue.path.map(String).join('.');
   const missing = valueAt(input, issue.path) === undefined;
   if (missing && (issue.code === 'invalid_type' || issue.code === 'invalid_union'))
-    throw new AppError(400, 'fieldRequired', { field });
+    throw new InputError('fieldRequired', { field });
   if (issue.code === 'invalid_type') {
-    throw new AppError(400, wrongTypeMessages[issue.expected] ?? 'fieldInvalid', { field });
+    throw new InputError(wrongTypeMessages[issue.expected] ?? 'fieldInvalid', { field });
   }
   if (issue.code === 'too_big' && issue.origin === 'string')
-    throw new AppError(400, 'fieldTooLong', { field, max: Number(issue.maximum) });
-  throw new AppError(400, 'fieldInvalid', { field });
+    throw new InputError('fieldTooLong', { field, max: Number(issue.maximum) });
+  throw new InputError('fieldInvalid', { field });
 }

@@ -1,10 +1,13 @@
-import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.js';
 
 /**
- * Links the service hands out are absolute because the Android build loads them from another
- * origin than the service's; the origin is the configured public one, else the one the caller reached.
+ * The origin of the links the service hands out (pictures, files). They are absolute because the
+ * Android build loads them from another origin than the service's. They come from the settings,
+ * never from a request: a forged Host header would otherwise hand users links to someone else's
+ * server. Without a public address they point at the address the service listens on.
  */
-export function publicOrigin(request: FastifyRequest, settings: Settings): string {
-  return settings.publicUrl ?? `${request.protocol}://${request.host}`;
+export function publicOrigin(settings: Pick<Settings, 'publicUrl' | 'host' | 'port'>): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
 }

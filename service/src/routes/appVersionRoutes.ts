@@ -23,8 +23,8 @@ const PACKAGE_PATH = '/api/app/releases/';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 
 /** The package's address: public by its unguessable id, like a picture, so a download needs no token. */
-export function packageUrlFor(request: FastifyRequest, settings: Settings, release: Release): string {
-  return `${publicOrigin(request, settings)}${PACKAGE_PATH}${release.id}/vantiro_card_${release.versionCode}.apk`;
+export function packageUrlFor(settings: Settings, release: Release): string {
+  return `${publicOrigin(settings)}${PACKAGE_PATH}${release.id}/vantiro_card_${release.versionCode}.apk`;
 }
 
 function fileNameOf(release: Release): string {
@@ -87,7 +87,7 @@ export function appVersionRoutes(app: FastifyInstance, context: AppContext): voi
         ...(latest.minSupportedVersionCode === null
           ? {}
           : { minSupportedVersionCode: latest.minSupportedVersionCode }),
-        downloadUrl: packageUrlFor(request, context.settings, latest),
+        downloadUrl: packageUrlFor(context.settings, latest),
         releaseNotes: latest.releaseNotes,
         apkSha256: latest.sha256,
       },

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { sendPicture } from '../http/sendPicture.js';
 import { publicOrigin } from '../http/publicOrigin.js';
 import type { Settings } from '../settings.js';
@@ -7,8 +7,8 @@ import type { AppContext } from './AppContext.js';
 // Under /api so the app's development server forwards picture requests along with the API.
 const AVATAR_PATH = '/api/avatars/';
 
-export function avatarUrlFor(request: FastifyRequest, settings: Settings): (avatarId: string) => string {
-  const origin = publicOrigin(request, settings);
+export function avatarUrlFor(settings: Settings): (avatarId: string) => string {
+  const origin = publicOrigin(settings);
   return (avatarId) => `${origin}${AVATAR_PATH}${avatarId}`;
 }
 

@@ -83,7 +83,7 @@ const fieldCases: [string, string, unknown, string][] = [
     'Please enter a password',
   ],
   ['refresh with an object token', '/api/login/refresh-token', { refreshToken: { a: 1 } }, 'must be text'],
-  ['password change with null', '/api/editUserPass', { newPass: null }, 'must be text'],
+  ['password change with null', '/api/editUserPass', { oldPass: 'abcdefgh1', newPass: null }, 'must be text'],
   [
     'version check with a fractional code',
     '/api/app/version/check',

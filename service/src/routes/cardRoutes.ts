@@ -57,7 +57,7 @@ const deliveryQuery = z.object({
 });
 
 function productImageUrl(request: FastifyRequest, context: AppContext): ImageUrl {
-  const origin = publicOrigin(request, context.settings);
+  const origin = publicOrigin(context.settings);
   return (file) => `${origin}${PRODUCT_IMAGE_PATH}${file}`;
 }
 

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Settings } from '../settings.js';
 import { cardClient, DOLLAR, mustSucceed } from '../testing/cardHelpers.js';
@@ -45,8 +46,14 @@ describe('card data at rest', () => {
       expect(stored).not.toContain(cardNo);
       expect(stored).toContain(`${cardNo.slice(0, 6)}******${cardNo.slice(-4)}`);
     }
-    const columns = readFileSync(join(folder, 'sandbox.db')).toString('latin1');
-    expect(columns).not.toMatch(/cvv/i);
+    // The raw file is mostly ciphertext, where three random bytes can spell anything: look at the schema.
+    const database = new BetterSqlite3(join(folder, 'sandbox.db'), { readonly: true });
+    const schema = database.prepare("SELECT group_concat(sql, ' ') AS sql FROM sqlite_master").get() as {
+      sql: string;
+    };
+    database.close();
+    expect(schema.sql).toContain('CREATE TABLE');
+    expect(schema.sql).not.toMatch(/cvv/i);
 
     const again = await startOnFile(folder);
     const aliceAgain = await again.login('alice');

@@ -17,7 +17,7 @@ export function networkJson(
   context: AppContext,
   { network, address }: NetworkWithAddress,
 ) {
-  const origin = publicOrigin(request, context.settings);
+  const origin = publicOrigin(context.settings);
   const confirmationSeconds = context.deposits.requiredConfirmations(network) * network.blockSeconds;
   return {
     chain: network.chain,

@@ -14,7 +14,7 @@ export function userInfoJson(request: FastifyRequest, context: AppContext, user:
     address: entry.address,
     balance: microsToDecimal(entry.balanceMicros),
   }));
-  return userInfo(user, avatarUrlFor(request, context.settings), {
+  return userInfo(user, avatarUrlFor(context.settings), {
     balanceMicros: context.wallet.totalMicros(assets),
     recentAddressRecords,
   });

@@ -61,7 +61,7 @@ describe('password change', () => {
 
   it('swaps the password, keeps the calling sign-in and ends the others', async () => {
     const phone = await t.signIn('alice', 'abcdefgh1');
-    expect(await change(alice, { newPass: 'newsecret9' })).toMatchObject({
+    expect(await change(alice, { oldPass: 'abcdefgh1', newPass: 'newsecret9' })).toMatchObject({
       code: 200,
       message: 'Password changed',
     });
@@ -78,21 +78,40 @@ describe('password change', () => {
     expect(envelopeOf(otherRefresh).code).toBe(401);
   });
 
-  it('checks the current password when the caller sends it', async () => {
+  it('checks the current password, and a wrong one changes and ends nothing', async () => {
+    const phone = await t.signIn('alice', 'abcdefgh1');
     const wrong = await change(alice, { newPass: 'newsecret9', oldPass: 'not-it-at-all' });
     expect(wrong).toMatchObject({ code: 403, message: 'The current password is incorrect' });
     await expect(t.signIn('alice', 'abcdefgh1')).resolves.toBeTruthy();
+    expect((await info(alice.token)).code).toBe(200);
+    expect((await info(phone.token)).code).toBe(200);
     expect((await change(alice, { newPass: 'newsecret9', oldPass: 'abcdefgh1' })).code).toBe(200);
+  });
+
+  it('cannot be used to take an account over with the access token alone', async () => {
+    // Whoever holds a copy of the access token but not the password …
+    const takeover = await change(alice, { newPass: 'stolen-for-good1' });
+    expect(takeover).toMatchObject({ code: 400, message: 'The field "oldPass" is required' });
+    // … nor can guess it for long: the guesses count like failed sign-ins.
+    for (let i = 0; i < 10; i++) {
+      expect((await change(alice, { newPass: 'stolen-for-good1', oldPass: `guess-${i}` })).code).toBe(403);
+    }
+    const throttled = await change(alice, { newPass: 'stolen-for-good1', oldPass: 'abcdefgh1' });
+    expect(throttled.code).toBe(429);
+    await expect(t.signIn('alice', 'stolen-for-good1')).rejects.toThrow();
+    expect((await info(alice.token)).code).toBe(200);
   });
 
   it.each([
     ['seven letters', { newPass: 'abcdefg' }, 'at least 8 characters'],
     ['eight blanks and a letter', { newPass: '        a' }, 'at least 8 characters'],
     ['eight digits', { newPass: '12345678' }, 'must contain a letter'],
+    ['one of the most common passwords', { newPass: 'Password1' }, 'most common'],
     ['no new password', { password: 'abcdefgh' }, 'The field "newPass" is required'],
     ['a number', { newPass: 12345678 }, 'The field "newPass" must be text'],
+    ['a blank current password', { newPass: 'newsecret9', oldPass: '   ' }, 'Please enter a password'],
   ])('refuses %s and keeps the old password', async (_case, body, text) => {
-    const reply = await change(alice, body);
+    const reply = await change(alice, { oldPass: 'abcdefgh1', ...body });
     expect(reply.code).toBe(400);
     expect(reply.message).toContain(text);
     await expect(t.signIn('alice', 'abcdefgh1')).resolves.toBeTruthy();

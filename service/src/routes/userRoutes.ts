@@ -4,6 +4,7 @@ import type { ProfileChange } from '../domain/AccountService.js';
 import { USER_NAME_MAX_LENGTH } from '../domain/accountRules.js';
 import { AppError } from '../domain/AppError.js';
 import { authenticate, caller } from '../http/authenticate.js';
+import { InputError } from '../http/InputError.js';
 import { envelope } from '../http/envelope.js';
 import { formUploadError } from '../http/formUploadError.js';
 import { sizeText } from '../http/sizeText.js';
@@ -13,10 +14,10 @@ import { userInfoJson } from './userInfoJson.js';
 
 const USER_NAME_FIELD_BYTES = 1024;
 
-const changePasswordSchema = z.object({ newPass: z.string(), oldPass: z.string().optional() });
+const changePasswordSchema = z.object({ oldPass: z.string(), newPass: z.string() });
 
 async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number): Promise<ProfileChange> {
-  if (!request.isMultipart()) throw new AppError(400, 'multipartRequired');
+  if (!request.isMultipart()) throw new InputError('multipartRequired');
   const change: ProfileChange = {};
   try {
     const parts = request.parts({
@@ -25,11 +26,11 @@ async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number):
     for await (const part of parts) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
-        if (part.fieldname !== 'file') throw new AppError(400, 'unexpectedFilePart');
+        if (part.fieldname !== 'file') throw new InputError('unexpectedFilePart');
         change.avatar = bytes;
       } else if (part.fieldname === 'userName') {
         if (part.valueTruncated) throw new AppError(400, 'userNameTooLong', { max: USER_NAME_MAX_LENGTH });
-        if (typeof part.value !== 'string') throw new AppError(400, 'fieldMustBeText', { field: 'userName' });
+        if (typeof part.value !== 'string') throw new InputError('fieldMustBeText', { field: 'userName' });
         change.userName = part.value;
       }
     }
@@ -37,7 +38,7 @@ async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number):
     throw formUploadError(
       error,
       request,
-      new AppError(400, 'avatarTooLarge', { size: sizeText(avatarMaxBytes) }),
+      new InputError('avatarTooLarge', { size: sizeText(avatarMaxBytes) }),
     );
   }
   return change;
@@ -55,7 +56,13 @@ export function userRoutes(app: FastifyInstance, context: AppContext): void {
   app.post('/api/editUserPass', { onRequest }, async (request) => {
     const body = parseInput(changePasswordSchema, request.body);
     const { user_id, session_id } = caller(request);
-    await context.accounts.changePassword(user_id, session_id, body.newPass, body.oldPass);
+    await context.accounts.changePassword({
+      userId: user_id,
+      keepSessionId: session_id,
+      newPassword: body.newPass,
+      currentPassword: body.oldPass,
+      address: request.ip,
+    });
     return envelope(request, { messageKey: 'passwordChanged' });
   });
 

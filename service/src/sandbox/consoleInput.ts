@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { AppError } from '../domain/AppError.js';
 import { decimalToMicros } from '../domain/decimalToMicros.js';
 import type { AppContext } from '../routes/AppContext.js';
+import { userNameKey } from '../domain/userNameKey.js';
 
 /** Amounts come as JSON numbers or, from the page's forms, as decimal text. */
 export const amountField = z.union([z.number(), z.string().max(32)]);
@@ -13,7 +14,7 @@ export function amountMicros(value: number | string, field = 'amount'): number {
 }
 
 export function userNamed(context: AppContext, userName: string) {
-  const user = context.users.findByName(userName.trim());
+  const user = context.users.findByKey(userNameKey(userName.trim()));
   if (!user) throw new AppError(404, 'unknownUser', { userName: userName.trim() });
   return user;
 }

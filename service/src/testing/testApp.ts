@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DestinationStream } from 'pino';
 import { buildApp } from '../app.js';
+import { userNameKey } from '../domain/userNameKey.js';
 import type { AppContext } from '../routes/AppContext.js';
 import { loadSettings, type Settings } from '../settings.js';
 
@@ -18,6 +19,8 @@ export interface TestApp {
   app: FastifyInstance;
   /** Moves the sandbox's clock forward. */
   advance: (ms: number) => void;
+  /** Every wait a throttled sign-in made, in milliseconds; each moved the clock forward too. */
+  delays: number[];
   request: (options: InjectOptions) => Promise<LightMyRequestResponse>;
   post: (url: string, body: unknown, headers?: Record<string, string>) => Promise<LightMyRequestResponse>;
   get: (url: string, token?: string) => Promise<LightMyRequestResponse>;
@@ -59,11 +62,18 @@ export async function startTestApp(
     appDistDir: NO_APP_DIST,
     ...overrides,
   };
+  const delays: number[] = [];
+  const sleep = async (ms: number) => {
+    if (ms <= 0) return;
+    delays.push(ms);
+    now += ms;
+  };
   let exposed: AppContext | undefined;
   const app = await buildApp({
     dbPath,
     settings,
     clock: () => now,
+    sleep,
     logStream,
     exposeContext: (context) => {
       exposed = context;
@@ -82,12 +92,13 @@ export async function startTestApp(
     advance: (ms) => {
       now += ms;
     },
+    delays,
     request,
     post,
     get,
     context,
     fund: (userName, chain, coin, micros) => {
-      const user = context.users.findByName(userName);
+      const user = context.users.findByKey(userNameKey(userName));
       if (!user) throw new Error(`no user ${userName}`);
       fundings += 1;
       context.wallet.credit(user.id, chain, coin, micros, `test-funding:${fundings}`);

@@ -14,6 +14,7 @@ import {
 const api = scriptedService();
 
 const title = () => page.getByRole('heading', { name: 'Forgot Password?' });
+const currentField = () => page.getByPlaceholder('Enter your current password');
 const newField = () => page.getByPlaceholder('Enter your password').nth(0);
 const confirmField = () => page.getByPlaceholder('Enter your password').nth(1);
 const resetButton = () => page.getByRole('button', { name: 'Reset Password' });
@@ -31,13 +32,26 @@ async function openFromSettings() {
   await expect.element(title()).toBeVisible();
 }
 
-async function fillAndReset(newPassword: string, confirmation: string) {
+async function fillAndReset(newPassword: string, confirmation: string, current = 'old-pass1') {
+  if (current) await userEvent.fill(currentField(), current);
   if (newPassword) await userEvent.fill(newField(), newPassword);
   if (confirmation) await userEvent.fill(confirmField(), confirmation);
   await resetButton().click();
 }
 
 describe('password change rules', () => {
+  it('asks for the current password above the two new ones, before any other rule', async () => {
+    await openReset();
+    const fields = [currentField(), newField(), confirmField()].map((field) => field.element());
+    const tops = fields.map((field) => field.getBoundingClientRect().top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    await expect.element(page.getByText('Current password', { exact: true })).toBeVisible();
+    expect(currentField().element()).toHaveAttribute('type', 'password');
+    await fillAndReset('abc', 'abc', '   ');
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Please enter your current password');
+    expect(await changeRequests()).toEqual([]);
+  });
+
   it.each([
     ['abcdefg', 'abcdefg', 'Must contain 8 characters'],
     ['        a', '        a', 'Must contain 8 characters'],
@@ -64,13 +78,14 @@ describe('password change rules', () => {
 });
 
 describe('sending the new password', () => {
-  it('sends the trimmed password, clears the fields and leaves the session alone', async () => {
+  it('sends the trimmed passwords, clears the fields and leaves the session alone', async () => {
     await api.always('POST', '/api/editUserPass', okReply(null));
     await openReset();
-    await fillAndReset(' abcd1234', 'abcd1234 ');
+    await fillAndReset(' abcd1234', 'abcd1234 ', ' old-pass1 ');
     await expect.element(page.getByText('Password changed successfully')).toBeInTheDocument();
     const [request] = await changeRequests();
-    expect(request.body).toEqual({ newPass: 'abcd1234' });
+    expect(request.body).toEqual({ oldPass: 'old-pass1', newPass: 'abcd1234' });
+    await expect.element(currentField()).toHaveValue('');
     await expect.element(newField()).toHaveValue('');
     await expect.element(confirmField()).toHaveValue('');
     expect(await LoginInfoStore.getTokenFromNative()).toBe(TEST_ACCESS_TOKEN);

@@ -12,13 +12,16 @@ import { useMounted } from '../../ui/useMounted';
 import { BackArrowButton } from './BackArrowButton';
 import { blurFocusedField } from './blurFocusedField';
 import { PasswordActionButton } from './PasswordActionButton';
-import { validateNewPassword } from './passwordRules';
+import { validatePasswordChange } from './passwordRules';
 import { resetPasswordPalette } from './resetPasswordPalette';
 import { SignInTextField } from './SignInTextField';
 import { useRevealToggle } from './useRevealToggle';
 import './ResetPasswordPage.css';
 
-/** Lets a signed-in user set a new login password; the session stays as it is. */
+/**
+ * Lets a signed-in user set a new login password, proving it is them with the current one; the
+ * session stays as it is.
+ */
 export function ResetPasswordPage() {
   const { tr } = useT();
   const { mode } = useAppTheme();
@@ -27,8 +30,10 @@ export function ResetPasswordPage() {
   const isMounted = useMounted();
   const palette = resetPasswordPalette(mode);
 
+  const currentPassword = useFieldText();
   const newPassword = useFieldText();
   const confirmation = useFieldText();
+  const currentPasswordReveal = useRevealToggle(tr('current_password'));
   const newPasswordReveal = useRevealToggle(tr('password'));
   const confirmationReveal = useRevealToggle(tr('confirm_password'));
   const [busy, setBusy] = useState(false);
@@ -36,7 +41,8 @@ export function ResetPasswordPage() {
 
   useEffect(() => blurFocusedField, []);
 
-  const _validatePasswordInputs = () => validateNewPassword(newPassword.read(), confirmation.read(), tr);
+  const _validatePasswordInputs = () =>
+    validatePasswordChange(currentPassword.read(), newPassword.read(), confirmation.read(), tr);
 
   async function _submitPasswordChange() {
     const broken = _validatePasswordInputs();
@@ -48,9 +54,10 @@ export function ResetPasswordPage() {
     setBusy(true);
     setErrorText(undefined);
     try {
-      await UserApiService.instance.editUserPass(newPassword.read().trim());
+      await UserApiService.instance.editUserPass(currentPassword.read().trim(), newPassword.read().trim());
       if (!isMounted()) return;
       void showSnackBar(tr('snackbar_password_changed'));
+      currentPassword.set('');
       newPassword.set('');
       confirmation.set('');
       if (ionRouter.canGoBack()) pop();
@@ -91,6 +98,16 @@ export function ResetPasswordPage() {
           <h1 className="reset-title">{tr('forgot_password')}</h1>
           <p className="reset-subtitle">{tr('create_new_password')}</p>
           <div className="reset-card">
+            <SignInTextField
+              className="reset-field"
+              label={tr('current_password')}
+              hint={tr('current_password_hint')}
+              value={currentPassword.text}
+              onChange={currentPassword.set}
+              autocomplete="current-password"
+              enterkeyhint="next"
+              reveal={currentPasswordReveal}
+            />
             <SignInTextField
               className="reset-field"
               label={tr('password')}

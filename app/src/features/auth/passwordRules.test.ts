@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { validateLoginForm, validateNewPassword, validateRegisterForm } from './passwordRules';
+import {
+  validateLoginForm,
+  validateNewPassword,
+  validatePasswordChange,
+  validateRegisterForm,
+} from './passwordRules';
 
 // Marks catalogue lookups so the tests tell keys from fixed texts.
 const tr = (key: string) => `<${key}>`;
@@ -47,5 +52,17 @@ describe('password change rules', () => {
     ['abcd1234', 'abcd1234', undefined],
   ])('new %j, confirmation %j → %j', (newPassword, confirmation, expected) => {
     expect(validateNewPassword(newPassword, confirmation, tr)).toBe(expected);
+  });
+});
+
+describe('password change form', () => {
+  it.each([
+    ['', 'abcdefg', 'abcdefg', '<current_password_required>'],
+    ['   ', 'abcd1234', 'abcd1234', '<current_password_required>'],
+    ['old-pass1', 'abcdefg', 'abcdefg', '<password_min_8_chars>'],
+    ['old-pass1', 'abcd1234', 'abcd12345', '<password_tips_3>'],
+    [' old-pass1 ', 'abcd1234', 'abcd1234', undefined],
+  ])('current %j, new %j, confirmation %j → %j', (current, newPassword, confirmation, expected) => {
+    expect(validatePasswordChange(current, newPassword, confirmation, tr)).toBe(expected);
   });
 });

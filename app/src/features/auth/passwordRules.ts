@@ -33,6 +33,20 @@ export function validateRegisterForm(userName: string, password: string, tr: Tra
   return errors;
 }
 
+/**
+ * The whole password change form, top to bottom: the current password first, then the new one's
+ * rules; the first broken rule's message, else undefined.
+ */
+export function validatePasswordChange(
+  currentPassword: string,
+  newPassword: string,
+  confirmation: string,
+  tr: Translate,
+): string | undefined {
+  if (currentPassword.trim() === '') return tr('current_password_required');
+  return validateNewPassword(newPassword, confirmation, tr);
+}
+
 /** Password change rules on the trimmed entries; the first broken rule's message, else undefined. */
 export function validateNewPassword(
   newPassword: string,

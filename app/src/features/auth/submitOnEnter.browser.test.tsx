@@ -35,17 +35,22 @@ describe('the Enter key on the last field of a sign-in screen', () => {
     },
     {
       route: '/ResetPasswordPage',
+      current: ['Enter your current password', 0, 'old-pass1'],
       first: ['Enter your password', 0, 'longenough'],
       last: ['Enter your password', 1],
       enterKey: 'done',
       path: '/api/editUserPass',
-      expected: { newPass: 'longenough' },
+      expected: { oldPass: 'old-pass1', newPass: 'longenough' },
       // The page is for a signed-in user.
       signedIn: true,
     },
   ] as const)('on $route sends the form as typed, the last keystroke included', async (form) => {
     await api.fallback(failedReply(400, 'refused'));
     await renderAuthRoute(form.route, { signedIn: 'signedIn' in form });
+    if ('current' in form && form.current) {
+      const [hint, nth, text] = form.current;
+      await userEvent.fill(page.getByPlaceholder(hint).nth(nth), text);
+    }
     const [firstHint, firstNth, firstText] = form.first;
     await userEvent.fill(page.getByPlaceholder(firstHint).nth(firstNth), firstText);
     // The field already holds all but the last character, so a stale read is one character short.

@@ -41,7 +41,7 @@ describe('CommonWebviewPage', () => {
     const shown = frame();
     expect(shown?.src).toBe(url);
     expect(shown?.style.visibility).toBe('visible');
-    expect(shown?.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-same-origin', 'allow-scripts']);
+    expect(shown?.getAttribute('sandbox')?.split(' ')).toEqual(['allow-scripts']);
     expect((await server.requests()).map((request) => request.path)).toEqual(['/terms-of-service']);
   });
 
@@ -52,25 +52,24 @@ describe('CommonWebviewPage', () => {
     expect(document.querySelector('ion-spinner')).toBeNull();
   });
 
-  it('raises the spinner again for a link followed inside a page of the app’s own origin', async () => {
-    await server.always(
-      'GET',
-      '/second',
-      htmlReply('<!doctype html><title>Second</title><h1>Second page</h1>', 1500),
-    );
-    const first = new URL('../../testing/pages/linkedPage.html', import.meta.url);
-    first.searchParams.set('next', `${server.baseUrl}/second`);
-    await renderApp(<CommonWebviewPage url={first.href} />, { locale: 'zh_TW' });
-    const spinner = page.getByLabelText('加載中...');
-    await expect.element(spinner).not.toBeInTheDocument();
-    await expect
-      .poll(() => frame()?.contentDocument?.getElementById('next')?.getAttribute('href'))
-      .toContain('/second');
-
-    frame()!.contentDocument!.getElementById('next')!.click();
-    await expect.element(spinner).toBeVisible();
-    await expect.element(spinner).not.toBeInTheDocument();
-    expect((await server.requests()).map((request) => request.path)).toEqual(['/second']);
+  it('keeps a page of the app’s own origin away from the app and its stored tokens', async () => {
+    localStorage.setItem('probe-secret', 'token-that-must-stay-home');
+    const report = new Promise<unknown>((resolve) => {
+      const listen = (event: MessageEvent<{ probe?: string; reached?: unknown }>) => {
+        if (event.data?.probe !== 'storage') return;
+        window.removeEventListener('message', listen);
+        resolve(event.data.reached);
+      };
+      window.addEventListener('message', listen);
+    });
+    const probe = new URL('../../testing/pages/sameOriginProbe.html', import.meta.url);
+    await renderApp(<CommonWebviewPage url={probe.href} />, { locale: 'zh_TW' });
+    // The page's script runs, but in an origin of its own: nothing of the app's is in reach.
+    expect(await report).toBeNull();
+    expect(frame()?.contentDocument).toBeNull();
+    await expect.element(page.getByLabelText('加載中...')).not.toBeInTheDocument();
+    expect(frame()?.style.visibility).toBe('visible');
+    localStorage.removeItem('probe-secret');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useT } from '../../i18n';
 import { BackHeader } from '../../ui/BackHeader';
 import './CommonWebviewPage.css';
@@ -24,32 +24,19 @@ function webAddressOf(url: string): string | null {
   }
 }
 
-// Scripts run, as the legal pages need them; forms, pop-ups and top-level navigation stay closed.
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+// Scripts run, as web pages need them; forms, pop-ups and top-level navigation stay closed. The
+// page never gets an origin of its own: with scripts, that would let a page of the app's origin
+// reach into the app and read the stored session.
+const FRAME_SANDBOX = 'allow-scripts';
 
 /** One web page inside the app, behind a plain white bar with a way back. */
 export function CommonWebviewPage({ url }: CommonWebviewPageProps) {
   const { tr } = useT();
   const [address] = useState(() => webAddressOf(url));
   const [loading, setLoading] = useState(true);
-  const frameRef = useRef<HTMLIFrameElement>(null);
-
-  // The frame's own window can be watched only while it shows a page of the app's origin: then a
-  // link followed inside it raises the spinner again until the next page has loaded.
-  const watchFrameNavigation = useCallback(() => {
-    try {
-      frameRef.current?.contentWindow?.addEventListener('beforeunload', () => setLoading(true), {
-        once: true,
-      });
-    } catch {
-      // Another origin: its navigations are invisible from here; only its load events arrive.
-    }
-  }, []);
-
-  const finishLoading = useCallback(() => {
-    setLoading(false);
-    watchFrameNavigation();
-  }, [watchFrameNavigation]);
+  // The sandboxed page's navigations are invisible from here; only its load events arrive, so the
+  // spinner covers the first page.
+  const finishLoading = useCallback(() => setLoading(false), []);
 
   return (
     <IonPage className="common-webview-page">
@@ -63,7 +50,6 @@ export function CommonWebviewPage({ url }: CommonWebviewPageProps) {
         ) : (
           <>
             <iframe
-              ref={frameRef}
               className="common-webview-page__frame"
               style={{ visibility: loading ? 'hidden' : 'visible' }}
               src={address}

@@ -2,6 +2,8 @@ import { IonPage } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { setApiBaseUrlForTests } from '../../config/buildSettings';
+import { logger } from '../../platform/logger';
 import { BasicStore } from '../../stores/BasicStore';
 import { UserStore } from '../../stores/UserStore';
 import {
@@ -229,15 +231,54 @@ describe('ManagePage settings', () => {
     expect(probe.visited).toEqual(['/home']);
   });
 
-  it('logs out on confirm without a request: both tokens go and onboarding replaces the stack', async () => {
+  it('logs out on confirm at once: both tokens go and onboarding replaces the stack, the service told without waiting', async () => {
+    // The service's answer takes far longer than the logout may.
+    await service.always('POST', '/api/logout', { ...okReply(null), delayMs: 10_000 });
     const { probe, user } = await openManage();
-    expect(deviceStorage.get('refresh_token')).not.toBeNull();
+    const refreshToken = deviceStorage.get('refresh_token');
+    const accessToken = deviceStorage.get('token');
+    expect(refreshToken).not.toBeNull();
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect.poll(() => probe.visited.at(-1)).toBe('/onBoarding');
+    await expect.poll(() => probe.visited.at(-1), { timeout: 3_000 }).toBe('/onBoarding');
     expect(deviceStorage.get('token')).toBeNull();
     expect(deviceStorage.get('refresh_token')).toBeNull();
-    expect(await service.requests()).toEqual([]);
     expect(user.userName).toBe('amy');
+    await expect
+      .poll(async () => (await service.requests()).map((r) => `${r.method} ${r.path}`))
+      .toEqual(['POST /api/logout']);
+    const [revocation] = await service.requests();
+    expect(revocation.body).toEqual({ refreshToken });
+    expect(revocation.headers.authorization).toBe(`Bearer ${accessToken}`);
+  });
+
+  describe('when the service', () => {
+    const told = () => vi.spyOn(logger, 'info');
+    it.each<[string, () => Promise<void>, (log: ReturnType<typeof told>) => Promise<void>]>([
+      [
+        'refuses it',
+        () => service.always('POST', '/api/logout', failedReply(401, 'unknown session')),
+        () => expect.poll(async () => (await service.requests()).length).toBe(1),
+      ],
+      [
+        // Nothing listens on the discard port: the request fails as it does offline.
+        'cannot be reached',
+        async () => setApiBaseUrlForTests('http://127.0.0.1:9'),
+        (log) =>
+          expect
+            .poll(() => log.mock.calls.map(([message]) => message))
+            .toContain('the service was not told of the logout'),
+      ],
+    ])('%s, the logout goes on without a word', async (_case, breakService, settled) => {
+      const log = told();
+      const { probe } = await openManage();
+      await breakService();
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect.poll(() => probe.visited.at(-1)).toBe('/onBoarding');
+      await settled(log);
+      expect(deviceStorage.get('token')).toBeNull();
+      expect(document.querySelector('ion-toast')).toBeNull();
+    });
   });
 });

@@ -88,7 +88,8 @@ describe('publishing a release', () => {
       corrupted: false,
     });
     expect(release.downloadUrl).toMatch(
-      new RegExp(`^http://localhost(:\\d+)?/api/app/releases/${release.id}/vantiro_card_15\\.apk$`),
+      // Links come from the service's own address, never from the request's Host header.
+      new RegExp(`^http://127\\.0\\.0\\.1:8080/api/app/releases/${release.id}/vantiro_card_15\\.apk$`),
     );
 
     const list = envelopeOf<Record<string, unknown>[]>(

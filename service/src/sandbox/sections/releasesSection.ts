@@ -120,7 +120,7 @@ export const releasesSection: ConsoleSection = {
     const maxBytes = context.settings.releaseMaxBytes;
     const withLink = (request: FastifyRequest, release: Release) => ({
       ...release,
-      downloadUrl: packageUrlFor(request, context.settings, release),
+      downloadUrl: packageUrlFor(context.settings, release),
     });
 
     api.post('/releases', async (request) => {
