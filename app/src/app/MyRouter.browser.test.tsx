@@ -213,9 +213,26 @@ describe('go and push', () => {
   it('go carries an extra object to the page', async () => {
     const { navigation } = await openApp('/home');
     await expect.element(heading('Home')).toBeVisible();
-    navigation().go('/home/set-payment-pwd', { cardId: 'c-9', cardNo: '5123' });
-    await expect.element(heading('/home/set-payment-pwd')).toBeVisible();
-    await expect.element(page.getByText('"c-9"')).toBeVisible();
+    navigation().go('/home/set-pin-verify', { cardId: '9', cardNo: '5123', email: 'c9@example.com' });
+    await expect.element(page.getByText('c9@example.com')).toBeVisible();
+  });
+
+  it('a route opened again after it was closed is a new page with the new extra object', async () => {
+    await service.always('GET', '/api/sendSetCardPassCode', okReply(null));
+    const { navigation } = await openApp('/home');
+    await expect.element(heading('Home')).toBeVisible();
+    const codeRequests = async () =>
+      (await service.requests()).filter((r) => r.path === '/api/sendSetCardPassCode').map((r) => r.query);
+
+    navigation().push('/home/set-pin-verify', { cardId: '1', cardNo: '5123', email: 'first@example.com' });
+    await expect.element(page.getByText('first@example.com')).toBeVisible();
+    navigation().pop();
+    await expect.element(heading('Home')).toBeVisible();
+
+    navigation().push('/home/set-pin-verify', { cardId: '2', cardNo: '5124', email: 'second@example.com' });
+    await expect.element(page.getByText('second@example.com')).toBeVisible();
+    await expect.element(page.getByText('first@example.com')).not.toBeInTheDocument();
+    await expect.poll(codeRequests).toEqual([{ cardId: '1' }, { cardId: '2' }]);
   });
 
   it('pushPage shows a page without a route and resolves once it is closed', async () => {

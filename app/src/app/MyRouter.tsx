@@ -53,10 +53,9 @@ const PhysicalCardApplyPage = lazy(() =>
 const VirtualCardPage = lazy(() =>
   cardApplicationPages().then((pages) => ({ default: pages.VirtualCardPage })),
 );
-// Stand-ins until their features land; each is replaced by the feature's own page.
-const SetPinVerifyPage = lazy(() => import('./placeholders/SetPinVerifyPage'));
-const SetPinPage = lazy(() => import('./placeholders/SetPinPage'));
-const SetPaymentPasswordPage = lazy(() => import('./placeholders/SetPaymentPasswordPage'));
+const SetPinVerifyPage = lazy(() => import('../features/cards/SetPinVerifyPage'));
+const SetPinPage = lazy(() => import('../features/cards/SetPinPage'));
+const SetPaymentPasswordPage = lazy(() => import('../features/cards/SetPaymentPasswordPage'));
 
 const isTabIndex = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 3;

@@ -1,6 +1,5 @@
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
-import { useLocation } from 'react-router-dom';
-import { useRouteExtra, type NavigationState } from '../ui/navigation';
+import { Suspense, useEffect, type ComponentType } from 'react';
+import { useRouteEntry } from '../ui/navigation';
 import { markFirstScreenShown } from './firstScreen';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteErrorPage } from './RouteErrorPage';
@@ -20,29 +19,9 @@ export interface RoutePageProps<P extends object> {
   extra?: (path: string, extra: unknown) => P;
 }
 
-/**
- * The key of the root navigation that last opened `path`. A root navigation to a page already in
- * the stack (the main shell under the pages opened from it) keeps the router's view of that page;
- * a new key builds the page afresh, from the new extra object, as a root navigation promises.
- */
-function useRootArrivalKey(path: string): string {
-  const location = useLocation();
-  const [key, setKey] = useState(location.key);
-  const arrivedAsRoot =
-    location.pathname === path && (location.state as NavigationState | null)?.direction === 'root';
-  if (arrivedAsRoot && location.key !== key) setKey(location.key);
-  return key;
-}
-
-/** One route's page, built afresh by every root navigation to it. */
-export function RoutePage<P extends object>(props: RoutePageProps<P>) {
-  const key = useRootArrivalKey(props.path);
-  return <RoutePageBody key={key} {...props} />;
-}
-
-/** The page, built from the extra object it was opened with. */
-function RoutePageBody<P extends object>({ path, page: Page, extra }: RoutePageProps<P>) {
-  const given = useRouteExtra();
+/** One route's page, built from the extra object it was opened with. */
+export function RoutePage<P extends object>({ path, page: Page, extra }: RoutePageProps<P>) {
+  const { key, extra: given } = useRouteEntry();
   let props: P;
   try {
     props = extra ? extra(path, given) : ({} as P);
@@ -53,7 +32,8 @@ function RoutePageBody<P extends object>({ path, page: Page, extra }: RoutePageP
   return (
     <PageErrorBoundary>
       <Suspense fallback={null}>
-        <Page {...props} />
+        {/* A new opening of the route gets a new page, not the one closed before. */}
+        <Page key={key} {...props} />
         <PageShown />
       </Suspense>
     </PageErrorBoundary>

@@ -6,10 +6,11 @@ import type { Navigation } from '../../ui/navigation';
  * The pages the card tab opens on top of itself, each in its own chunk. Each opener resolves when
  * the page has been closed again, so the tab can reload after the pages that change cards.
  *
- * The transaction list and activation pages are built elsewhere; until they arrive the tab opens
- * a stand-in with what it would hand them.
+ * The transaction list is built elsewhere; until it arrives the tab opens a stand-in with what it
+ * would hand it.
  */
 
+const ActivateCardPage = lazy(() => import('./ActivateCardPage'));
 const CardInfo = lazy(() => import('./CardInfo'));
 const CardsPage = lazy(() =>
   import('./cardApplicationPages').then((pages) => ({ default: pages.CardsPage })),
@@ -27,7 +28,7 @@ export const cardTabPages = {
   transactions: (navigation: Navigation, cardId: string) =>
     open(navigation, <StandIn name="TradeListPage" values={{ cardId }} />),
   activateCard: (navigation: Navigation, card: CardModel) =>
-    open(navigation, <StandIn name="ActivateCardPage" values={{ card: card.toJson() }} />),
+    open(navigation, <ActivateCardPage card={card} />),
   cardDetails: (navigation: Navigation, cardId: string, card: CardModel) =>
     open(navigation, <CardInfo cardId={cardId} card={card} />),
   /** Funds the card at the card store's current index, which the tab sets first. */
