@@ -53,9 +53,12 @@ const PhysicalCardApplyPage = lazy(() =>
 const VirtualCardPage = lazy(() =>
   cardApplicationPages().then((pages) => ({ default: pages.VirtualCardPage })),
 );
-const SetPinVerifyPage = lazy(() => import('../features/cards/SetPinVerifyPage'));
-const SetPinPage = lazy(() => import('../features/cards/SetPinPage'));
-const SetPaymentPasswordPage = lazy(() => import('../features/cards/SetPaymentPasswordPage'));
+const cardSecretPages = () => import('../features/cards/cardSecretPages');
+const SetPinVerifyPage = lazy(() => cardSecretPages().then((pages) => ({ default: pages.SetPinVerifyPage })));
+const SetPinPage = lazy(() => cardSecretPages().then((pages) => ({ default: pages.SetPinPage })));
+const SetPaymentPasswordPage = lazy(() =>
+  cardSecretPages().then((pages) => ({ default: pages.SetPaymentPasswordPage })),
+);
 
 const isTabIndex = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 3;

@@ -16,6 +16,7 @@ import {
 } from '../../testing';
 import { easeOutCubic, PageController } from '../../ui/PageController';
 import { CardApplicationPage } from './CardApplicationPage';
+import { _buildFakeCardNumber } from './previewCard';
 
 const service = scriptedService();
 
@@ -375,7 +376,7 @@ describe('the pages the tab opens', () => {
       role: 'button',
       reloads: true,
     },
-    { button: 'Activate Card', card: PHYSICAL, heading: 'ActivateCardPage', reloads: true },
+    { button: 'Activate Card', card: PHYSICAL, heading: 'Enter Physical Card Number', reloads: true },
     { button: 'Card Details', card: VIRTUAL, heading: 'Card Details', reloads: false },
     { button: 'Transaction History', card: VIRTUAL, heading: 'TradeListPage', reloads: false },
     { button: 'Setting Pin', card: PHYSICAL, heading: 'landed on /home/set-pin-verify', reloads: false },
@@ -408,8 +409,9 @@ describe('the pages the tab opens', () => {
     await expect.element(page.getByRole('heading', { name: 'TradeListPage' })).not.toBeInTheDocument();
 
     await page.getByRole('button', { name: 'Activate Card', exact: true }).click();
+    // The activation page's sample number is drawn from the card it was given.
     await expect
-      .element(page.getByText(/"cardId":"card-3","cardNo":"5599880000000003".*"id":"3".*"projectId":3/))
+      .element(page.getByText(_buildFakeCardNumber({ id: '3', cardId: 'card-3', projectId: 3 })))
       .toBeVisible();
     probe.navigation().pop();
 

@@ -74,4 +74,3 @@ export function SetPaymentPasswordPage({ cardId, cardNo }: SetPaymentPasswordRou
   );
 }
 
-export default SetPaymentPasswordPage;

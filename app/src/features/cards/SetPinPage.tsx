@@ -76,4 +76,3 @@ export function SetPinPage({ cardId }: SetPinRouteProps) {
   );
 }
 
-export default SetPinPage;

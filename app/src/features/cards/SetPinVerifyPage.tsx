@@ -102,4 +102,3 @@ export function SetPinVerifyPage({ cardId, email }: SetPinVerifyRouteProps) {
   );
 }
 
-export default SetPinVerifyPage;
