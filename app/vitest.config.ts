@@ -48,6 +48,7 @@ export default defineConfig({
             '@stencil/react-output-target/runtime',
             'axios',
             'date-fns',
+            'dompurify',
             'ionicons/icons',
             'jsqr',
             'mobx',

@@ -211,17 +211,10 @@ describe('the end of a session', () => {
     await expectLeftFor(probe, '/login');
     await expect.element(page.getByText('Session expired, please login again')).toBeVisible();
     // The user info of the main page, the home tab and the wallet tab, then the refusal and the
-    // refused refresh; the update check and the tabs' card, transaction and wallet lists aside.
+    // refused refresh; the update check, the wallet and the tabs' card and transaction lists aside.
+    const aside = ['/api/app/version/check', '/api/wallet', '/api/myCardList', '/api/card/transaction/list'];
     const sessionRequests = async () =>
-      (await service.requests()).filter(
-        (request) =>
-          ![
-            '/api/app/version/check',
-            '/api/myCardList',
-            '/api/card/transaction/list',
-            '/api/wallet',
-          ].includes(request.path),
-      );
+      (await service.requests()).filter((request) => !aside.includes(request.path));
     await expect.poll(async () => (await sessionRequests()).length).toBe(5);
     // Well inside the message's four seconds, however slow the machine.
     await vi.advanceTimersByTimeAsync(2000);

@@ -17,8 +17,11 @@ import type { InitialLocation } from './startup';
 
 const service = scriptedService();
 
+const PRODUCTS = [{ projectId: 1, name: 'Instant Card', price: 5, cardType: 'VIRTUAL', cardBin: '537100' }];
+
 beforeEach(async () => {
   await service.always('GET', '/api/getInfo', okReply(userInfoJson()));
+  await service.always('GET', '/api/projectList', okReply(PRODUCTS));
 });
 
 async function openApp(route: RenderAppOptions['route'], initialLocation: InitialLocation = '/home') {
@@ -37,6 +40,7 @@ async function openApp(route: RenderAppOptions['route'], initialLocation: Initia
 const heading = (name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1, includeHidden: true });
 const tab = (name: string) => page.getByRole('tab', { name });
+const productCard = () => page.getByRole('button', { name: /^Instant Card /, includeHidden: true });
 
 describe('redirects', () => {
   it('"/" to the signed-in start', async () => {
@@ -51,8 +55,9 @@ describe('redirects', () => {
   });
 
   it('"/cards" shows the card products page', async () => {
-    await openApp('/cards');
-    await expect.element(heading('/createCards')).toBeVisible();
+    const { visited } = await openApp('/cards');
+    await expect.element(productCard()).toBeVisible();
+    expect(visited.at(-1)).toBe('/createCards');
   });
 });
 
@@ -97,17 +102,18 @@ describe('extra objects', () => {
       path: '/virtualCard',
       extra: { price: 9.9, projectId: 3, bindNumber: '512345', ...scheme },
     });
-    await expect.element(heading('/virtualCard')).toBeVisible();
-    const values = page.getByRole('definition');
-    await expect.element(values.nth(3)).toHaveTextContent('""');
-    await expect.element(values.nth(0)).toHaveTextContent('9.9');
+    await expect.element(heading('Virtual Card')).toBeVisible();
+    await expect.element(page.getByText('No KYC required. $9.90 for one virtual card.')).toBeVisible();
+    // Without a scheme there is neither the scheme's mark nor any scheme text.
+    await expect.element(page.getByRole('img', { name: 'MASTERCARD' })).not.toBeInTheDocument();
+    expect(document.querySelector('.virtual-card__scheme')?.textContent).toBe('');
   });
 
   it('"/physicalCard" receives the product object itself', async () => {
     const project = CardProject.fromJson({ projectId: 3, name: 'Metal', price: 20, cardType: 'ENTITY' });
     await openApp({ path: '/physicalCard', extra: { project } });
-    await expect.element(heading('/physicalCard')).toBeVisible();
-    await expect.element(page.getByText('"Metal"', { exact: false })).toBeVisible();
+    await expect.element(heading('Physical Card')).toBeVisible();
+    await expect.element(page.getByText('20.0 USD Issuing Fee')).toBeVisible();
   });
 
   it.each([
@@ -174,22 +180,59 @@ describe('go and push', () => {
     await expect.element(heading('Deposit Processing')).toBeVisible();
 
     navigation().go('/createCards');
-    await expect.element(heading('/createCards')).toBeVisible();
+    await expect.element(productCard()).toBeVisible();
     await expect.element(heading('Deposit Processing')).not.toBeInTheDocument();
     await expect.element(heading('Home')).not.toBeInTheDocument();
 
     navigation().pop();
     await new Promise((resolve) => setTimeout(resolve, 300));
-    await expect.element(heading('/createCards')).toBeVisible();
+    await expect.element(productCard()).toBeVisible();
     await expect.element(heading('Deposit Processing')).not.toBeInTheDocument();
+  });
+
+  it('go to a page already at the bottom of the stack builds it afresh from the new extra', async () => {
+    const { navigation } = await openApp('/home');
+    await expect.element(heading('Home')).toBeVisible();
+    navigation().push('/createCards');
+    await expect.element(productCard()).toBeVisible();
+    const profileReads = async () =>
+      (await service.requests()).filter((request) => request.path === '/api/getInfo').length;
+    const readsBefore = await profileReads();
+
+    navigation().go('/home', { initialIndex: 1 });
+    await expect.element(tab('Card')).toHaveAttribute('aria-selected', 'true');
+    await expect.element(heading('VTCard')).toBeVisible();
+    await expect.element(productCard()).not.toBeInTheDocument();
+    // The shell was built again: it asked for the user's profile again.
+    await expect.poll(profileReads).toBeGreaterThan(readsBefore);
+
+    await tab('Wallet').click();
+    await expect.element(tab('Wallet')).toHaveAttribute('aria-selected', 'true');
   });
 
   it('go carries an extra object to the page', async () => {
     const { navigation } = await openApp('/home');
     await expect.element(heading('Home')).toBeVisible();
-    navigation().go('/home/set-payment-pwd', { cardId: 'c-9', cardNo: '5123' });
-    await expect.element(heading('/home/set-payment-pwd')).toBeVisible();
-    await expect.element(page.getByText('"c-9"')).toBeVisible();
+    navigation().go('/home/set-pin-verify', { cardId: '9', cardNo: '5123', email: 'c9@example.com' });
+    await expect.element(page.getByText('c9@example.com')).toBeVisible();
+  });
+
+  it('a route opened again after it was closed is a new page with the new extra object', async () => {
+    await service.always('GET', '/api/sendSetCardPassCode', okReply(null));
+    const { navigation } = await openApp('/home');
+    await expect.element(heading('Home')).toBeVisible();
+    const codeRequests = async () =>
+      (await service.requests()).filter((r) => r.path === '/api/sendSetCardPassCode').map((r) => r.query);
+
+    navigation().push('/home/set-pin-verify', { cardId: '1', cardNo: '5123', email: 'first@example.com' });
+    await expect.element(page.getByText('first@example.com')).toBeVisible();
+    navigation().pop();
+    await expect.element(heading('Home')).toBeVisible();
+
+    navigation().push('/home/set-pin-verify', { cardId: '2', cardNo: '5124', email: 'second@example.com' });
+    await expect.element(page.getByText('second@example.com')).toBeVisible();
+    await expect.element(page.getByText('first@example.com')).not.toBeInTheDocument();
+    await expect.poll(codeRequests).toEqual([{ cardId: '1' }, { cardId: '2' }]);
   });
 
   it('pushPage shows a page without a route and resolves once it is closed', async () => {

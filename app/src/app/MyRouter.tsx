@@ -11,7 +11,7 @@ import {
   setPinExtra,
   setPinVerifyExtra,
   virtualCardExtra,
-} from '../models';
+} from '../models/routeExtras';
 import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
 import { isJsonObject } from '../models/json';
@@ -45,13 +45,20 @@ const mainPage = preloadablePage(() => import('./MainPage'));
 const MainPage = mainPage.Page;
 const RechargePage = lazy(() => import('../features/deposit/RechargePage'));
 const ChainRechargeDetailsPage = lazy(() => import('../features/deposit/ChainRechargeDetailsPage'));
-// Stand-ins until their features land; each is replaced by the feature's own page.
-const CardsPage = lazy(() => import('./placeholders/CardsPage'));
-const PhysicalCardApplyPage = lazy(() => import('./placeholders/PhysicalCardApplyPage'));
-const VirtualCardPage = lazy(() => import('./placeholders/VirtualCardPage'));
-const SetPinVerifyPage = lazy(() => import('./placeholders/SetPinVerifyPage'));
-const SetPinPage = lazy(() => import('./placeholders/SetPinPage'));
-const SetPaymentPasswordPage = lazy(() => import('./placeholders/SetPaymentPasswordPage'));
+const cardApplicationPages = () => import('../features/cards/cardApplicationPages');
+const CardsPage = lazy(() => cardApplicationPages().then((pages) => ({ default: pages.CardsPage })));
+const PhysicalCardApplyPage = lazy(() =>
+  cardApplicationPages().then((pages) => ({ default: pages.PhysicalCardApplyPage })),
+);
+const VirtualCardPage = lazy(() =>
+  cardApplicationPages().then((pages) => ({ default: pages.VirtualCardPage })),
+);
+const cardSecretPages = () => import('../features/cards/cardSecretPages');
+const SetPinVerifyPage = lazy(() => cardSecretPages().then((pages) => ({ default: pages.SetPinVerifyPage })));
+const SetPinPage = lazy(() => cardSecretPages().then((pages) => ({ default: pages.SetPinPage })));
+const SetPaymentPasswordPage = lazy(() =>
+  cardSecretPages().then((pages) => ({ default: pages.SetPaymentPasswordPage })),
+);
 
 const isTabIndex = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 3;

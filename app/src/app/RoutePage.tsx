@@ -1,9 +1,9 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
-import { useRouteExtra } from '../ui/navigation';
+import { useRouteEntry } from '../ui/navigation';
 import { markFirstScreenShown } from './firstScreen';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteErrorPage } from './RouteErrorPage';
-import { RouteExtraError } from '../models';
+import { RouteExtraError } from '../models/routeExtras';
 
 /** Rendered after the page inside the same boundary, so it runs once the page is on screen. */
 function PageShown() {
@@ -21,7 +21,7 @@ export interface RoutePageProps<P extends object> {
 
 /** One route's page, built from the extra object it was opened with. */
 export function RoutePage<P extends object>({ path, page: Page, extra }: RoutePageProps<P>) {
-  const given = useRouteExtra();
+  const { key, extra: given } = useRouteEntry();
   let props: P;
   try {
     props = extra ? extra(path, given) : ({} as P);
@@ -32,7 +32,8 @@ export function RoutePage<P extends object>({ path, page: Page, extra }: RoutePa
   return (
     <PageErrorBoundary>
       <Suspense fallback={null}>
-        <Page {...props} />
+        {/* A new opening of the route gets a new page, not the one closed before. */}
+        <Page key={key} {...props} />
         <PageShown />
       </Suspense>
     </PageErrorBoundary>

@@ -37,6 +37,10 @@ export function createScreenProtection(device: ScreenProtectionDevice) {
         if (holders === 0) tell(() => device.disable());
       };
     },
+    /** Whether some screen holds the protection now. */
+    isHeld(): boolean {
+      return holders > 0;
+    },
     /** Settles once the device has been told every change asked for so far. */
     settled(): Promise<void> {
       return queue.then(() => undefined);

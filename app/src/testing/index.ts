@@ -21,7 +21,11 @@
  *   await renderRoutes({ '/login': <LoginPage /> }, '/login', options)  a real outlet with pushed pages
  *   await renderAuthRoute('/login', options)   the sign-in screens, their destinations as
  *     `LandmarkPage`s ("landed on /home")
+ *   <ExtraPage name="/x" />                    a landmark that shows its route's extra object as JSON
  *   navigationProbe()                          to navigate like a screen and see where the app went
+ *   <PageOpener name opens />                 a page that pushes a page (element or route) and counts closes
+ *   await advanceFakeTime(ms)                  moves fake timers on and lets React draw; then read the
+ *     screen directly (polling assertions would move a fake clock on by themselves)
  *
  * Gestures: `await pullDown(scrollElement, 300)` pulls the content down as a finger would.
  *
@@ -31,11 +35,13 @@
  * Every browser test starts with empty storage; after each, fake timers are undone and snack bars
  * closed (browserSetup.ts), so files need no cleanup hooks of their own for these.
  */
+export { advanceFakeTime } from './advanceFakeTime';
 export { cardJson, failedReply, htmlReply, okReply, userInfoJson } from './builders';
 export { deviceStorage } from './deviceStorage';
 export { pullDown } from './gestures';
 export { navigationProbe, renderApp, type NavigationProbe, type RenderAppOptions } from './renderApp';
-export { LandmarkPage, renderAuthRoute, renderRoutes } from './renderRoutes';
+export { ExtraPage, LandmarkPage, renderAuthRoute, renderRoutes } from './renderRoutes';
+export { PageOpener } from './PageOpener';
 export type { ReceivedRequest, ScriptedReply } from './scriptableServerProtocol';
 export { scriptedService } from './scriptedService';
 export { signIn, TEST_ACCESS_TOKEN, TEST_REFRESH_TOKEN } from './signIn';

@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { LoginPage, OnboardingPage, RegisterPage, ResetPasswordPage } from '../features/auth';
-import { PUSHED_PAGE_ROUTE, takePushedPage, useNavigation } from '../ui/navigation';
+import { PUSHED_PAGE_ROUTE, takePushedPage, useNavigation, useRouteExtra } from '../ui/navigation';
 import { renderApp, type RenderAppOptions } from './renderApp';
 
 /** A page that only says where the app went ("landed on /home"), with an optional way on (a push). */
@@ -13,6 +13,21 @@ export function LandmarkPage({ name, onward }: { name: string; onward?: string }
       <IonContent>
         <h1>{`landed on ${name}`}</h1>
         {onward && <button onClick={() => push(onward)}>{`open ${onward}`}</button>}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A landmark that also shows the extra object its route was opened with, as JSON, and a way back. */
+export function ExtraPage({ name }: { name: string }) {
+  const extra = useRouteExtra();
+  const { pop } = useNavigation();
+  return (
+    <IonPage>
+      <IonContent>
+        <h1>{`landed on ${name}`}</h1>
+        <output aria-label="extra">{JSON.stringify(extra ?? null)}</output>
+        <button onClick={pop}>leave {name}</button>
       </IonContent>
     </IonPage>
   );

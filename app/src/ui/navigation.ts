@@ -37,6 +37,8 @@ export interface Navigation {
   pushPage(page: ReactElement): Promise<void>;
   /** Closes the page on top of the stack. */
   pop(): void;
+  /** Closes the top `count` pages together, in one transition. */
+  popPages(count: number): void;
 }
 
 /** The route under which directly pushed pages are shown; the id names one pushed page. */
@@ -95,19 +97,49 @@ export function useNavigation(): Navigation {
       pop() {
         routers.current.ionRouter.goBack();
       },
+      // One step back through the history, which Ionic's router follows as one transition;
+      // going back twice in a row would race its first transition.
+      popPages(count) {
+        routers.current.navigate(-count);
+      },
     };
   }, []);
 }
 
+export interface RouteEntry {
+  /** The history entry that opened the page; a new one each time the route is opened again. */
+  key: string;
+  /** The extra object the page was opened with. */
+  extra: unknown;
+}
+
+function extraOfEntry(state: unknown): unknown {
+  const extraKey = (state as NavigationState | null)?.extraKey;
+  return extraKey === undefined ? undefined : extras.get(extraKey);
+}
+
 /**
- * The extra object the current page was opened with, read once when the page is created: later
- * navigations change the router's location but not what this page was given.
+ * The opening of the current route's page and its extra object. Pages underneath see the router's
+ * location move to the page on top, so only a location of the page's own path counts. The router
+ * keeps a closed page of a fixed path alive for a while and shows that same instance when the path
+ * is opened again: such a new opening has a new entry key, and the page must be built afresh for it.
  */
-export function useRouteExtra(): unknown {
+export function useRouteEntry(): RouteEntry {
   const location = useLocation();
-  const [extra] = useState<unknown>(() => {
-    const extraKey = (location.state as NavigationState | null)?.extraKey;
-    return extraKey === undefined ? undefined : extras.get(extraKey);
-  });
-  return extra;
+  const [ownPath] = useState(location.pathname);
+  const [entry, setEntry] = useState<RouteEntry>(() => ({
+    key: location.key,
+    extra: extraOfEntry(location.state),
+  }));
+  if (location.pathname === ownPath && location.key !== entry.key) {
+    const reopened = { key: location.key, extra: extraOfEntry(location.state) };
+    setEntry(reopened);
+    return reopened;
+  }
+  return entry;
+}
+
+/** The extra object the current page was opened with (see `useRouteEntry`). */
+export function useRouteExtra(): unknown {
+  return useRouteEntry().extra;
 }

@@ -16,8 +16,12 @@ import {
 } from '../../testing';
 import { easeOutCubic, PageController } from '../../ui/PageController';
 import { CardApplicationPage } from './CardApplicationPage';
+import { _buildFakeCardNumber } from './previewCard';
 
 const service = scriptedService();
+
+/** A card product, for the products page the tab opens. */
+const PRODUCT = { projectId: 1001, name: 'Instant Card', price: 5, cardType: 'VIRTUAL', cardBin: '537100' };
 
 const VIRTUAL = cardJson({ id: 1, cardId: 'card-1', cardNo: '5123450000000001', balance: '12.5' });
 const VIRTUAL_FROZEN = cardJson({ id: 2, cardId: 'card-2', cardNo: '5123450000000002', state: 'FROZEN' });
@@ -356,21 +360,35 @@ describe('the card the shell asks for', () => {
 });
 
 describe('the pages the tab opens', () => {
-  it.each<{ button: string; card: Record<string, unknown>; heading: string; reloads: boolean }>([
+  it.each<{
+    button: string;
+    card: Record<string, unknown>;
+    heading: string;
+    reloads: boolean;
+    role?: 'heading' | 'button';
+  }>([
     { button: 'Add Money', card: VIRTUAL, heading: 'Card Deposit USD', reloads: true },
-    { button: 'Apply Card', card: VIRTUAL, heading: 'CardsPage', reloads: true },
-    { button: 'Activate Card', card: PHYSICAL, heading: 'ActivateCardPage', reloads: true },
+    // The products page has no title: it is known by its product.
+    {
+      button: 'Apply Card',
+      card: VIRTUAL,
+      heading: `${PRODUCT.name} Choose the card that best fits your spending needs. $ 5.00 Get Your Card`,
+      role: 'button',
+      reloads: true,
+    },
+    { button: 'Activate Card', card: PHYSICAL, heading: 'Enter Physical Card Number', reloads: true },
     { button: 'Card Details', card: VIRTUAL, heading: 'Card Details', reloads: false },
     { button: 'Transaction History', card: VIRTUAL, heading: 'Transactions', reloads: false },
     { button: 'Setting Pin', card: PHYSICAL, heading: 'landed on /home/set-pin-verify', reloads: false },
   ])(
     '$button opens its page; closing it reloads the cards: $reloads',
-    async ({ button, card, heading, reloads }) => {
+    async ({ button, card, heading, reloads, role = 'heading' }) => {
       await service.always('GET', '/api/card/sensitive', okReply({ cardNo: '5123450000000001', cvv: '123' }));
+      await service.always('GET', '/api/projectList', okReply([PRODUCT]));
       const { probe } = await openCardTab({ cards: [card] });
       await expect.poll(async () => (await listRequests()).length).toBe(1);
       await page.getByRole('button', { name: button, exact: true }).click();
-      await expect.element(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expect.element(page.getByRole(role, { name: heading, exact: true })).toBeVisible();
       probe.navigation().pop();
       await expect.element(page.getByRole('button', { name: 'Add Money' })).toBeVisible();
       if (reloads) {
@@ -396,8 +414,9 @@ describe('the pages the tab opens', () => {
     await expect.element(page.getByRole('heading', { name: 'Transactions' })).not.toBeInTheDocument();
 
     await page.getByRole('button', { name: 'Activate Card', exact: true }).click();
+    // The activation page's sample number is drawn from the card it was given.
     await expect
-      .element(page.getByText(/"cardId":"card-3","cardNo":"5599880000000003".*"id":"3".*"projectId":3/))
+      .element(page.getByText(_buildFakeCardNumber({ id: '3', cardId: 'card-3', projectId: 3 })))
       .toBeVisible();
     probe.navigation().pop();
 
@@ -407,9 +426,10 @@ describe('the pages the tab opens', () => {
   });
 
   it('the invitation to apply opens the card products and reloads when they close', async () => {
+    await service.always('GET', '/api/projectList', okReply([PRODUCT]));
     const { probe } = await openCardTab({ listReply: okReply([]) });
     await page.getByRole('button', { name: 'Apply Now' }).click();
-    await expect.element(page.getByRole('heading', { name: 'CardsPage' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: new RegExp(`^${PRODUCT.name} `) })).toBeVisible();
     await service.always('GET', '/api/myCardList', okReply([VIRTUAL]));
     probe.navigation().pop();
     await cardInView('5123450000000001');
@@ -447,8 +467,9 @@ describe('status changes', () => {
       await page.getByRole('button', { name: 'Confirm' }).click();
       await expect.element(page.getByText('Done')).toBeVisible();
 
-      const update = (await service.requests()).find((request) => request.path === '/api/card/update');
-      expect(update?.body).toEqual({ cardId: card.cardId, status, remark });
+      const update = async () =>
+        (await service.requests()).find((request) => request.path === '/api/card/update');
+      await expect.poll(async () => (await update())?.body).toEqual({ cardId: card.cardId, status, remark });
       await expect.poll(async () => (await listRequests()).length).toBe(2);
       expect((await listRequests())[1].query).toEqual(query);
     },

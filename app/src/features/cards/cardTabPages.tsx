@@ -5,13 +5,13 @@ import type { Navigation } from '../../ui/navigation';
 /**
  * The pages the card tab opens on top of itself, each in its own chunk. Each opener resolves when
  * the page has been closed again, so the tab can reload after the pages that change cards.
- *
- * The card products and activation pages are built elsewhere; until they arrive
- * the tab opens a stand-in with what it would hand them.
  */
 
+const ActivateCardPage = lazy(() => import('./ActivateCardPage'));
 const CardInfo = lazy(() => import('./CardInfo'));
-const StandIn = lazy(() => import('./CardTabStandInPage'));
+const CardsPage = lazy(() =>
+  import('./cardApplicationPages').then((pages) => ({ default: pages.CardsPage })),
+);
 const TradeListPage = lazy(() => import('../home').then((home) => ({ default: home.TradeListPage })));
 const WithdrawalPage = lazy(() =>
   import('../funding').then((funding) => ({ default: funding.WithdrawalPage })),
@@ -25,12 +25,12 @@ export const cardTabPages = {
   transactions: (navigation: Navigation, cardId: string) =>
     open(navigation, <TradeListPage cardId={cardId} />),
   activateCard: (navigation: Navigation, card: CardModel) =>
-    open(navigation, <StandIn name="ActivateCardPage" values={{ card: card.toJson() }} />),
+    open(navigation, <ActivateCardPage card={card} />),
   cardDetails: (navigation: Navigation, cardId: string, card: CardModel) =>
     open(navigation, <CardInfo cardId={cardId} card={card} />),
   /** Funds the card at the card store's current index, which the tab sets first. */
   addMoney: (navigation: Navigation) => open(navigation, <WithdrawalPage />),
-  applyCard: (navigation: Navigation) => open(navigation, <StandIn name="CardsPage" />),
+  applyCard: (navigation: Navigation) => open(navigation, <CardsPage />),
   /** The PIN flow has a route of its own; nothing on the tab changes when it closes. */
   setPin: (navigation: Navigation, cardId: string, cardNo: string, email: string) =>
     navigation.push('/home/set-pin-verify', { cardId, cardNo, email }),

@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { UserStore } from '../../stores/UserStore';
 import {
+  ExtraPage,
   failedReply,
   okReply,
   renderRoutes,
@@ -11,23 +12,9 @@ import {
   userInfoJson,
   type ScriptedReply,
 } from '../../testing';
-import { useRouteExtra } from '../../ui/navigation';
 import { RecipientsPage } from './RecipientsPage';
 
 const service = scriptedService();
-
-/** Shows the extra object its route was opened with, so a test can read what the tab sent. */
-function ExtraPage({ name }: { name: string }) {
-  const extra = useRouteExtra();
-  return (
-    <IonPage>
-      <IonContent>
-        <h1>{`landed on ${name}`}</h1>
-        <output aria-label="extra">{JSON.stringify(extra ?? null)}</output>
-      </IonContent>
-    </IonPage>
-  );
-}
 
 function walletReply(chains: unknown, totalBalance: unknown = 0): ScriptedReply {
   return okReply({ totalBalance, chains });

@@ -1,5 +1,0 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-export default function CardsPage() {
-  return <PlaceholderPage route="/createCards" />;
-}
