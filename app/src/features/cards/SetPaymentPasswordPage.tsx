@@ -73,4 +73,3 @@ export function SetPaymentPasswordPage({ cardId, cardNo }: SetPaymentPasswordRou
     </IonPage>
   );
 }
-

@@ -101,4 +101,3 @@ export function SetPinVerifyPage({ cardId, email }: SetPinVerifyRouteProps) {
     </IonPage>
   );
 }
-
