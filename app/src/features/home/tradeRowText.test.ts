@@ -2,9 +2,8 @@
 // morning belongs to the day before. Node reads TZ again whenever it is assigned.
 process.env.TZ = 'America/Los_Angeles';
 
-import { add, arrowUp, ban, card, checkmark } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { Trade } from '../../models';
+import { Trade } from '../../models/TransactionRecords';
 import { enUS } from '../../i18n/enUS';
 import { zhTW } from '../../i18n/zhTW';
 import {
@@ -23,7 +22,14 @@ import {
   tradeMatches,
   tradeTitle,
 } from './tradeRowText';
-import { moneyOffIcon } from './moneyOffIcon';
+import {
+  arrowUpIcon as arrowUp,
+  blockedIcon as ban,
+  cardIcon as card,
+  checkIcon as checkmark,
+  moneyOffIcon,
+  plusIcon as add,
+} from './tradeIcons';
 
 function trade(fields: Partial<Trade> = {}): Trade {
   const all = {
