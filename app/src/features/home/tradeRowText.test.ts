@@ -121,6 +121,8 @@ describe('amounts', () => {
     [0, 'USD', '0.00 USD'],
     [-0, 'USD', '0.00 USD'],
     [1234.567, 'EUR', '+1234.57 EUR'],
+    // Rounded as written, not as its binary approximation.
+    [1.005, 'USD', '+1.01 USD'],
   ])('%d %s reads %s', (amount, currency, text) => {
     expect(tradeAmountText({ amount, currency })).toBe(text);
   });

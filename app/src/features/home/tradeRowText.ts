@@ -1,6 +1,7 @@
 import { format, isValid, parseISO, type Locale as DateLocale } from 'date-fns';
 import { enUS, zhTW } from 'date-fns/locale';
 import type { Locale } from '../../i18n';
+import { twoDecimals } from '../../ui/twoDecimals';
 import { TradeType, TradeTypes, type Trade } from '../../models/TransactionRecords';
 import { arrowUpIcon, blockedIcon, cardIcon, checkIcon, moneyOffIcon, plusIcon } from './tradeIcons';
 
@@ -61,14 +62,14 @@ export const _tradeTypes: readonly string[] = Object.freeze([
 
 /** "+5.00 USD", "-12.30 USD", "0.00 USD": a negative amount brings its own minus. */
 export function tradeAmountText(trade: Pick<Trade, 'amount' | 'currency'>): string {
-  return `${trade.amount > 0 ? '+' : ''}${trade.amount.toFixed(2)} ${trade.currency}`;
+  return `${trade.amount > 0 ? '+' : ''}${twoDecimals(trade.amount)} ${trade.currency}`;
 }
 
 /** "bill: 11.75 EUR", or nothing when the trade was billed in no other currency. */
 export function tradeBillText(trade: Pick<Trade, 'billingAmount' | 'billingCurrency'>): string | undefined {
   if (!trade.billingCurrency) return undefined;
   const amount = trade.billingAmount.trim() === '' ? NaN : Number(trade.billingAmount);
-  const shown = Number.isFinite(amount) ? amount.toFixed(2) : trade.billingAmount;
+  const shown = Number.isFinite(amount) ? twoDecimals(amount) : trade.billingAmount;
   return `bill: ${shown} ${trade.billingCurrency}`;
 }
 
