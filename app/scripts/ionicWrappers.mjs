@@ -3,15 +3,16 @@
 import { readFileSync, readdirSync } from 'node:fs';
 
 const folder = new URL('../src/ui/ionic/', import.meta.url);
-const wrapperFiles = readdirSync(folder).filter((name) => /^(Ion|useIon)[A-Za-z]+\.tsx?$/.test(name));
+const moduleFiles = readdirSync(folder).filter((name) => /^[A-Za-z]+\.tsx?$/.test(name));
+const wrapperFiles = moduleFiles.filter((name) => /^(Ion|useIon)/.test(name));
 
 /** The @ionic/react exports that code must take from the wrappers instead. */
 export const wrappedIonicNames = wrapperFiles.map((name) => name.replace(/\.tsx?$/, '')).sort();
 
-/** The Ionic element modules the wrappers load. */
+/** The Ionic element modules the folder loads. */
 export const wrappedIonicModules = [
   ...new Set(
-    wrapperFiles.flatMap((name) =>
+    moduleFiles.flatMap((name) =>
       Array.from(
         readFileSync(new URL(name, folder), 'utf8').matchAll(
           /from '(@ionic\/core\/components\/[\w-]+\.js)'/g,

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -7,13 +6,12 @@ import { MyRouter } from './app/MyRouter';
 import { _resolveInitialAppState } from './app/startup';
 import { appLifecycle } from './platform/appLifecycle';
 import { BasicStore } from './stores/BasicStore';
+import { defineRippleEffect } from './ui/ionic/defineRippleEffect';
 import { guardRootHistory, leaveAppOnBackFromRootPage, startingEntryState } from './ui/rootHistory';
 import './theme/global.css';
 
 async function main(): Promise<void> {
   setupIonicReact();
-  // @ionic/react's IonButton defines ion-button alone, not the ripple it draws on a tap; left
-  // undefined, the first tap on a button throws.
   defineRippleEffect();
   guardRootHistory();
   leaveAppOnBackFromRootPage(appLifecycle.exit);

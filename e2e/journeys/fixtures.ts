@@ -209,6 +209,10 @@ const FIXED_COLOURS: readonly { selector: string; colours: string }[] = [
     selector: '.card-info-item__copy-pill',
     colours: "card details' copy buttons: #9747FF (light) or #B06BFF (dark) on its 14 % tint",
   },
+  {
+    selector: '.chain-filter--selected',
+    colours: "the deposit records' chosen status filter: white on the accent #8F5CFF (dark), 4.08:1",
+  },
 ];
 
 const SERIOUS = new Set(['serious', 'critical']);

@@ -46,15 +46,18 @@ test('a session ended by the service brings the user to the login page with one 
   const account = await signUp(request, 'ben');
   await recordSnackBars(page);
 
-  // The first request of the signed-in app waits until the session has been revoked.
+  // The first requests of the signed-in app wait until the session has been revoked, once: the
+  // main page and the wallet tab both ask for the profile as they open.
   let revoked = false;
+  let revocation: Promise<void> | undefined;
   await page.route('**/api/getInfo', async (route) => {
-    if (!revoked) {
+    revocation ??= (async () => {
       const refreshToken = await storedRefreshToken(page);
       expect(refreshToken).toBeTruthy();
       await revokeSession(request, refreshToken!);
       revoked = true;
-    }
+    })();
+    await revocation;
     await route.continue();
   });
 

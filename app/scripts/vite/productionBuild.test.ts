@@ -1,10 +1,10 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstScreenGzipBytes, firstScreenScripts } from './firstScreenScripts';
 
@@ -46,10 +46,21 @@ describe('the production build', () => {
     const files = filesOf(distDir);
     const texts = files.filter((file) => /\.(html|js|css|svg)$/.test(file));
     expect(texts.length).toBeGreaterThan(10);
+    const decompress = { '.br': brotliDecompressSync, '.gz': gunzipSync };
+    const compress = { '.br': brotliCompressSync, '.gz': gzipSync };
     for (const file of texts) {
       const original = readFileSync(file);
-      expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(original), `${file}.br`).toBe(true);
-      expect(gunzipSync(readFileSync(`${file}.gz`)).equals(original), `${file}.gz`).toBe(true);
+      for (const extension of ['.br', '.gz'] as const) {
+        const copy = `${file}${extension}`;
+        if (existsSync(copy)) {
+          expect(decompress[extension](readFileSync(copy)).equals(original), copy).toBe(true);
+        } else {
+          // Only a file too small to gain is left without its copy: the server sends it as it is.
+          expect(compress[extension](original).length, `${copy} is missing`).toBeGreaterThanOrEqual(
+            original.length,
+          );
+        }
+      }
     }
     // Pictures are compressed already.
     expect(files.filter((file) => /\.(png|webp|jpe?g)\.(br|gz)$/.test(file))).toEqual([]);

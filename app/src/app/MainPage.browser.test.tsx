@@ -91,7 +91,7 @@ describe('tabs', () => {
     await tabContent(0).scrollToPoint(0, 400);
 
     await tab('Wallet').click();
-    await expect.element(heading('Wallet')).toBeVisible();
+    await expect.element(heading('amy@example.com')).toBeVisible();
     await expect.element(heading('Home')).not.toBeVisible();
     await expect.element(tab('Wallet')).toHaveAttribute('aria-selected', 'true');
 
@@ -182,6 +182,10 @@ describe('the end of a session', () => {
     const probe = await openHome();
     await tab('Settings').click();
     await expect.element(page.getByRole('button', { name: 'Contact us' })).toBeVisible();
+    // The wallet tab loads the profile and the wallet when it is built; those are answered first.
+    await expect
+      .poll(async () => (await service.requests()).some((request) => request.path === '/api/wallet'))
+      .toBe(true);
     await service.always('GET', '/api/getInfo', { status: 401 });
     await service.always('POST', '/api/login/refresh-token', { status: 401 });
     // The clock runs on its own, so the pages move as usual, and jumps when the test says.
@@ -190,13 +194,13 @@ describe('the end of a session', () => {
     await page.getByRole('button', { name: 'Contact us' }).click();
     await expectLeftFor(probe, '/login');
     await expect.element(page.getByText('Session expired, please login again')).toBeVisible();
-    // The first user info, then its refusal and the refused refresh; the update check and the
-    // card tab's own list request aside.
+    // The main page's and the wallet tab's user info, then its refusal and the refused refresh;
+    // the update check, the card tab's list and the wallet aside.
     const sessionRequests = async () =>
       (await service.requests()).filter(
-        (request) => request.path !== '/api/app/version/check' && request.path !== '/api/myCardList',
+        (request) => !['/api/app/version/check', '/api/myCardList', '/api/wallet'].includes(request.path),
       );
-    await expect.poll(async () => (await sessionRequests()).length).toBe(3);
+    await expect.poll(async () => (await sessionRequests()).length).toBe(4);
     // Well inside the message's four seconds, however slow the machine.
     await vi.advanceTimersByTimeAsync(2000);
     expect(presentedMessages()).toEqual(['Session expired, please login again']);

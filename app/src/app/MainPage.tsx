@@ -17,7 +17,7 @@ import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
 import { CardApplicationPage } from '../features/cards';
 import { HomePage } from './placeholders/HomePage';
 import { ManagePage } from '../features/settings';
-import { RecipientsPage } from './placeholders/RecipientsPage';
+import { RecipientsPage } from '../features/wallet';
 import { wavesIcon } from './wavesIcon';
 import './MainPage.css';
 

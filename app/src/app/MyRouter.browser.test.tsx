@@ -59,7 +59,7 @@ describe('redirects', () => {
 describe('"/recharge/chain-details"', () => {
   it('without an argument object shows the main page on the wallet tab', async () => {
     await openApp('/recharge/chain-details');
-    await expect.element(heading('Wallet')).toBeVisible();
+    await expect.element(heading('amy@example.com')).toBeVisible();
     await expect.element(tab('Wallet')).toHaveAttribute('aria-selected', 'true');
     await expect.element(heading('Home')).not.toBeVisible();
   });
@@ -72,12 +72,23 @@ describe('"/recharge/chain-details"', () => {
   it('with its arguments shows the deposit records page with them', async () => {
     const args = { chain: 'TRON', coin: 'USDT', title: 'Tether', balanceText: '$12.00' };
     await openApp({ path: '/recharge/chain-details', extra: args });
-    await expect.element(heading('/recharge/chain-details')).toBeVisible();
-    await expect.element(page.getByText('"$12.00"')).toBeVisible();
+    await expect.element(heading('On-chain Deposit Details')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Tether' })).toBeVisible();
+    await expect.element(page.getByText('$12.00')).toBeVisible();
   });
 });
 
 describe('extra objects', () => {
+  it.each([
+    [{ initialIndex: 2 }, 'amy@example.com', 'Wallet'],
+    [{ initialIndex: 9 }, 'Home', 'Home'],
+    [undefined, 'Home', 'Home'],
+  ])('"/home" with %j opens on the tab asked for, else the home tab', async (extra, shown, selected) => {
+    await openApp({ path: '/home', extra });
+    await expect.element(heading(shown)).toBeVisible();
+    await expect.element(tab(selected)).toHaveAttribute('aria-selected', 'true');
+  });
+
   it.each([
     ['without "cardScheme"', {}],
     ['with a null "cardScheme"', { cardScheme: null }],
@@ -147,7 +158,7 @@ describe('go and push', () => {
     const { navigation } = await openApp('/home');
     await tab('Card').click();
     navigation().push('/recharge');
-    await expect.element(heading('/recharge')).toBeVisible();
+    await expect.element(heading('Deposit Processing')).toBeVisible();
     await expect.element(heading('VTCard')).not.toBeVisible();
     await expect.element(heading('VTCard')).toBeInTheDocument();
 
@@ -160,17 +171,17 @@ describe('go and push', () => {
     const { navigation } = await openApp('/home');
     await expect.element(heading('Home')).toBeVisible();
     navigation().push('/recharge');
-    await expect.element(heading('/recharge')).toBeVisible();
+    await expect.element(heading('Deposit Processing')).toBeVisible();
 
     navigation().go('/createCards');
     await expect.element(heading('/createCards')).toBeVisible();
-    await expect.element(heading('/recharge')).not.toBeInTheDocument();
+    await expect.element(heading('Deposit Processing')).not.toBeInTheDocument();
     await expect.element(heading('Home')).not.toBeInTheDocument();
 
     navigation().pop();
     await new Promise((resolve) => setTimeout(resolve, 300));
     await expect.element(heading('/createCards')).toBeVisible();
-    await expect.element(heading('/recharge')).not.toBeInTheDocument();
+    await expect.element(heading('Deposit Processing')).not.toBeInTheDocument();
   });
 
   it('go carries an extra object to the page', async () => {

@@ -14,6 +14,7 @@ import {
 } from '../models';
 import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
+import { isJsonObject } from '../models/json';
 
 // One lazy chunk per page, so a route loads only its own code.
 /**
@@ -42,9 +43,9 @@ const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
 const ResetPasswordPage = lazy(() => import('../features/auth/ResetPasswordPage'));
 const mainPage = preloadablePage(() => import('./MainPage'));
 const MainPage = mainPage.Page;
+const RechargePage = lazy(() => import('../features/deposit/RechargePage'));
+const ChainRechargeDetailsPage = lazy(() => import('../features/deposit/ChainRechargeDetailsPage'));
 // Stand-ins until their features land; each is replaced by the feature's own page.
-const RechargePage = lazy(() => import('./placeholders/RechargePage'));
-const ChainRechargeDetailsPage = lazy(() => import('./placeholders/ChainRechargeDetailsPage'));
 const CardsPage = lazy(() => import('./placeholders/CardsPage'));
 const PhysicalCardApplyPage = lazy(() => import('./placeholders/PhysicalCardApplyPage'));
 const VirtualCardPage = lazy(() => import('./placeholders/VirtualCardPage'));
@@ -52,7 +53,13 @@ const SetPinVerifyPage = lazy(() => import('./placeholders/SetPinVerifyPage'));
 const SetPinPage = lazy(() => import('./placeholders/SetPinPage'));
 const SetPaymentPasswordPage = lazy(() => import('./placeholders/SetPaymentPasswordPage'));
 
-const homeTab = () => ({ initialIndex: 0 });
+const isTabIndex = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 3;
+
+/** The home tab, unless the page was opened on another tab (the end of a deposit opens the wallet). */
+const homeTab = (_path: string, extra: unknown) => ({
+  initialIndex: isJsonObject(extra) && isTabIndex(extra.initialIndex) ? extra.initialIndex : 0,
+});
 const walletTab = () => ({ initialIndex: 2 });
 
 /** The deposit records of one asset; opened with anything else, the wallet tab instead. */

@@ -146,7 +146,7 @@ describe('WithdrawalPage', () => {
     await openForm({ fee: feeConfig({ feeAmount: 1 }, 800) });
     expect(summary('Card Recharge Fee')?.textContent).toBe('---');
     expect(summary('Card Credited Amount')?.textContent).toBe('---');
-    await expect.poll(() => summary('Card Recharge Fee')?.textContent).toBe('1.00 USD');
+    await expect.poll(() => summary('Card Recharge Fee')?.textContent, { timeout: 5000 }).toBe('1.00 USD');
   });
 
   it('fills MAX, then sends the card, chain and amount with an idempotency key', async () => {

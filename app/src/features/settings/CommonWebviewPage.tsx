@@ -3,7 +3,7 @@ import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useT } from '../../i18n';
-import { BackHeader } from './BackHeader';
+import { BackHeader } from '../../ui/BackHeader';
 import './CommonWebviewPage.css';
 
 export interface CommonWebviewPageProps {

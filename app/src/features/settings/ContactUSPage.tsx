@@ -8,7 +8,7 @@ import { keyWithoutEntry, useT } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
-import { BackHeader } from './BackHeader';
+import { BackHeader } from '../../ui/BackHeader';
 import './ContactUSPage.css';
 import './settingsLayout.css';
 

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonButtons } from '../../ui/ionic/IonButtons';
-import { IonHeader } from '../../ui/ionic/IonHeader';
-import { IonToolbar } from '../../ui/ionic/IonToolbar';
+import { IonButtons } from './ionic/IonButtons';
+import { IonHeader } from './ionic/IonHeader';
+import { IonToolbar } from './ionic/IonToolbar';
 import { arrowBack } from 'ionicons/icons';
-import { useT } from '../../i18n';
-import { useNavigation } from '../../ui/navigation';
+import { useT } from '../i18n';
+import { useNavigation } from './navigation';
 
 export interface BackHeaderProps {
   /** Styles the bar as `<prefix>__bar` and its button as `<prefix>__back`. */

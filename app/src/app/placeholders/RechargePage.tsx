@@ -1,5 +1,0 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-export default function RechargePage() {
-  return <PlaceholderPage route="/recharge" />;
-}

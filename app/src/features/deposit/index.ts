@@ -1,0 +1,2 @@
+export { ChainRechargeDetailsPage } from './ChainRechargeDetailsPage';
+export { RechargePage } from './RechargePage';

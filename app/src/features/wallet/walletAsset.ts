@@ -1,0 +1,67 @@
+import { lenientDecimal, textForm, type JsonObject } from '../../models/json';
+import { formatCompactAmount } from '../../ui/formatCompactAmount';
+
+/** How a wallet asset's icon is drawn. */
+export interface WalletAssetStyle {
+  label: string;
+  background: string;
+  foreground: string;
+  glyph: string;
+}
+
+const KNOWN_STYLES: Readonly<Record<string, WalletAssetStyle>> = {
+  USDT: { label: 'USDT', background: '#D1EEE4', foreground: '#0A9F77', glyph: '₮' },
+  USDC: { label: 'USDC', background: '#2E79CB', foreground: '#FFFFFF', glyph: '$' },
+  BTC: { label: 'Bitcoin', background: '#F3E3D1', foreground: '#E79A33', glyph: '₿' },
+  ETH: { label: 'Ethereum', background: '#6B84FF', foreground: '#EAEFFF', glyph: '◇' },
+  TRON: { label: 'TRON', background: '#FCE0E0', foreground: '#E64D4D', glyph: 'T' },
+  TRX: { label: 'TRON', background: '#FCE0E0', foreground: '#E64D4D', glyph: 'T' },
+};
+
+/** The icon style of a coin symbol, compared exactly; unknown symbols get a neutral style. */
+export function _walletAssetStyle(symbol: string): WalletAssetStyle {
+  // Own keys only: a symbol such as "constructor" must not find an inherited member.
+  if (Object.hasOwn(KNOWN_STYLES, symbol)) return KNOWN_STYLES[symbol];
+  return {
+    label: symbol === '' ? 'Unknown Chain' : symbol,
+    background: '#EAECEF',
+    foreground: '#58606B',
+    glyph: Array.from(symbol).slice(0, 2).join(''),
+  };
+}
+
+/** A JSON number, or text holding one; anything else counts as 0. */
+export function walletAmount(value: unknown): number {
+  return typeof value === 'number' || typeof value === 'string' ? lenientDecimal(value) : 0;
+}
+
+function symbolOf(value: unknown): string | undefined {
+  const text = textForm(value);
+  return text === undefined ? undefined : text.trim().toUpperCase();
+}
+
+/** One coin held on one chain, as the wallet tab lists it. */
+export class _WalletAsset {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly style: WalletAssetStyle;
+
+  constructor(
+    readonly chain: string,
+    readonly coin: string,
+    readonly balance: number,
+  ) {
+    this.style = _walletAssetStyle(coin);
+    this.title = coin !== '' ? coin : chain;
+    this.subtitle = this.style.label === this.title ? `${chain} Network` : `${chain} · ${this.style.label}`;
+  }
+
+  static fromJson(json: JsonObject): _WalletAsset {
+    const chain = symbolOf(json.chain) ?? '';
+    return new _WalletAsset(chain, symbolOf(json.coin) ?? chain, walletAmount(json.balance));
+  }
+
+  get fiatAmountText(): string {
+    return `$${formatCompactAmount(this.balance)}`;
+  }
+}
