@@ -49,6 +49,7 @@ export default defineConfig({
             'axios',
             'date-fns',
             'dompurify',
+            'date-fns/locale',
             'ionicons/icons',
             'jsqr',
             'mobx',

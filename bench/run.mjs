@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseScores } from './lighthouse.mjs';
+import { benchTransactionList, transactionListReport } from './transactionList.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -230,6 +231,14 @@ async function main() {
         freshSession(sandbox.origin),
       ),
     ];
+    const list = transactionListReport(
+      await benchTransactionList({
+        executablePath,
+        origin: sandbox.origin,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+      }),
+    );
     const lighthouseRuns = [];
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++)
       lighthouseRuns.push(await lighthouseScores(`${sandbox.origin}/`));
@@ -254,7 +263,9 @@ async function main() {
       `\nLighthouse, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS}: ` +
         LIGHTHOUSE_CATEGORIES.map((id) => `${id} ${lighthouse[id]}`).join(', '),
     );
+    console.log(`\n${list.lines.join('\n')}`);
     const checks = [
+      ...list.checks,
       [
         `fresh-browser first screen ≤ ${TARGETS.readyRatio}× the bare page`,
         onboarding.ready / base.ready <= TARGETS.readyRatio,

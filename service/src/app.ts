@@ -7,6 +7,7 @@ import { DepositRepository } from './db/DepositRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
 import { CardRechargeRepository } from './db/CardRechargeRepository.js';
 import { CardRepository } from './db/CardRepository.js';
+import { CardTransactionRepository } from './db/CardTransactionRepository.js';
 import { MailOutboxRepository } from './db/MailOutboxRepository.js';
 import { IN_MEMORY, openDatabase } from './db/openDatabase.js';
 import { PinCodeRepository } from './db/PinCodeRepository.js';
@@ -46,6 +47,7 @@ import { cardRechargeRoutes } from './routes/cardRechargeRoutes.js';
 import { cardRoutes } from './routes/cardRoutes.js';
 import { legalRoutes } from './routes/legalRoutes.js';
 import { payRoutes } from './routes/payRoutes.js';
+import { transactionRoutes } from './routes/transactionRoutes.js';
 import { userRoutes } from './routes/userRoutes.js';
 import { walletRoutes } from './routes/walletRoutes.js';
 import { webAppRoutes } from './routes/webAppRoutes.js';
@@ -94,7 +96,15 @@ function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: 
   );
   const cards = new CardRepository(db);
   const vault = new CardVault(loadCardKeys(settings, dbPath === IN_MEMORY));
-  const cardService = new CardService(db, cards, vault, ledger, hasher, clock);
+  const cardService = new CardService(
+    db,
+    cards,
+    vault,
+    ledger,
+    new CardTransactionRepository(db),
+    hasher,
+    clock,
+  );
   const pinCodes = new PinCodeRepository(db);
   const mailOutbox = new MailOutboxRepository(db);
   const cardRechargeStore = new CardRechargeRepository(db);
@@ -198,6 +208,7 @@ export async function buildApp(options: BuildAppOptions) {
   cardRechargeRoutes(app, context);
   walletRoutes(app, context);
   payRoutes(app, context);
+  transactionRoutes(app, context);
   appVersionRoutes(app, context);
   avatarRoutes(app, context);
   legalRoutes(app);

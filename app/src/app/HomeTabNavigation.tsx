@@ -1,7 +1,9 @@
 import { lazy, Suspense } from 'react';
 import type { Navigation } from '../ui/navigation';
 
-const TradeListPage = lazy(() => import('./placeholders/TradeListPage'));
+const TradeListPage = lazy(() =>
+  import('../features/home').then((home) => ({ default: home.TradeListPage })),
+);
 
 /** The home tab's way into the full transaction list. */
 export const HomeTabNavigation = {

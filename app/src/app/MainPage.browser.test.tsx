@@ -135,7 +135,7 @@ describe('tabs', () => {
     const { navigation } = await openHome();
     await tabContent(0).scrollToPoint(0, 120);
     await page.getByRole('button', { name: 'openTradeList' }).click();
-    await expect.element(heading('TradeListPage')).toBeVisible();
+    await expect.element(page.getByRole('searchbox', { name: 'Search transitions' })).toBeVisible();
     await expect.element(heading('Home')).not.toBeVisible();
     navigation().pop();
     await expect.element(heading('Home')).toBeVisible();

@@ -67,7 +67,12 @@ export class CardRepository {
     [number, string, string, string, string, string, string]
   >;
   private readonly withOwners: Statement<[], CardWithOwner>;
-  private readonly insertPurchaseStatement: Statement<[number, string, string, number, number]>;
+  private readonly insertPurchaseStatement: Statement<[number, string, string, number, string, number]>;
+  private readonly purchaseByReference: Statement<
+    [string],
+    { card_id: number; transaction_id: number | null }
+  >;
+  private readonly linkPurchase: Statement<[number, string]>;
 
   constructor(db: Database) {
     this.insertStatement = db.prepare(
@@ -97,9 +102,13 @@ export class CardRepository {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     this.insertPurchaseStatement = db.prepare(
-      `INSERT INTO card_purchases (card_id, reference, merchant, amount_micros, created_at)
-       VALUES (?, ?, ?, ?, ?) ON CONFLICT (reference) DO NOTHING`,
+      `INSERT INTO card_purchases (card_id, reference, merchant, amount_micros, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (reference) DO NOTHING`,
     );
+    this.purchaseByReference = db.prepare(
+      'SELECT card_id, transaction_id FROM card_purchases WHERE reference = ?',
+    );
+    this.linkPurchase = db.prepare('UPDATE card_purchases SET transaction_id = ? WHERE reference = ?');
     this.withOwners = db.prepare(
       'SELECT cards.*, users.user_name FROM cards JOIN users ON users.id = cards.user_id ORDER BY cards.id DESC',
     );
@@ -148,15 +157,27 @@ export class CardRepository {
     );
   }
 
-  /** False when a purchase with this reference was already recorded. */
+  /** The new purchase's row id; look for an earlier one with `findPurchase` first. */
   insertPurchase(
     cardId: number,
     reference: string,
     merchant: string,
     amountMicros: number,
+    status: string,
     now: number,
-  ): boolean {
-    return this.insertPurchaseStatement.run(cardId, reference, merchant, amountMicros, now).changes === 1;
+  ): number {
+    const result = this.insertPurchaseStatement.run(cardId, reference, merchant, amountMicros, status, now);
+    if (result.changes !== 1) throw new Error(`purchase ${reference} was recorded meanwhile`);
+    return Number(result.lastInsertRowid);
+  }
+
+  /** The purchase recorded under `reference`, with its history row. */
+  findPurchase(reference: string) {
+    return this.purchaseByReference.get(reference);
+  }
+
+  linkPurchaseTransaction(reference: string, transactionId: number): void {
+    this.linkPurchase.run(transactionId, reference);
   }
 
   /** Every card, newest first, with its holder's name: the console's view. */

@@ -76,7 +76,8 @@ export type RefusalReason =
   | 'cardFrozenNoRecharge'
   | 'cardCanceledNoRecharge'
   | 'idempotencyKeyInvalid'
-  | 'idempotencyKeyReused';
+  | 'idempotencyKeyReused'
+  | 'purchaseReferenceReused';
 
 /** Values put into the words of a refusal, such as a limit or a waiting time. */
 export type RefusalParams = Record<string, string | number>;

@@ -123,10 +123,18 @@ export class CardRechargeService {
           credited_micros: creditedMicros,
           created_at: this.now(),
         });
-        this.ledger.move({
+        const { movementId } = this.ledger.move({
           reference: `card-recharge:${recharge.id}`,
           kind: 'CARD_RECHARGE',
           legs: rechargeLegs(userId, card.id, draws, creditedMicros),
+        });
+        // The card's history shows what arrived on it, and the fee beside it.
+        this.cards.record(card, {
+          transaction_type: 'CARD_RECHARGE',
+          amount_micros: creditedMicros,
+          billing_micros: creditedMicros,
+          fee_micros: feeMicros,
+          movement_id: movementId,
         });
         return { recharge, card, applied: true };
       })

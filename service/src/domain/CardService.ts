@@ -1,6 +1,13 @@
 import type { Database } from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { isUniqueViolation } from '../db/UserRepository.js';
 import type { CardRepository, CardRow, Delivery } from '../db/CardRepository.js';
+import type {
+  CardTransactionRepository,
+  CardTransactionRow,
+  MerchantForm,
+  NewCardTransaction,
+} from '../db/CardTransactionRepository.js';
 import { isAccountEmail } from './accountEmail.js';
 import { AppError } from './AppError.js';
 import { expiryAfter, maskCardNumber, randomCardNumber } from './cardNumbers.js';
@@ -11,11 +18,50 @@ import type { CardVault } from './CardVault.js';
 import type { Clock } from './Clock.js';
 import { cardAccount, feeAccount, settlementAccount, walletAccount, type Ledger } from './Ledger.js';
 
-/** The card network's side of card payments: money leaves the sandbox to merchants there. */
-const CARD_NETWORK = 'MASTERCARD';
 import { microsToDecimal } from './microsToDecimal.js';
 import type { PasswordHasher } from './passwords.js';
+import { billingMicros } from './purchaseCurrencies.js';
+import { seedHistoryPlan, type Random, type SeedItem } from './seedHistoryPlan.js';
 import type { UserRow } from '../db/UserRepository.js';
+
+/** The card network's side of card payments: money leaves the sandbox to merchants there. */
+const CARD_NETWORK = 'MASTERCARD';
+/** Where a seeded history's recharges come from: demo money from outside the sandbox. */
+const SEED_SOURCE = 'SANDBOX_SEED';
+/** Where card fees collect. */
+const CARD_FEES = 'CARD';
+
+/** The real service sends merchant data in three shapes; purchases take turns with them. */
+const MERCHANT_FORMS: readonly MerchantForm[] = ['object', 'json', 'text'];
+
+export type PurchaseOutcome = 'settled' | 'authorized' | 'declined';
+
+const PURCHASE_STATUS: Record<PurchaseOutcome, string> = {
+  settled: 'SETTLED',
+  authorized: 'AUTHORIZED',
+  declined: 'DECLINED',
+};
+
+export interface PurchaseRequest {
+  cardId: number;
+  /** In the merchant's currency. */
+  amountMicros: number;
+  currency: string;
+  merchant: string;
+  /** What the merchant asks for; the card may still decline it. */
+  outcome: PurchaseOutcome;
+  /** A retry with the same reference is answered with the first outcome. */
+  reference: string;
+  category?: string;
+  country?: string;
+}
+
+export interface PurchaseResult {
+  card: CardRow;
+  transaction: CardTransactionRow;
+  /** Why the card declined, when it did and the merchant had not asked for it. */
+  refusal?: AppError;
+}
 
 export interface OpenVirtualCard {
   user: UserRow;
@@ -37,6 +83,7 @@ export class CardService {
     private readonly cards: CardRepository,
     private readonly vault: CardVault,
     private readonly ledger: Ledger,
+    private readonly history: CardTransactionRepository,
     private readonly hasher: PasswordHasher,
     private readonly now: Clock,
   ) {}
@@ -116,28 +163,95 @@ export class CardService {
   }
 
   /**
-   * A merchant taking a payment from the card; only an active card pays, and never more than its
-   * balance. Once per reference, so a merchant's retry is not charged twice.
+   * A merchant taking a payment from the card. Only an active card pays, and never more than its
+   * balance; a purchase the card declines is still in its history, with the reason. Once per
+   * reference, so a merchant's retry is not charged twice.
    */
-  purchase(cardId: number, amountMicros: number, merchant: string, reference: string): CardRow {
-    this.db
-      .transaction(() => {
+  purchase(request: PurchaseRequest): PurchaseResult {
+    const { cardId, amountMicros, currency, merchant, reference } = request;
+    return this.db
+      .transaction((): PurchaseResult => {
         const card = this.cards.find(cardId);
         if (!card) throw new AppError(404, 'cardNotFound');
-        if (card.state !== 'ACTIVATED') throw new AppError(409, 'cardDeclined', { state: card.state });
-        if (!this.cards.insertPurchase(card.id, reference, merchant, amountMicros, this.now())) return;
-        this.ledger.transfer({
-          from: cardAccount(card.id),
-          to: settlementAccount(CARD_NETWORK, card.currency),
-          amount: amountMicros,
-          reference: `card-purchase:${reference}`,
-          kind: 'CARD_PURCHASE',
+        const earlier = this.cards.findPurchase(reference);
+        const earlierRow =
+          earlier?.transaction_id != null ? this.history.find(earlier.transaction_id) : undefined;
+        if (earlier) {
+          if (earlier.card_id !== card.id || !earlierRow) throw new AppError(409, 'purchaseReferenceReused');
+          return { card, transaction: earlierRow, refusal: this.refusalOf(earlierRow, card) };
+        }
+        const billing = billingMicros(amountMicros, currency);
+        let refusal: AppError | undefined;
+        if (card.state !== 'ACTIVATED') refusal = new AppError(409, 'cardDeclined', { state: card.state });
+        else if (request.outcome !== 'declined' && this.balanceMicros(card) < billing)
+          refusal = new AppError(400, 'insufficientFunds');
+        const status = refusal ? 'DECLINED' : PURCHASE_STATUS[request.outcome];
+        const purchaseId = this.cards.insertPurchase(
+          card.id,
+          reference,
+          merchant,
+          amountMicros,
+          status,
+          this.now(),
+        );
+        const movementId =
+          status === 'DECLINED'
+            ? null
+            : this.ledger.transfer({
+                from: cardAccount(card.id),
+                to: settlementAccount(CARD_NETWORK, card.currency),
+                amount: billing,
+                reference: `card-purchase:${reference}`,
+                kind: 'CARD_PURCHASE',
+              }).movementId;
+        const transaction = this.record(card, {
+          transaction_type: 'CARD_PURCHASE',
+          status,
+          amount_micros: amountMicros,
+          currency,
+          billing_micros: billing,
+          merchant_name: merchant,
+          merchant_form: MERCHANT_FORMS[purchaseId % MERCHANT_FORMS.length],
+          merchant_category: request.category ?? null,
+          merchant_country: request.country ?? null,
+          failure_reason: refusal
+            ? card.state !== 'ACTIVATED'
+              ? 'cardNotActive'
+              : 'insufficientFunds'
+            : request.outcome === 'declined'
+              ? 'declinedByIssuer'
+              : null,
+          movement_id: movementId,
         });
+        this.cards.linkPurchaseTransaction(reference, transaction.id);
+        return { card: this.cards.find(card.id) ?? card, transaction, refusal };
       })
       .immediate();
-    const card = this.cards.find(cardId);
-    if (!card) throw new AppError(404, 'cardNotFound');
-    return card;
+  }
+
+  /**
+   * Fills the card's history with `count` varied transactions over the past weeks, for demos and
+   * benchmarks. The money is real to the ledger: recharges bring demo money from outside the
+   * sandbox and purchases pay it out, so the card's balance stays the sum of what its history says.
+   */
+  seedHistory(cardId: number, count: number, random: Random = Math.random): CardRow {
+    return this.db
+      .transaction((): CardRow => {
+        const card = this.cards.find(cardId);
+        if (!card) throw new AppError(404, 'cardNotFound');
+        if (card.state === 'CANCELED') throw new AppError(409, 'cardIsCanceled');
+        const batch = randomUUID();
+        seedHistoryPlan(count, this.now(), random, billingMicros).forEach((item, index) =>
+          this.seedOne(card, item, `seed:${batch}:${index}`),
+        );
+        return card;
+      })
+      .immediate();
+  }
+
+  /** A card's or every card's history, newest first; another user's card has none. */
+  transactions(filter: Parameters<CardTransactionRepository['page']>[0]) {
+    return this.history.page(filter);
   }
 
   /** Every card of every user, newest first: the console's view. */
@@ -189,7 +303,7 @@ export class CardService {
               created_at: now,
             });
             if (delivery) this.cards.insertDelivery(id, delivery);
-            this.ledger.move({
+            const { movementId } = this.ledger.move({
               reference: `open-card:${id}`,
               kind: 'OPEN_CARD',
               legs: draws.map((draw) => ({
@@ -197,6 +311,12 @@ export class CardService {
                 to: feeAccount(draw.chain, draw.coin),
                 amount: draw.amountMicros,
               })),
+            });
+            this.history.insert({
+              ...this.plainEntry({ id, user_id: userId, currency: product.currency }, 'OPEN_CARD'),
+              amount_micros: product.priceMicros,
+              billing_micros: product.priceMicros,
+              movement_id: movementId,
             });
             return id;
           })
@@ -214,12 +334,134 @@ export class CardService {
   private refundBalance(card: CardRow): void {
     const balance = this.ledger.balance(cardAccount(card.id));
     if (balance === 0) return;
-    this.ledger.transfer({
+    const { movementId } = this.ledger.transfer({
       from: cardAccount(card.id),
       to: walletAccount(card.user_id, card.wallet_chain, card.wallet_coin),
       amount: balance,
       reference: `cancel-card:${card.id}`,
       kind: 'CARD_CANCELED',
     });
+    this.record(card, {
+      transaction_type: 'CARD_CANCELED',
+      amount_micros: balance,
+      billing_micros: balance,
+      movement_id: movementId,
+    });
+  }
+
+  /** The refusal a retried purchase is answered with: the one its first attempt met. */
+  private refusalOf(row: CardTransactionRow, card: CardRow): AppError | undefined {
+    if (row.failure_reason === 'insufficientFunds') return new AppError(400, 'insufficientFunds');
+    if (row.failure_reason === 'cardNotActive')
+      return new AppError(409, 'cardDeclined', { state: card.state });
+    return undefined;
+  }
+
+  /** A history row of a movement in the card's own currency that succeeded. */
+  private plainEntry(card: Pick<CardRow, 'id' | 'user_id' | 'currency'>, type: string): NewCardTransaction {
+    return {
+      card_id: card.id,
+      user_id: card.user_id,
+      transaction_type: type,
+      status: 'SUCCESS',
+      amount_micros: 0,
+      currency: card.currency,
+      billing_micros: 0,
+      billing_currency: card.currency,
+      fee_micros: 0,
+      merchant_name: null,
+      merchant_form: null,
+      merchant_category: null,
+      merchant_country: null,
+      failure_reason: null,
+      movement_id: null,
+      occurred_at: this.now(),
+    };
+  }
+
+  /** Writes the card's history row for a movement; run inside the movement's transaction. */
+  record(
+    card: Pick<CardRow, 'id' | 'user_id' | 'currency'>,
+    entry: Partial<NewCardTransaction> & Pick<NewCardTransaction, 'transaction_type'>,
+  ): CardTransactionRow {
+    return this.history.insert({ ...this.plainEntry(card, entry.transaction_type), ...entry });
+  }
+
+  private seedOne(card: CardRow, item: SeedItem, reference: string): void {
+    const at = { occurred_at: item.at };
+    switch (item.kind) {
+      case 'recharge': {
+        const { movementId } = this.ledger.move({
+          reference,
+          kind: 'CARD_RECHARGE',
+          legs: [
+            {
+              from: settlementAccount(SEED_SOURCE, card.currency),
+              to: cardAccount(card.id),
+              amount: item.amountMicros,
+            },
+            {
+              from: settlementAccount(SEED_SOURCE, card.currency),
+              to: feeAccount(CARD_FEES, card.currency),
+              amount: item.feeMicros,
+            },
+          ],
+        });
+        this.record(card, {
+          ...at,
+          transaction_type: 'CARD_RECHARGE',
+          amount_micros: item.amountMicros,
+          billing_micros: item.amountMicros,
+          fee_micros: item.feeMicros,
+          movement_id: movementId,
+        });
+        return;
+      }
+      case 'feeGap': {
+        const { movementId } = this.ledger.transfer({
+          from: cardAccount(card.id),
+          to: feeAccount(CARD_FEES, card.currency),
+          amount: item.amountMicros,
+          reference,
+          kind: 'FEE_GAP',
+        });
+        this.record(card, {
+          ...at,
+          transaction_type: 'FEE_GAP',
+          amount_micros: item.amountMicros,
+          billing_micros: item.amountMicros,
+          movement_id: movementId,
+        });
+        return;
+      }
+      case 'purchase': {
+        const { merchant } = item;
+        const billing = billingMicros(item.amountMicros, merchant.currency);
+        const paid = item.outcome !== 'declined';
+        const movementId = paid
+          ? this.ledger.transfer({
+              from: cardAccount(card.id),
+              to: settlementAccount(CARD_NETWORK, card.currency),
+              amount: billing,
+              reference,
+              kind: 'CARD_PURCHASE',
+            }).movementId
+          : null;
+        this.record(card, {
+          ...at,
+          transaction_type: 'CARD_PURCHASE',
+          status: PURCHASE_STATUS[item.outcome],
+          amount_micros: item.amountMicros,
+          currency: merchant.currency,
+          billing_micros: billing,
+          merchant_name: merchant.name,
+          merchant_form: MERCHANT_FORMS[Math.floor(item.at / 1000) % MERCHANT_FORMS.length],
+          merchant_category: merchant.category,
+          merchant_country: merchant.country,
+          failure_reason: paid ? null : 'declinedByIssuer',
+          movement_id: movementId,
+        });
+      }
+    }
   }
 }

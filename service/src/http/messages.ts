@@ -275,6 +275,12 @@ const catalogue = {
     en: 'The postal code can have 2 to 10 letters, digits, blanks or dashes',
     zh: '郵政編碼須為 2 至 10 個英數字、空格或連字號',
   },
+  purchaseReferenceReused: {
+    en: 'This reference was already used for another purchase',
+    zh: '此參考編號已用於另一筆消費',
+  },
+  cardNotActive: { en: 'The card is not active', zh: '卡片未啟用' },
+  declinedByIssuer: { en: 'Declined by the card issuer', zh: '發卡機構拒絕交易' },
   cardDeclined: { en: 'Declined: the card is {state}', zh: '交易被拒：卡片狀態為 {state}' },
   mailPinCodeSubject: { en: 'Your VantiroCard PIN code', zh: '您的 VantiroCard PIN 碼驗證碼' },
   mailPinCodeBody: {

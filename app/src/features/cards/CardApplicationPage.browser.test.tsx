@@ -378,7 +378,7 @@ describe('the pages the tab opens', () => {
     },
     { button: 'Activate Card', card: PHYSICAL, heading: 'Enter Physical Card Number', reloads: true },
     { button: 'Card Details', card: VIRTUAL, heading: 'Card Details', reloads: false },
-    { button: 'Transaction History', card: VIRTUAL, heading: 'TradeListPage', reloads: false },
+    { button: 'Transaction History', card: VIRTUAL, heading: 'Transactions', reloads: false },
     { button: 'Setting Pin', card: PHYSICAL, heading: 'landed on /home/set-pin-verify', reloads: false },
   ])(
     '$button opens its page; closing it reloads the cards: $reloads',
@@ -404,9 +404,14 @@ describe('the pages the tab opens', () => {
   it('hands each page the card in view', async () => {
     const { probe } = await openCardTab({ cards: [PHYSICAL] });
     await page.getByRole('button', { name: 'Transaction History' }).click();
-    await expect.element(page.getByText('"card-3"')).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await service.requests()).find((request) => request.path === '/api/card/transaction/list')?.body,
+      )
+      .toEqual({ cardId: 'card-3', pageNumber: 1, pageSize: 10 });
     probe.navigation().pop();
-    await expect.element(page.getByRole('heading', { name: 'TradeListPage' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Transactions' })).not.toBeInTheDocument();
 
     await page.getByRole('button', { name: 'Activate Card', exact: true }).click();
     // The activation page's sample number is drawn from the card it was given.

@@ -5,9 +5,6 @@ import type { Navigation } from '../../ui/navigation';
 /**
  * The pages the card tab opens on top of itself, each in its own chunk. Each opener resolves when
  * the page has been closed again, so the tab can reload after the pages that change cards.
- *
- * The transaction list is built elsewhere; until it arrives the tab opens a stand-in with what it
- * would hand it.
  */
 
 const ActivateCardPage = lazy(() => import('./ActivateCardPage'));
@@ -15,7 +12,7 @@ const CardInfo = lazy(() => import('./CardInfo'));
 const CardsPage = lazy(() =>
   import('./cardApplicationPages').then((pages) => ({ default: pages.CardsPage })),
 );
-const StandIn = lazy(() => import('./CardTabStandInPage'));
+const TradeListPage = lazy(() => import('../home').then((home) => ({ default: home.TradeListPage })));
 const WithdrawalPage = lazy(() =>
   import('../funding').then((funding) => ({ default: funding.WithdrawalPage })),
 );
@@ -26,7 +23,7 @@ function open(navigation: Navigation, page: ReactElement): Promise<void> {
 
 export const cardTabPages = {
   transactions: (navigation: Navigation, cardId: string) =>
-    open(navigation, <StandIn name="TradeListPage" values={{ cardId }} />),
+    open(navigation, <TradeListPage cardId={cardId} />),
   activateCard: (navigation: Navigation, card: CardModel) =>
     open(navigation, <ActivateCardPage card={card} />),
   cardDetails: (navigation: Navigation, cardId: string, card: CardModel) =>

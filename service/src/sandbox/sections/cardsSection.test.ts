@@ -27,8 +27,10 @@ interface ConsoleCard {
 }
 
 const consoleGet = async <Data>(url: string) => envelopeOf<Data>(await t.get(`/sandbox/api${url}`));
-const purchase = async (body: Record<string, unknown>) =>
-  envelopeOf<{ balance: number }>(await t.post('/sandbox/api/cards/purchases', body));
+const purchase = async (cardId: unknown, body: Record<string, unknown>) =>
+  envelopeOf<{ balance: number }>(
+    await t.post(`/sandbox/api/cards/${String(cardId)}/purchases`, { outcome: 'settled', ...body }),
+  );
 
 describe('the console', () => {
   it("lists each user's cards, with the full printed number of a physical card only", async () => {
@@ -82,15 +84,15 @@ describe('the console', () => {
     });
 
     expect(
-      await purchase({ cardId: String(card.id), amount: '12.5', merchant: 'Coffee', reference: 'p1' }),
+      await purchase(card.id, { amount: '12.5', merchantName: 'Coffee', reference: 'p1' }),
     ).toMatchObject({
       code: 200,
       data: { balance: 7.5 },
     });
-    expect(await purchase({ cardId: card.id, amount: 12.5, reference: 'p1' })).toMatchObject({
+    expect(await purchase(card.id, { amount: 12.5, merchantName: 'Coffee', reference: 'p1' })).toMatchObject({
       data: { balance: 7.5 },
     });
-    expect(await purchase({ cardId: card.id, amount: 8 })).toMatchObject({
+    expect(await purchase(card.id, { amount: 8, merchantName: 'Coffee' })).toMatchObject({
       code: 400,
       message: expect.stringMatching(/insufficient/i),
     });
@@ -108,18 +110,24 @@ describe('the console', () => {
   ])('declines a purchase on a %s card', async (_case, state, code) => {
     const card = mustSucceed(await alice.open());
     mustSucceed(await alice.update(card.id, state));
-    expect(await purchase({ cardId: card.id, amount: 1 })).toMatchObject({
+    expect(await purchase(card.id, { amount: 1, merchantName: 'Coffee' })).toMatchObject({
       code,
       message: `Declined: the card is ${state}`,
     });
   });
 
   it.each([
-    ['no card', { amount: 1 }, 'The field "cardId" is required'],
-    ['an unknown card', { cardId: 999, amount: 1 }, 'Card not found'],
-    ['a zero amount', { cardId: 1, amount: 0 }, 'must be an amount above 0'],
-    ['an amount with 7 decimals', { cardId: 1, amount: '0.0000001' }, 'must be an amount above 0'],
-  ])('refuses a purchase with %s', async (_case, body, text) => {
-    expect(await purchase(body)).toMatchObject({ message: expect.stringContaining(text) });
+    ['a card id that is no number', 'card-1', { amount: 1 }, 'The field "cardId" is not valid'],
+    ['an unknown card', 999, { amount: 1 }, 'Card not found'],
+    ['a zero amount', 1, { amount: 0 }, 'must be an amount above 0'],
+    ['an amount with 7 decimals', 1, { amount: '0.0000001' }, 'must be an amount above 0'],
+    ['no merchant', 1, { amount: 1, merchantName: ' ' }, 'merchantName'],
+    ['an unknown outcome', 1, { amount: 1, outcome: 'maybe' }, 'outcome'],
+    ['a currency without a rate', 1, { amount: 1, currency: 'XYZ' }, 'currency'],
+  ])('refuses a purchase with %s', async (_case, cardId, body, text) => {
+    expect(await purchase(cardId, { merchantName: 'Coffee', ...body })).toMatchObject({
+      code: expect.any(Number),
+      message: expect.stringContaining(text),
+    });
   });
 });

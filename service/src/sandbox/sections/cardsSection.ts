@@ -1,7 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
+import { cardTransactionJson } from '../../domain/cardTransactionView.js';
 import { microsToDecimal } from '../../domain/microsToDecimal.js';
+import { PURCHASE_CURRENCIES } from '../../domain/purchaseCurrencies.js';
 import { envelope } from '../../http/envelope.js';
+import { languageOf, message, type MessageKey } from '../../http/messages.js';
 import { parseInput } from '../../http/parseInput.js';
 import type { ConsoleSection } from '../ConsoleSection.js';
 import { amountField, amountMicros, userFilter } from '../consoleInput.js';
@@ -9,18 +12,32 @@ import { amountField, amountMicros, userFilter } from '../consoleInput.js';
 const CARDS_SHOWN = 200;
 const RECHARGES_SHOWN = 100;
 
+const cardIdParams = z.object({
+  cardId: z
+    .string()
+    .regex(/^\d{1,15}$/)
+    .transform(Number),
+});
+
 const purchaseSchema = z.object({
-  cardId: z.union([
-    z.number().int().positive(),
-    z
-      .string()
-      .regex(/^\d{1,15}$/)
-      .transform(Number),
-  ]),
+  merchantName: z.string().trim().min(1).max(100),
   amount: amountField,
-  merchant: z.string().trim().min(1).max(100).optional(),
+  currency: z
+    .string()
+    .trim()
+    .toUpperCase()
+    .refine((code) => PURCHASE_CURRENCIES.includes(code))
+    .default('USD'),
+  outcome: z.enum(['settled', 'authorized', 'declined']),
   // Lets a caller retry a purchase without paying twice.
   reference: z.string().min(1).max(100).optional(),
+});
+
+const SEED_COUNT_MAX = 10_000;
+const seedSchema = z.object({
+  count: z
+    .union([z.number(), z.string().trim().regex(/^\d+$/).transform(Number)])
+    .pipe(z.number().int().min(1).max(SEED_COUNT_MAX)),
 });
 
 /**
@@ -72,18 +89,37 @@ export const cardsSection: ConsoleSection = {
       return envelope(request, { data: recharges });
     });
 
-    api.post('/cards/purchases', async (request) => {
+    // The outcome the merchant asks for; a card that cannot pay declines it anyway, and the
+    // declined purchase is still in the card's history.
+    api.post('/cards/:cardId/purchases', async (request) => {
+      const { cardId } = parseInput(cardIdParams, request.params);
       const body = parseInput(purchaseSchema, request.body);
-      const amount = amountMicros(body.amount);
-      const merchant = body.merchant ?? 'Sandbox merchant';
-      const card = cardService.purchase(body.cardId, amount, merchant, body.reference ?? randomUUID());
+      const { card, transaction, refusal } = cardService.purchase({
+        cardId,
+        amountMicros: amountMicros(body.amount),
+        currency: body.currency,
+        merchant: body.merchantName,
+        outcome: body.outcome,
+        reference: body.reference ?? randomUUID(),
+      });
+      const language = languageOf(request.headers.lang);
       return envelope(request, {
+        ...(refusal ? { code: refusal.code, messageKey: refusal.reason, params: refusal.params } : {}),
         data: {
-          cardId: card.id,
-          merchant,
-          amount: microsToDecimal(amount),
+          ...cardTransactionJson(transaction, (reason) => message(reason as MessageKey, language)),
+          merchant: body.merchantName,
+          amount: microsToDecimal(transaction.amount_micros),
           balance: microsToDecimal(cardService.balanceMicros(card)),
         },
+      });
+    });
+
+    api.post('/cards/:cardId/transactions/seed', async (request) => {
+      const { cardId } = parseInput(cardIdParams, request.params);
+      const { count } = parseInput(seedSchema, request.body);
+      const card = cardService.seedHistory(cardId, count);
+      return envelope(request, {
+        data: { cardId: card.id, count, balance: microsToDecimal(cardService.balanceMicros(card)) },
       });
     });
   },
@@ -92,15 +128,52 @@ export const cardsSection: ConsoleSection = {
 <h3>Recharges from wallets</h3>
 <div id="cards-recharges"></div>
 <h3>Make a purchase</h3>
-<form id="cards-purchase">
+<p>Each card row has a purchase form; a card that cannot pay declines the purchase, and the
+declined purchase still shows in the card's transactions.</p>
+<template id="cards-purchase-form">
+  <form class="cards-purchase">
+    <label>Merchant <input name="merchantName" required autocomplete="off" placeholder="Blue Bottle Coffee" /></label>
+    <label>Amount <input name="amount" required inputmode="decimal" placeholder="12.50" /></label>
+    <label>Currency <select name="currency">${PURCHASE_CURRENCIES.map((code) => `<option>${code}</option>`).join('')}</select></label>
+    <label>Outcome <select name="outcome">
+      <option value="settled">settled</option>
+      <option value="authorized">authorized</option>
+      <option value="declined">declined</option>
+    </select></label>
+    <button>Make a purchase</button>
+  </form>
+</template>
+<h3>Seed a card's history</h3>
+<form id="cards-seed">
   <label>Card id <input name="cardId" required inputmode="numeric" autocomplete="off" /></label>
-  <label>Amount (USD) <input name="amount" required inputmode="decimal" placeholder="12.50" /></label>
-  <label>Merchant <input name="merchant" placeholder="Sandbox merchant" autocomplete="off" /></label>
-  <button>Charge the card</button>
+  <label>Transactions <input name="count" required inputmode="numeric" value="50" /></label>
+  <button>Seed</button>
 </form>`,
 
   script: `
 const { api, table, form, show, onRefresh, refresh } = window.sandbox;
+// One purchase form per card, kept across refreshes so that what the tester typed stays.
+const purchaseForms = new Map();
+function purchaseForm(card) {
+  let node = purchaseForms.get(card.cardId);
+  if (!node) {
+    node = document.getElementById('cards-purchase-form').content.firstElementChild.cloneNode(true);
+    node.setAttribute('aria-label', 'Make a purchase on card ' + card.cardId);
+    node.addEventListener('submit', async (event) => {
+      event.preventDefault();
+      try {
+        const result = await api('POST', '/cards/' + card.cardId + '/purchases', form(node));
+        show(result.transactionStatus + ': ' + result.amount + ' ' + result.transactionCurrency + ' at ' +
+          result.merchant + '; the card has ' + result.balance + ' USD left.');
+      } catch (error) {
+        show(error.message, true);
+      }
+      await refresh();
+    });
+    purchaseForms.set(card.cardId, node);
+  }
+  return node;
+}
 onRefresh(async () => {
   const cards = await api('GET', '/cards');
   table(document.getElementById('cards-list'), [
@@ -111,6 +184,7 @@ onRefresh(async () => {
     { label: 'Number', value: (card) => card.printedNumber || card.cardNo },
     { label: 'Expiry', value: (card) => card.expiryDate || '—' },
     { label: 'Balance', value: (card) => card.balance + ' ' + card.currency },
+    { label: 'Make a purchase', value: purchaseForm },
   ], cards, 'No cards yet.');
   const recharges = await api('GET', '/cards/recharges');
   table(document.getElementById('cards-recharges'), [
@@ -123,11 +197,12 @@ onRefresh(async () => {
     { label: 'Time', value: (recharge) => recharge.createTime },
   ], recharges, 'No recharges yet.');
 });
-document.getElementById('cards-purchase').addEventListener('submit', async (event) => {
+document.getElementById('cards-seed').addEventListener('submit', async (event) => {
   event.preventDefault();
   try {
-    const result = await api('POST', '/cards/purchases', form(event.target));
-    show('Charged ' + result.amount + ' USD at ' + result.merchant + '; the card has ' + result.balance + ' USD left.');
+    const { cardId, count } = form(event.target);
+    const result = await api('POST', '/cards/' + cardId + '/transactions/seed', { count });
+    show('Card ' + result.cardId + ' has ' + result.count + ' more transactions and ' + result.balance + ' USD.');
     await refresh();
   } catch (error) {
     show(error.message, true);

@@ -1,5 +1,0 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-export default function TradeListPage() {
-  return <PlaceholderPage route="TradeListPage" />;
-}

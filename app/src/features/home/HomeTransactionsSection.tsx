@@ -1,0 +1,350 @@
+import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useT, type TextKey, type Translation } from '../../i18n';
+import { TradeTypes, type Trade } from '../../models/TransactionRecords';
+import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
+import { IonSpinner } from '../../ui/ionic/IonSpinner';
+import { useNavigation } from '../../ui/navigation';
+import { _TransactionRow } from './TransactionRow';
+import {
+  ALL_TRADES,
+  _fallbackCardMask,
+  _formatPreviewDateTime,
+  _tradeTypes,
+  groupByLabel,
+  searchQuery,
+  tradeDateText,
+  tradeDayLabel,
+  searchableTexts,
+} from './tradeRowText';
+import { receiptIcon, searchIcon } from './tradeIcons';
+import { useTradeList } from './useTradeList';
+import './HomeTransactionsSection.css';
+
+export type HomeTransactionsSectionMode = 'preview' | 'full';
+
+export interface HomeTransactionsSectionProps {
+  mode: HomeTransactionsSectionMode;
+  /** Only this card's transactions; all the user's cards when absent. */
+  cardId?: string;
+  /** The see-all link of the preview; no link without it. */
+  onSeeAll?: () => void;
+  /** How many trades the preview shows and asks for. */
+  limit?: number;
+  showTopBar?: boolean;
+  /** Each new value reloads from page 1 (the home tab's pull-to-refresh). */
+  refreshCounter?: number;
+}
+
+/** How close to the end of the list the next page is asked for. */
+const LOAD_MORE_WITHIN_PX = 160;
+const FULL_PAGE_SIZE = 10;
+/** A full row's usual height, for placing rows not yet drawn. */
+const ROW_HEIGHT_ESTIMATE = 77;
+
+/** A loaded trade with its texts worked out once per load, not on every keystroke. */
+interface TradeEntry {
+  trade: Trade;
+  dayLabel: string;
+  dateText: string;
+  /** The texts a search looks in, lower-cased. */
+  searchable: readonly string[];
+}
+
+type ListItem =
+  | { kind: 'day'; key: string; label: string; first: boolean }
+  | { kind: 'trade'; key: string; entry: TradeEntry; divided: boolean }
+  | { kind: 'more'; key: string };
+
+function translatorOf(tr: Translation['tr']) {
+  // Keys here come from the service's data; a key without an entry shows itself.
+  return (key: string) => tr(key as TextKey);
+}
+
+/**
+ * The user's card transactions: in preview the latest few under a see-all link; in full a
+ * searchable, filterable list grouped by day, loaded page by page as it scrolls.
+ */
+export function HomeTransactionsSection({
+  mode,
+  cardId,
+  onSeeAll,
+  limit = 5,
+  showTopBar = false,
+  refreshCounter = 0,
+}: HomeTransactionsSectionProps) {
+  const full = mode === 'full';
+  const list = useTradeList({ cardId, pageSize: full ? FULL_PAGE_SIZE : limit, filtered: full });
+  const { fetchTrades } = list;
+
+  useEffect(() => {
+    void fetchTrades(1);
+    // Started once; a new refresh counter reloads below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const shownCounter = useRef(refreshCounter);
+  useEffect(() => {
+    if (shownCounter.current === refreshCounter) return;
+    shownCounter.current = refreshCounter;
+    void fetchTrades(1);
+  }, [fetchTrades, refreshCounter]);
+
+  return full ? (
+    <FullTransactions list={list} cardId={cardId} showTopBar={showTopBar} />
+  ) : (
+    <PreviewTransactions list={list} cardId={cardId} limit={limit} onSeeAll={onSeeAll} />
+  );
+}
+
+type TradeList = ReturnType<typeof useTradeList>;
+
+function ProgressRing({ className }: { className: string }) {
+  return <IonSpinner name="circular" className={className} aria-label="loading" />;
+}
+
+function PreviewTransactions({
+  list,
+  cardId,
+  limit,
+  onSeeAll,
+}: {
+  list: TradeList;
+  cardId: string | undefined;
+  limit: number;
+  onSeeAll?: () => void;
+}) {
+  const { tr } = useT();
+  const { trades, loading } = list.state;
+  const visible = trades.slice(0, limit);
+  const cardMask = _fallbackCardMask(cardId);
+  return (
+    <section className="trade-preview" aria-labelledby="trade-preview-title">
+      <div className="trade-preview__header">
+        <h2 id="trade-preview-title" className="trade-preview__title">
+          {tr('transactions')}
+        </h2>
+        {onSeeAll && (
+          <button type="button" className="trade-preview__see-all" onClick={onSeeAll}>
+            {tr('see_all')}
+          </button>
+        )}
+      </div>
+      {loading && trades.length === 0 ? (
+        <ProgressRing className="trade-progress trade-preview__progress" />
+      ) : visible.length > 0 ? (
+        <div className="trade-preview__rows">
+          {visible.map((trade, index) => (
+            <_TransactionRow
+              key={`${trade.id}-${index}`}
+              trade={trade}
+              dateText={_formatPreviewDateTime(trade.time)}
+              cardMask={cardMask}
+              compact
+            />
+          ))}
+        </div>
+      ) : (
+        <p className="trade-preview__empty">{tr('no_transactions')}</p>
+      )}
+    </section>
+  );
+}
+
+function FullTransactions({
+  list,
+  cardId,
+  showTopBar,
+}: {
+  list: TradeList;
+  cardId: string | undefined;
+  showTopBar: boolean;
+}) {
+  const { tr, locale } = useT();
+  const { state, fetchTrades, selectFilter, loadMoreNear } = list;
+  const { trades, loading, loadingMore, selectedFilter } = state;
+  const [searchText, setSearchText] = useState('');
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScrollParent(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const entries = useMemo<TradeEntry[]>(() => {
+    const translate = translatorOf(tr);
+    return trades.map((trade) => ({
+      trade,
+      dayLabel: tradeDayLabel(trade.time, locale),
+      dateText: tradeDateText(trade.time),
+      searchable: searchableTexts(trade, translate),
+    }));
+  }, [trades, locale, tr]);
+
+  const items = useMemo<ListItem[]>(() => {
+    const query = searchQuery(searchText);
+    const visible = query
+      ? entries.filter((entry) => entry.searchable.some((text) => text.includes(query)))
+      : entries;
+    const rows: ListItem[] = [];
+    groupByLabel(visible, (entry) => entry.dayLabel).forEach((group, groupIndex) => {
+      rows.push({
+        kind: 'day',
+        key: `day-${groupIndex}-${group.label}`,
+        label: group.label,
+        first: groupIndex === 0,
+      });
+      group.items.forEach((entry, index) => {
+        rows.push({
+          kind: 'trade',
+          key: `trade-${groupIndex}-${index}-${entry.trade.id}`,
+          entry,
+          divided: index > 0,
+        });
+      });
+    });
+    if (rows.length > 0 && loadingMore) rows.push({ kind: 'more', key: 'more' });
+    return rows;
+  }, [entries, loadingMore, searchText]);
+
+  // A plain passive listener: the list scrolls every frame, and Ionic's scroll events would add
+  // work to each of them.
+  useEffect(() => {
+    if (!scrollParent) return;
+    const onScroll = () => {
+      const extent = scrollParent.scrollHeight - scrollParent.clientHeight;
+      loadMoreNear(extent - scrollParent.scrollTop, LOAD_MORE_WITHIN_PX);
+    };
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [loadMoreNear, scrollParent]);
+
+  const cardMask = _fallbackCardMask(cardId);
+  let body;
+  if (loading && trades.length === 0) {
+    body = <ProgressRing className="trade-progress trade-list__progress" />;
+  } else if (items.length > 0) {
+    body = scrollParent && (
+      <Virtuoso
+        customScrollParent={scrollParent}
+        data={items}
+        computeItemKey={(_, item) => item.key}
+        defaultItemHeight={ROW_HEIGHT_ESTIMATE}
+        increaseViewportBy={200}
+        itemContent={(_, item) => <ListRow item={item} cardMask={cardMask} />}
+      />
+    );
+  } else {
+    body = (
+      <div className="trade-list__empty">
+        <span className="trade-list__empty-circle">
+          <IonIcon icon={receiptIcon} aria-hidden="true" />
+        </span>
+        <p className="trade-list__empty-text">{tr('no_transaction_history')}</p>
+      </div>
+    );
+  }
+
+  return (
+    <IonContent ref={content} className="trade-list__content" forceOverscroll>
+      <AppPullToRefresh color="var(--app-accent)" onRefresh={() => fetchTrades(1)}>
+        <div className="trade-list__column">
+          {showTopBar && <TopBar />}
+          <SearchField onChange={setSearchText} />
+          <div className="trade-list__filters" role="group" aria-label={tr('transaction_type')}>
+            {_tradeTypes.map((value) => (
+              <button
+                key={value}
+                type="button"
+                className="trade-list__chip"
+                aria-pressed={value === selectedFilter}
+                onClick={() => selectFilter(value)}
+              >
+                {value === ALL_TRADES ? tr('all') : tr(TradeTypes.i18nKeyOf(value) as TextKey)}
+              </button>
+            ))}
+          </div>
+          {body}
+        </div>
+      </AppPullToRefresh>
+    </IonContent>
+  );
+}
+
+/**
+ * The search field keeps its own text, so a keystroke repaints only the field; the list takes the
+ * new text as a transition and follows as soon as it can, however many trades it filters.
+ */
+function SearchField({ onChange }: { onChange: (text: string) => void }) {
+  const { tr } = useT();
+  const [text, setText] = useState('');
+  return (
+    <label className="trade-list__search">
+      <IonIcon icon={searchIcon} aria-hidden="true" />
+      <input
+        type="search"
+        enterKeyHint="search"
+        aria-label={tr('search_transitions')}
+        placeholder={tr('search_transitions')}
+        value={text}
+        onChange={(event) => {
+          const next = event.target.value;
+          setText(next);
+          startTransition(() => onChange(next));
+        }}
+      />
+    </label>
+  );
+}
+
+function TopBar() {
+  const { tr } = useT();
+  const { pop } = useNavigation();
+  const router = useIonRouter();
+  return (
+    <div className="trade-list__bar">
+      <h1 className="trade-list__heading">{tr('transactions')}</h1>
+      <IonButton
+        fill="clear"
+        className="trade-list__back"
+        aria-label={tr('back')}
+        onClick={() => {
+          if (router.canGoBack()) pop();
+        }}
+      >
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
+function ListRow({ item, cardMask }: { item: ListItem; cardMask: string }) {
+  switch (item.kind) {
+    case 'day':
+      return (
+        <h3 className={item.first ? 'trade-list__day trade-list__day--first' : 'trade-list__day'}>
+          {item.label}
+        </h3>
+      );
+    case 'more':
+      return <ProgressRing className="trade-progress trade-list__more" />;
+    case 'trade':
+      return (
+        <div className={item.divided ? 'trade-list__row trade-list__row--divided' : 'trade-list__row'}>
+          <_TransactionRow
+            trade={item.entry.trade}
+            dateText={item.entry.dateText}
+            cardMask={cardMask}
+            compact={false}
+          />
+        </div>
+      );
+  }
+}

@@ -1,0 +1,200 @@
+// The full transaction list with 5,000 loaded trades: a search keystroke to the next paint, the
+// rows kept in the page, and frame times while the list scrolls. The trades are a real seeded
+// sandbox history; the app's first page request is answered with all of them at once, since
+// loading 500 pages by scrolling would measure the network instead of the list.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+
+const TRADES = 5000;
+const SERVICE_PAGE = 100;
+const PASSWORD = 'bench-pass-42';
+export const TRANSACTION_LIST_TARGETS = { keystrokeMs: 50, rows: 60, frameMedianMs: 16.7, frameP95Ms: 33 };
+
+async function call(origin, method, path, body, token) {
+  const response = await fetch(`${origin}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = await response.json();
+  if (reply.code !== 200) throw new Error(`${path}: ${reply.message}`);
+  return reply;
+}
+
+/** A user whose card has `TRADES` transactions; returns its session and every transaction. */
+async function userWithHistory(origin) {
+  const userName = `benchlist${Date.now().toString(36)}`;
+  await call(origin, 'POST', '/api/register', { userName, password: PASSWORD });
+  const login = await call(origin, 'POST', '/api/login', { userName, password: PASSWORD });
+  const { token, refreshToken } = login.data;
+  await call(origin, 'POST', '/sandbox/api/wallet/credit', {
+    userName,
+    chain: 'TRON',
+    coin: 'USDT',
+    amount: 100,
+  });
+  const { userEmail } = (await call(origin, 'GET', '/api/getInfo', undefined, token)).data;
+  const card = (
+    await call(
+      origin,
+      'POST',
+      '/api/card/open',
+      { cardBin: '537100', projectId: 1001, isPositionAccount: 'N', accountNo: userEmail },
+      token,
+    )
+  ).data;
+  await call(origin, 'POST', `/sandbox/api/cards/${card.id}/transactions/seed`, { count: TRADES - 1 });
+  const trades = [];
+  for (let pageNumber = 1; trades.length < TRADES; pageNumber++) {
+    const reply = await call(
+      origin,
+      'POST',
+      '/api/card/transaction/list',
+      { cardId: String(card.id), pageNumber, pageSize: SERVICE_PAGE },
+      token,
+    );
+    if (reply.data.length === 0) break;
+    trades.push(...reply.data);
+  }
+  return { token, refreshToken, trades };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values, p) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
+
+/** Measures the list; `cpuSlowdown` and `viewport` as the rest of the bench. */
+export async function benchTransactionList({ executablePath, origin, cpuSlowdown, viewport }) {
+  const { token, refreshToken, trades } = await userWithHistory(origin);
+  const profile = mkdtempSync(join(tmpdir(), 'vantiro-bench-list-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    viewport,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await context.addInitScript(
+      ({ token, refreshToken }) => {
+        if (sessionStorage.getItem('bench-seeded')) return;
+        sessionStorage.setItem('bench-seeded', '1');
+        localStorage.setItem('CapacitorStorage.token', token);
+        localStorage.setItem('CapacitorStorage.refresh_token', refreshToken);
+        localStorage.setItem('CapacitorStorage.languageCode', 'en');
+        localStorage.setItem('CapacitorStorage.countryCode', 'US');
+      },
+      { token, refreshToken },
+    );
+    await page.route('**/api/card/transaction/list', async (route) => {
+      const asked = route.request().postDataJSON();
+      const body =
+        asked.pageNumber === 1
+          ? {
+              code: 200,
+              message: 'Success',
+              data: trades,
+              meta: { counts: trades.length },
+              requestId: 'bench',
+            }
+          : { code: 200, message: 'Success', data: [], meta: { counts: trades.length }, requestId: 'bench' };
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+    });
+    await page.goto(`${origin}/`);
+    await page.getByRole('tab', { name: 'Card' }).click();
+    await page.getByRole('button', { name: 'Transaction History', exact: true }).click();
+    const rows = page.locator('.trade-row');
+    await rows.first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    // Keystroke to the frame after it: the time from the key going down until a task queued
+    // behind the next animation frame runs, which is after that frame has been painted.
+    await page.evaluate(() => {
+      window.__keystrokes = [];
+      let down = 0;
+      document.addEventListener('keydown', (event) => (down = event.timeStamp), true);
+      document.addEventListener(
+        'input',
+        () =>
+          requestAnimationFrame(() =>
+            setTimeout(() => window.__keystrokes.push(performance.now() - down), 0),
+          ),
+        true,
+      );
+    });
+    const search = page.getByRole('searchbox', { name: 'Search transitions' });
+    await search.click();
+    const query = 'coffee';
+    for (const key of [...query, ...Array(query.length).fill('Backspace')]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(250);
+    }
+    const keystrokes = await page.evaluate(() => window.__keystrokes);
+    const rowsAfterSearch = await rows.count();
+
+    // Scrolling: the list moves 40 px every frame for three seconds, frames timed as they come.
+    const frames = await page.evaluate(async () => {
+      const content = document.querySelector('ion-content.trade-list__content');
+      const scroller = await content.getScrollElement();
+      const deltas = [];
+      let last = performance.now();
+      const end = last + 3000;
+      await new Promise((done) => {
+        const step = (now) => {
+          deltas.push(now - last);
+          last = now;
+          scroller.scrollTop += 40;
+          if (now < end) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+      return deltas.slice(1);
+    });
+    const rowsWhileScrolled = await rows.count();
+    return {
+      trades: trades.length,
+      keystrokeMedianMs: median(keystrokes),
+      keystrokeMaxMs: Math.max(...keystrokes),
+      keystrokes: keystrokes.length,
+      rows: Math.max(rowsAfterSearch, rowsWhileScrolled),
+      frameMedianMs: median(frames),
+      frameP95Ms: percentile(frames, 0.95),
+      frames: frames.length,
+      droppedFrames: frames.filter((delta) => delta > 20).length,
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** The report's lines and its pass/fail checks. */
+export function transactionListReport(result) {
+  const t = TRANSACTION_LIST_TARGETS;
+  // Targets are given to a tenth of a millisecond; a frame is compared at that precision.
+  const tenths = (ms) => Math.round(ms * 10) / 10;
+  const lines = [
+    `Transaction list with ${result.trades} loaded trades:`,
+    `  search keystroke → next paint: median ${result.keystrokeMedianMs.toFixed(1)} ms, worst ${result.keystrokeMaxMs.toFixed(1)} ms (${result.keystrokes} keys)`,
+    `  row elements in the page: at most ${result.rows}`,
+    `  scrolling frames: median ${result.frameMedianMs.toFixed(1)} ms, 95th percentile ${result.frameP95Ms.toFixed(1)} ms (${result.frames} frames, ${result.droppedFrames} longer than one refresh)`,
+  ];
+  const checks = [
+    [
+      `list: every search keystroke to the next paint ≤ ${t.keystrokeMs} ms`,
+      result.keystrokeMaxMs <= t.keystrokeMs,
+    ],
+    [`list: at most ${t.rows} row elements`, result.rows <= t.rows],
+    [`list: scrolling frame median ≤ ${t.frameMedianMs} ms`, tenths(result.frameMedianMs) <= t.frameMedianMs],
+    [`list: scrolling frame 95th percentile ≤ ${t.frameP95Ms} ms`, result.frameP95Ms <= t.frameP95Ms],
+  ];
+  return { lines, checks };
+}

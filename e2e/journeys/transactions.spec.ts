@@ -1,0 +1,125 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  expect,
+  expectAccessible,
+  mainButton,
+  signUpAndIn,
+  store,
+  tab,
+  test,
+  visibleText,
+  type Session,
+} from './fixtures';
+
+async function data<Data>(reply: Promise<{ json(): Promise<unknown> }>): Promise<Data> {
+  const body = (await (await reply).json()) as { code: number; message: string; data: Data };
+  expect(body.code, body.message).toBe(200);
+  return body.data;
+}
+
+const bearer = ({ token }: Session) => ({ authorization: `Bearer ${token}` });
+
+/**
+ * A user with a funded virtual card: its price, a recharge, thirty weeks-old transactions seeded
+ * through the console, then two purchases a merchant made just now through the console.
+ */
+async function userWithHistory(request: APIRequestContext) {
+  const user = await signUpAndIn(request, 'trades');
+  await data(
+    request.post('/sandbox/api/wallet/credit', {
+      data: { userName: user.userName, chain: 'TRON', coin: 'USDT', amount: 100 },
+    }),
+  );
+  const { userEmail } = await data<{ userEmail: string }>(
+    request.get('/api/getInfo', { headers: bearer(user) }),
+  );
+  const card = await data<{ id: number }>(
+    request.post('/api/card/open', {
+      headers: bearer(user),
+      data: { cardBin: '537100', projectId: 1001, isPositionAccount: 'N', accountNo: userEmail },
+    }),
+  );
+  await data(
+    request.post('/api/card/recharge', {
+      headers: bearer(user),
+      data: { cardId: String(card.id), chain: 'TRON', amount: 50 },
+    }),
+  );
+  await data(request.post(`/sandbox/api/cards/${card.id}/transactions/seed`, { data: { count: 30 } }));
+  await data(
+    request.post(`/sandbox/api/cards/${card.id}/purchases`, {
+      data: { merchantName: 'Lantern Books', amount: 12.5, outcome: 'declined' },
+    }),
+  );
+  await data(
+    request.post(`/sandbox/api/cards/${card.id}/purchases`, {
+      data: { merchantName: 'Harbour Noodles', amount: 8.4, currency: 'HKD', outcome: 'settled' },
+    }),
+  );
+  return { user, cardId: String(card.id) };
+}
+
+async function openInEnglish(page: Page, session: Session) {
+  await page.goto('/');
+  await store(page, {
+    token: session.token,
+    refresh_token: session.refreshToken,
+    languageCode: 'en',
+    countryCode: 'US',
+  });
+  await page.reload();
+}
+
+function listRequest(page: Page, pageNumber: number) {
+  return page.waitForRequest(
+    (request) =>
+      request.url().endsWith('/api/card/transaction/list') &&
+      (request.postDataJSON() as { pageNumber?: number }).pageNumber === pageNumber,
+  );
+}
+
+test("the card's transactions: filters, search, the next page and a refresh", async ({ page, request }) => {
+  const { user, cardId } = await userWithHistory(request);
+  await openInEnglish(page, user);
+
+  await tab(page, 'Card').click();
+  await mainButton(page, 'Transaction History').click();
+  const rows = page.getByTestId('virtuoso-item-list');
+  await expect(rows.getByText('Harbour Noodles', { exact: true })).toBeVisible();
+  await expect(rows.getByText('-8.40 HKD')).toBeVisible();
+  await expect(rows.getByText('bill: 1.08 USD')).toBeVisible();
+  await expect(rows.getByText('Auth Failure').first()).toBeVisible();
+  await expect(rows.getByText(`**** ${cardId.slice(-4)}`, { exact: false }).first()).toBeVisible();
+  await expectAccessible(page, 'the transaction list');
+
+  const recharges = listRequest(page, 1);
+  await mainButton(page, 'Card Recharge').click();
+  expect((await recharges).postDataJSON()).toMatchObject({ cardId, transactionType: 'CARD_RECHARGE' });
+  await expect(rows.getByText('Harbour Noodles')).toHaveCount(0);
+  await expect(rows.getByText('Card Deposit').first()).toBeVisible();
+  await mainButton(page, 'All').click();
+  await expect(rows.getByText('Harbour Noodles', { exact: true })).toBeVisible();
+
+  const search = page.getByRole('searchbox', { name: 'Search transitions' });
+  await search.fill('  LANTERN ');
+  await expect(rows.getByText('Lantern Books', { exact: true })).toBeVisible();
+  await expect(rows.getByText('Harbour Noodles')).toHaveCount(0);
+  await search.fill('');
+
+  const secondPage = listRequest(page, 2);
+  await rows.getByText('Harbour Noodles', { exact: true }).hover();
+  await page.mouse.wheel(0, 4000);
+  await secondPage;
+  await expect(page.locator('.trade-row')).not.toHaveCount(0);
+
+  // Pull down from the top of the list.
+  await page.mouse.wheel(0, -100_000);
+  const refreshed = listRequest(page, 1);
+  const box = (await search.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+  await page.mouse.up();
+  await refreshed;
+  await expect(visibleText(page, 'Harbour Noodles')).toBeVisible();
+});
