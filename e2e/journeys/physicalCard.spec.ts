@@ -66,7 +66,8 @@ test('a user orders a physical card, activates it with the printed number, sets 
   // The order: the physical product, then the address it is posted to.
   await tab(page, 'Card').click();
   await mainButton(page, 'Apply Now').click();
-  await mainButton(page, PHYSICAL_PRODUCT).click();
+  // A product card is named by all it says, its product name first.
+  await mainButton(page, new RegExp(`^${PHYSICAL_PRODUCT} `)).click();
   await mainButton(page, 'Apply Physical Card').click();
   await expect(heading(page, 'Delivery Address')).toBeVisible();
   const form = page.locator('.ion-page:not(.ion-page-hidden)');

@@ -11,5 +11,5 @@ export { errorValueOf, type HttpFailure } from './httpFailure';
 export { PageMeta, PageResponse } from './PageResponse';
 export { PayApiService } from './PayApiService';
 export type { RequestExtras } from './requestExtras';
-export { TransactionApiService } from './TransactionApiService';
+// TransactionApiService is imported from its own file, for the reason given in models/index.ts.
 export { UserApiService, type ProfileChanges } from './UserApiService';

@@ -4,14 +4,8 @@ export { CardModel, CardProject, CardSensitiveData } from './CardRecords';
 export { CreatePayOrderRequest } from './CreatePayOrderRequest';
 export { isJsonObject, JsonShapeError, type JsonObject } from './json';
 export { CoinModel, NetworkCoin, NetworkItem, NetworkModel } from './NetworkRecords';
-export {
-  MerchantData,
-  Trade,
-  TradeType,
-  TradeTypes,
-  TransactionData,
-  TransactionFee,
-} from './TransactionRecords';
+// The transaction records are imported from './TransactionRecords' directly: only the lazily
+// loaded transaction list uses them, and a re-export here would put them in the first screen.
 export {
   isChainRechargeDetailsArgs,
   physicalCardExtra,

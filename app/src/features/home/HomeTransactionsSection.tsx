@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
-import { arrowBack, receiptOutline, searchOutline } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useT, type TextKey, type Translation } from '../../i18n';
-import { TradeTypes, type Trade } from '../../models';
+import { TradeTypes, type Trade } from '../../models/TransactionRecords';
 import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useNavigation } from '../../ui/navigation';
@@ -19,6 +19,7 @@ import {
   tradeDayLabel,
   searchableTexts,
 } from './tradeRowText';
+import { receiptIcon, searchIcon } from './tradeIcons';
 import { useTradeList } from './useTradeList';
 import './HomeTransactionsSection.css';
 
@@ -244,7 +245,7 @@ function FullTransactions({
     body = (
       <div className="trade-list__empty">
         <span className="trade-list__empty-circle">
-          <IonIcon icon={receiptOutline} aria-hidden="true" />
+          <IonIcon icon={receiptIcon} aria-hidden="true" />
         </span>
         <p className="trade-list__empty-text">{tr('no_transaction_history')}</p>
       </div>
@@ -286,7 +287,7 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
   const [text, setText] = useState('');
   return (
     <label className="trade-list__search">
-      <IonIcon icon={searchOutline} aria-hidden="true" />
+      <IonIcon icon={searchIcon} aria-hidden="true" />
       <input
         type="search"
         enterKeyHint="search"

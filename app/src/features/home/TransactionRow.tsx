@@ -1,9 +1,9 @@
-import { giftOutline } from 'ionicons/icons';
 import { memo, type CSSProperties } from 'react';
 import { useT, type TextKey } from '../../i18n';
-import type { Trade } from '../../models';
+import type { Trade } from '../../models/TransactionRecords';
 import { _TradeStatusTone, _TradeVisual, tradeAmountText, tradeBillText, tradeTitle } from './tradeRowText';
 import { TradeIcon } from './TradeIcon';
+import { giftIcon } from './tradeIcons';
 
 export interface TransactionRowProps {
   trade: Trade;
@@ -38,7 +38,7 @@ export const _TransactionRow = memo(function TransactionRow({
     return (
       <div className="trade-row trade-row--compact">
         <span className="trade-row__circle">
-          <TradeIcon icon={giftOutline} />
+          <TradeIcon icon={giftIcon} />
         </span>
         <span className="trade-row__main">
           <span className="trade-row__title">{title}</span>

@@ -2,9 +2,8 @@
 // morning belongs to the day before. Node reads TZ again whenever it is assigned.
 process.env.TZ = 'America/Los_Angeles';
 
-import { add, arrowUp, ban, card, checkmark } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { Trade } from '../../models';
+import { Trade } from '../../models/TransactionRecords';
 import { enUS } from '../../i18n/enUS';
 import { zhTW } from '../../i18n/zhTW';
 import {
@@ -23,7 +22,14 @@ import {
   tradeMatches,
   tradeTitle,
 } from './tradeRowText';
-import { moneyOffIcon } from './moneyOffIcon';
+import {
+  arrowUpIcon as arrowUp,
+  blockedIcon as ban,
+  cardIcon as card,
+  checkIcon as checkmark,
+  moneyOffIcon,
+  plusIcon as add,
+} from './tradeIcons';
 
 function trade(fields: Partial<Trade> = {}): Trade {
   const all = {
@@ -115,6 +121,8 @@ describe('amounts', () => {
     [0, 'USD', '0.00 USD'],
     [-0, 'USD', '0.00 USD'],
     [1234.567, 'EUR', '+1234.57 EUR'],
+    // Rounded as written, not as its binary approximation.
+    [1.005, 'USD', '+1.01 USD'],
   ])('%d %s reads %s', (amount, currency, text) => {
     expect(tradeAmountText({ amount, currency })).toBe(text);
   });

@@ -1,9 +1,9 @@
 import { format, isValid, parseISO, type Locale as DateLocale } from 'date-fns';
 import { enUS, zhTW } from 'date-fns/locale';
-import { add, arrowUp, ban, card, checkmark } from 'ionicons/icons';
 import type { Locale } from '../../i18n';
-import { TradeType, TradeTypes, type Trade } from '../../models';
-import { moneyOffIcon } from './moneyOffIcon';
+import { twoDecimals } from '../../ui/twoDecimals';
+import { TradeType, TradeTypes, type Trade } from '../../models/TransactionRecords';
+import { arrowUpIcon, blockedIcon, cardIcon, checkIcon, moneyOffIcon, plusIcon } from './tradeIcons';
 
 /** A trade type's label key and icon. */
 export interface TradeVisual {
@@ -12,20 +12,20 @@ export interface TradeVisual {
 }
 
 const VISUALS: Readonly<Record<string, TradeVisual>> = {
-  [TradeType.cardRecharge.value]: { labelKey: 'card_deposit', icon: add },
-  [TradeType.positionRecharge.value]: { labelKey: 'card_deposit', icon: add },
-  [TradeType.openCard.value]: { labelKey: 'apply_card_label', icon: card },
-  [TradeType.cardWithdraw.value]: { labelKey: 'withdraw', icon: arrowUp },
-  [TradeType.cardCanceled.value]: { labelKey: 'trade_type_card_canceled', icon: ban },
+  [TradeType.cardRecharge.value]: { labelKey: 'card_deposit', icon: plusIcon },
+  [TradeType.positionRecharge.value]: { labelKey: 'card_deposit', icon: plusIcon },
+  [TradeType.openCard.value]: { labelKey: 'apply_card_label', icon: cardIcon },
+  [TradeType.cardWithdraw.value]: { labelKey: 'withdraw', icon: arrowUpIcon },
+  [TradeType.cardCanceled.value]: { labelKey: 'trade_type_card_canceled', icon: blockedIcon },
   [TradeType.feeGap.value]: { labelKey: 'trade_type_fee_gap', icon: moneyOffIcon },
-  SETTLE: { labelKey: 'settle', icon: checkmark },
+  SETTLE: { labelKey: 'settle', icon: checkIcon },
 };
 
 export const _TradeVisual = {
   /** Types are matched exactly, letter case included; an unknown type points by the amount's sign. */
   fromTrade(trade: Pick<Trade, 'type' | 'amount'>): TradeVisual {
     if (Object.hasOwn(VISUALS, trade.type)) return VISUALS[trade.type];
-    return { labelKey: TradeTypes.i18nKeyOf(trade.type), icon: trade.amount >= 0 ? add : arrowUp };
+    return { labelKey: TradeTypes.i18nKeyOf(trade.type), icon: trade.amount >= 0 ? plusIcon : arrowUpIcon };
   },
 };
 
@@ -62,14 +62,14 @@ export const _tradeTypes: readonly string[] = Object.freeze([
 
 /** "+5.00 USD", "-12.30 USD", "0.00 USD": a negative amount brings its own minus. */
 export function tradeAmountText(trade: Pick<Trade, 'amount' | 'currency'>): string {
-  return `${trade.amount > 0 ? '+' : ''}${trade.amount.toFixed(2)} ${trade.currency}`;
+  return `${trade.amount > 0 ? '+' : ''}${twoDecimals(trade.amount)} ${trade.currency}`;
 }
 
 /** "bill: 11.75 EUR", or nothing when the trade was billed in no other currency. */
 export function tradeBillText(trade: Pick<Trade, 'billingAmount' | 'billingCurrency'>): string | undefined {
   if (!trade.billingCurrency) return undefined;
   const amount = trade.billingAmount.trim() === '' ? NaN : Number(trade.billingAmount);
-  const shown = Number.isFinite(amount) ? amount.toFixed(2) : trade.billingAmount;
+  const shown = Number.isFinite(amount) ? twoDecimals(amount) : trade.billingAmount;
   return `bill: ${shown} ${trade.billingCurrency}`;
 }
 

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { failureMessage } from '../../api/failureMessage';
 import { TransactionApiService } from '../../api/TransactionApiService';
 import { useT } from '../../i18n';
-import { Trade } from '../../models';
+import { Trade } from '../../models/TransactionRecords';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
 import { ALL_TRADES, sortNewestFirst } from './tradeRowText';
