@@ -91,6 +91,16 @@ export async function sessionOf(request: APIRequestContext, account: Account): P
   return { token: reply.data!.token, refreshToken: reply.data!.refreshToken };
 }
 
+/** The data of a successful service or console reply; any other outcome fails the journey. */
+export async function data<Data>(reply: Promise<{ json(): Promise<unknown> }>): Promise<Data> {
+  const body = (await (await reply).json()) as { code: number; message: string; data: Data };
+  expect(body.code, body.message).toBe(200);
+  return body.data;
+}
+
+/** The header that makes an API request on behalf of `session`. */
+export const bearer = ({ token }: Session) => ({ authorization: `Bearer ${token}` });
+
 /** A new account and its session, both made through the API. */
 export async function signUpAndIn(request: APIRequestContext, prefix = 'user'): Promise<Account & Session> {
   const account = await signUp(request, prefix);

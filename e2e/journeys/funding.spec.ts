@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  bearer,
+  data,
   expect,
   expectAccessible,
   heading,
@@ -11,14 +13,6 @@ import {
   visibleText,
   type Session,
 } from './fixtures';
-
-async function data<Data>(reply: Promise<{ json(): Promise<unknown> }>): Promise<Data> {
-  const body = (await (await reply).json()) as { code: number; message: string; data: Data };
-  expect(body.code, body.message).toBe(200);
-  return body.data;
-}
-
-const bearer = ({ token }: Session) => ({ authorization: `Bearer ${token}` });
 
 /** A new user with a virtual card (5 USD) paid from 100 USDT the faucet put in the wallet on TRON. */
 async function userWithCardAndFunds(request: APIRequestContext): Promise<Session & { userName: string }> {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  data,
   expect,
   expectAccessible,
   mainButton,
@@ -10,12 +11,6 @@ import {
   visibleText,
   type Session,
 } from './fixtures';
-
-async function data<Data>(reply: Promise<{ json(): Promise<unknown> }>): Promise<Data> {
-  const body = (await (await reply).json()) as { code: number; message: string; data: Data };
-  expect(body.code, body.message).toBe(200);
-  return body.data;
-}
 
 /** A user with two virtual cards, a seeded history on the first and two purchases made through the console. */
 async function userWithTwoCards(request: APIRequestContext) {

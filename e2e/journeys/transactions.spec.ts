@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  bearer,
+  data,
   expect,
   expectAccessible,
   mainButton,
@@ -10,14 +12,6 @@ import {
   visibleText,
   type Session,
 } from './fixtures';
-
-async function data<Data>(reply: Promise<{ json(): Promise<unknown> }>): Promise<Data> {
-  const body = (await (await reply).json()) as { code: number; message: string; data: Data };
-  expect(body.code, body.message).toBe(200);
-  return body.data;
-}
-
-const bearer = ({ token }: Session) => ({ authorization: `Bearer ${token}` });
 
 /**
  * A user with a funded virtual card: its price, a recharge, thirty weeks-old transactions seeded
