@@ -26,10 +26,16 @@ const cells = () =>
 const activeCell = () => document.querySelector('.six-cell-input__cell--active')?.getAttribute('data-cell');
 const value = () => page.getByLabelText('value');
 
-/** Pastes `text` into the focused field the way the clipboard does. */
+/**
+ * Pastes `text` into the focused field as the browser delivers a paste. The event carries its own
+ * data: the system clipboard is shared with test files running at the same time.
+ */
 async function paste(text: string) {
-  await navigator.clipboard.writeText(text);
-  await userEvent.keyboard('{Control>}v{/Control}');
+  const clipboardData = new DataTransfer();
+  clipboardData.setData('text/plain', text);
+  document.activeElement!.dispatchEvent(
+    new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }),
+  );
 }
 
 describe('typing a code', () => {
