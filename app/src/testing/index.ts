@@ -29,6 +29,9 @@
  *
  * Gestures: `await pullDown(scrollElement, 300)` pulls the content down as a finger would.
  *
+ * The clipboard: `const copiedTexts = clipboardWrites()` at the top of a file; `copiedTexts()` lists
+ * what was copied (the browser's clipboard itself is shared with files running at the same time).
+ *
  * The device: `signIn(tokens?)` stores a session; `deviceStorage.get(key)` / `.set(key, value)`
  * read and write what the browser build keeps, by the app's own keys.
  *
@@ -36,6 +39,7 @@
  * closed (browserSetup.ts), so files need no cleanup hooks of their own for these.
  */
 export { advanceFakeTime } from './advanceFakeTime';
+export { clipboardWrites } from './clipboardWrites';
 export { cardJson, failedReply, htmlReply, okReply, userInfoJson } from './builders';
 export { deviceStorage } from './deviceStorage';
 export { pullDown } from './gestures';

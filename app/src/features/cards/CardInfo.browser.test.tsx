@@ -6,6 +6,7 @@ import { CardModel } from '../../models';
 import { screenProtection } from '../../platform/screenProtection';
 import { UserStore } from '../../stores/UserStore';
 import {
+  clipboardWrites,
   failedReply,
   navigationProbe,
   okReply,
@@ -16,6 +17,7 @@ import {
 import { CardInfo } from './CardInfo';
 
 const service = scriptedService();
+const copiedTexts = clipboardWrites();
 
 const LISTED = CardModel.fromJson({
   cardId: 'card-7',
@@ -111,11 +113,11 @@ describe('CardInfo', () => {
     await openDetails();
     await page.getByRole('button', { name: 'Copy Card Number' }).click();
     await expect.element(page.getByText('Copied to clipboard')).toBeVisible();
-    await expect.poll(() => navigator.clipboard.readText()).toBe('5123459876540007');
+    await expect.poll(() => copiedTexts().at(-1)).toBe('5123459876540007');
     expect(rowValue('Card Number')).toBe('**** **** **** 0007');
 
     await page.getByRole('button', { name: 'Copy CVV' }).click();
-    await expect.poll(() => navigator.clipboard.readText()).toBe('321');
+    await expect.poll(() => copiedTexts().at(-1)).toBe('321');
     expect(rowValue('CVV')).toBe('***');
   });
 

@@ -1,18 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
-import { failedReply, okReply, renderRoutes, scriptedService, type ScriptedReply } from '../../testing';
+import {
+  clipboardWrites,
+  failedReply,
+  okReply,
+  renderRoutes,
+  scriptedService,
+  type ScriptedReply,
+} from '../../testing';
 import { ChainRechargeDetailsPage } from './ChainRechargeDetailsPage';
 
 const service = scriptedService();
 
-// What the page put on the clipboard. Other test files share the browser's clipboard, so the texts
-// written are read from the calls, which still reach the real clipboard.
-let copiedTexts: () => string[] = () => [];
-beforeEach(() => {
-  const writes = vi.spyOn(navigator.clipboard, 'writeText');
-  copiedTexts = () => writes.mock.calls.map(([text]) => text);
-});
+const copiedTexts = clipboardWrites();
 
 const ARGS: ChainRechargeDetailsArgs = { chain: 'TRON', coin: 'USDT', title: 'USDT', balanceText: '$25' };
 const LONG_HASH = 'a1b2c3d4' + '0'.repeat(50) + 'e5f6a7';

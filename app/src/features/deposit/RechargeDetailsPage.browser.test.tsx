@@ -1,22 +1,23 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { CreatePayOrderRequest } from '../../models/CreatePayOrderRequest';
 import { CoinModel, NetworkModel } from '../../models/NetworkRecords';
-import { failedReply, okReply, renderRoutes, scriptedService, type ScriptedReply } from '../../testing';
+import {
+  clipboardWrites,
+  failedReply,
+  okReply,
+  renderRoutes,
+  scriptedService,
+  type ScriptedReply,
+} from '../../testing';
 import { useRouteExtra } from '../../ui/navigation';
 import { RechargeDetailsPage, type RechargeDetailsPageProps } from './RechargeDetailsPage';
 import { RechargeQrPage } from './RechargeQrPage';
 
 const service = scriptedService();
 
-// What the page put on the clipboard. Other test files share the browser's clipboard, so the texts
-// written are read from the calls, which still reach the real clipboard.
-let copiedTexts: () => string[] = () => [];
-beforeEach(() => {
-  const writes = vi.spyOn(navigator.clipboard, 'writeText');
-  copiedTexts = () => writes.mock.calls.map(([text]) => text);
-});
+const copiedTexts = clipboardWrites();
 
 const FIRST_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 const SECOND_ADDRESS = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { buildSettings } from '../../config/buildSettings';
 import {
+  clipboardWrites,
   failedReply,
   okReply,
   renderApp,
@@ -12,6 +13,7 @@ import {
 import { ContactUSPage } from './ContactUSPage';
 
 const service = scriptedService();
+const copiedTexts = clipboardWrites();
 
 async function openInEnglish() {
   return await renderApp(<ContactUSPage />, { locale: 'en_US' });
@@ -47,10 +49,10 @@ describe('ContactUSPage', () => {
     const copy = page.getByRole('button', { name: 'Copy' });
     for (let round = 0; round < 2; round++) {
       await copy.click();
-      await expect.poll(() => navigator.clipboard.readText()).toBe(buildSettings.supportEmail);
+      await expect.poll(() => copiedTexts()).toHaveLength(round + 1);
+      expect(copiedTexts().at(-1)).toBe(buildSettings.supportEmail);
       await expect.element(page.getByText('copied', { exact: true })).toBeVisible();
-      // Something else on the clipboard, and no confirmation on screen, before the second copy.
-      await navigator.clipboard.writeText('something else');
+      // No confirmation on screen before the second copy.
       await Promise.all(Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.dismiss()));
     }
   });
