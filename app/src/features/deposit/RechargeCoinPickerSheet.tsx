@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { close, searchOutline, trashOutline } from 'ionicons/icons';
+import { searchOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useT } from '../../i18n';
 import { CoinIcon } from './CoinIcon';
+import { PickerSheetHeader } from './PickerSheetHeader';
 import { usePickerSheet, type PickerSheetControls, type PickerSheetHandle } from './usePickerSheet';
 import './RechargeCoinPickerSheet.css';
 
@@ -46,17 +47,7 @@ export function RechargeCoinPickerSheet({
 
   return (
     <div className="picker-sheet__panel coin-picker">
-      <div className="picker-sheet__header">
-        <h2 className="picker-sheet__title">{tr('select_crypto')}</h2>
-        <button
-          type="button"
-          className="picker-sheet__close"
-          aria-label={tr('cancel')}
-          onClick={controls.close}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </div>
+      <PickerSheetHeader title={tr('select_crypto')} controls={controls} />
       <label className="coin-picker__search">
         <IonIcon icon={searchOutline} aria-hidden="true" />
         <input

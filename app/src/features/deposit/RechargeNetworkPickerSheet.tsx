@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { close, informationCircleOutline } from 'ionicons/icons';
+import { informationCircleOutline } from 'ionicons/icons';
 import { useT } from '../../i18n';
+import { PickerSheetHeader } from './PickerSheetHeader';
 import { usePickerSheet, type PickerSheetControls, type PickerSheetHandle } from './usePickerSheet';
 import './RechargeNetworkPickerSheet.css';
 
@@ -20,17 +21,7 @@ export function RechargeNetworkPickerSheet({ chains, fullNames, controls }: Cont
   const { tr } = useT();
   return (
     <div className="picker-sheet__panel network-picker">
-      <div className="picker-sheet__header">
-        <h2 className="picker-sheet__title">{tr('select_network')}</h2>
-        <button
-          type="button"
-          className="picker-sheet__close"
-          aria-label={tr('cancel')}
-          onClick={controls.close}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </div>
+      <PickerSheetHeader title={tr('select_network')} controls={controls} />
       <p className="network-picker__notice">
         <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         <span>{tr('select_network_notice')}</span>
