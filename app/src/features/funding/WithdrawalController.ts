@@ -1,7 +1,7 @@
 import { fillPlaceholders, type TextKey } from '../../i18n';
 import { isJsonObject, lenientDecimal, parseDecimalText, textForm, type JsonObject } from '../../models/json';
 import { NetworkItem, type NetworkCoin } from '../../models/NetworkRecords';
-import { cleanDecimal, fixedDecimal, wholeOrCents } from './decimalText';
+import { cleanDecimal, fixedDecimal, wholeOrCents } from '../../ui/decimalText';
 import { newIdempotencyKey } from './newIdempotencyKey';
 import { TextController } from './TextController';
 import { appWithdrawalServices, type WithdrawalServices } from './withdrawalServices';

@@ -15,7 +15,7 @@ import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { useMounted } from '../../ui/useMounted';
-import { fixedDecimal, shortestDecimal } from './decimalText';
+import { fixedDecimal, shortestDecimal } from '../../ui/decimalText';
 import {
   minimumAmountText,
   WithdrawalController,

@@ -1,4 +1,4 @@
-import { fixedDecimal, trimmedDecimal } from './decimalText';
+import { fixedDecimal, trimmedDecimal } from '../../ui/decimalText';
 
 const UNIT = 'USD';
 
