@@ -210,6 +210,47 @@ describe('go and push', () => {
     await expect.element(tab('Wallet')).toHaveAttribute('aria-selected', 'true');
   });
 
+  it.each([
+    {
+      name: 'the wallet tab after a deposit',
+      start: '/home',
+      opened: () => heading('Home'),
+      goExtra: { initialIndex: 2 },
+      shown: () => heading('amy@example.com'),
+      onward: '/recharge/chain-details',
+      onwardShown: () => heading('On-chain Deposit Details'),
+      onwardExtra: { chain: 'TRON', coin: 'USDT', title: 'Tether', balanceText: '$12.00' },
+    },
+    {
+      name: 'the card products',
+      start: '/createCards',
+      opened: productCard,
+      goExtra: undefined,
+      shown: productCard,
+      onward: '/recharge',
+      onwardShown: () => heading('Deposit Processing'),
+      onwardExtra: undefined,
+    },
+  ])(
+    'a page pushed after a go back to $name leaves that page underneath, shown again on pop',
+    async ({ start, opened, goExtra, shown, onward, onwardShown, onwardExtra }) => {
+      const { navigation } = await openApp(start);
+      await expect.element(opened()).toBeVisible();
+      navigation().push(start === '/home' ? '/createCards' : '/home');
+      await expect.element(opened()).not.toBeVisible();
+
+      navigation().go(start, goExtra);
+      await expect.element(shown()).toBeVisible();
+      navigation().push(onward, onwardExtra);
+      await expect.element(onwardShown()).toBeVisible();
+      await expect.element(shown()).toBeInTheDocument();
+
+      navigation().pop();
+      await expect.element(shown()).toBeVisible();
+      await expect.element(onwardShown()).not.toBeVisible();
+    },
+  );
+
   it('go carries an extra object to the page', async () => {
     const { navigation } = await openApp('/home');
     await expect.element(heading('Home')).toBeVisible();
@@ -233,6 +274,11 @@ describe('go and push', () => {
     await expect.element(page.getByText('second@example.com')).toBeVisible();
     await expect.element(page.getByText('first@example.com')).not.toBeInTheDocument();
     await expect.poll(codeRequests).toEqual([{ cardId: '1' }, { cardId: '2' }]);
+
+    // The page underneath is still the one to go back to.
+    navigation().pop();
+    await expect.element(heading('Home')).toBeVisible();
+    await expect.element(page.getByText('second@example.com')).not.toBeVisible();
   });
 
   it('pushPage shows a page without a route and resolves once it is closed', async () => {

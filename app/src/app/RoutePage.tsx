@@ -32,7 +32,7 @@ export function RoutePage<P extends object>({ path, page: Page, extra }: RoutePa
   return (
     <PageErrorBoundary>
       <Suspense fallback={null}>
-        {/* A new opening of the route gets a new page, not the one closed before. */}
+        {/* A new opening of the route gets a new page, not the instance the router kept from before. */}
         <Page key={key} {...props} />
         <PageShown />
       </Suspense>

@@ -121,17 +121,23 @@ function extraOfEntry(state: unknown): unknown {
 /**
  * The opening of the current route's page and its extra object. Pages underneath see the router's
  * location move to the page on top, so only a location of the page's own path counts. The router
- * keeps a closed page of a fixed path alive for a while and shows that same instance when the path
- * is opened again: such a new opening has a new entry key, and the page must be built afresh for it.
+ * keeps a closed page of a fixed path alive for a while, and a root navigation reuses a page still
+ * lower in the stack: either way the same instance is shown when the path is opened again. Such a
+ * new opening has a new entry key, and the page must be built afresh for it.
+ *
+ * The fresh page waits until Ionic's own route has reached the path. The location moves one render
+ * earlier, and a page element mounted then registers under the route being left: Ionic would take
+ * it for that route's page, and the next push would unmount it as that page.
  */
 export function useRouteEntry(): RouteEntry {
   const location = useLocation();
+  const ionicPath = useIonRouter().routeInfo.pathname;
   const [ownPath] = useState(location.pathname);
   const [entry, setEntry] = useState<RouteEntry>(() => ({
     key: location.key,
     extra: extraOfEntry(location.state),
   }));
-  if (location.pathname === ownPath && location.key !== entry.key) {
+  if (location.pathname === ownPath && ionicPath === ownPath && location.key !== entry.key) {
     const reopened = { key: location.key, extra: extraOfEntry(location.state) };
     setEntry(reopened);
     return reopened;
