@@ -98,10 +98,6 @@ test('a new user deposits USDT on TRON and sees it arrive in the wallet', async 
     await expect(visibleText(page, '$24.00')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 20_000 });
 
-  // Ionic's refresher throws if its page goes while it still springs back, and opening the records
-  // after "Paid" takes the main page beneath away: let the indicator settle first.
-  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
-
   // The asset's records: the deposit, a second one still pending until the chain confirms it.
   const second = await sendOnChain(request, depositAddress, 10);
   await page.getByRole('button', { name: /USDT.*TRON Network/ }).click();
