@@ -13,6 +13,9 @@ export function baseOptions(baseURL: string): CreateAxiosDefaults {
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     // Time-outs then report ETIMEDOUT, distinct from an aborted request.
     transitional: { clarifyTimeoutError: true },
+    // The service authenticates by bearer token, never by cookie: without this, every request to
+    // the same origin would first wait for an asynchronous cookie read before it is sent.
+    withXSRFToken: false,
   };
 }
 

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { IonPage } from '@ionic/react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { card, cardOutline, grid, gridOutline, wallet, walletOutline } from 'ionicons/icons';
@@ -51,8 +59,25 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
     observable.box<string | undefined>(undefined, { name: '_MainPageState._cardTabTargetCardNo' }),
   );
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [mountedTabs, setMountedTabs] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
 
-  const _goToPage = useCallback((index: number) => setCurrentIndex(index), []);
+  const _goToPage = useCallback((index: number) => {
+    setMountedTabs((tabs) => (tabs.has(index) ? tabs : new Set(tabs).add(index)));
+    setCurrentIndex(index);
+  }, []);
+
+  // The tab in view is built first; the others follow once it has been painted, so opening the
+  // app does not wait for three screens nobody looks at yet.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setMountedTabs(new Set(TABS.map((tab) => tab.index)))));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const _goToCardTab = useCallback(() => _goToPage(1), [_goToPage]);
   const _openCardTabForCard = useCallback(
     (cardNo: string) => {
@@ -71,7 +96,8 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
     <ManagePage key="manage" />,
   ]);
 
-  useEffect(() => {
+  // Started as the page is put in place, not after its first paint: the replies are awaited anyway.
+  useLayoutEffect(() => {
     const _loadUserInfo = async () => {
       try {
         const reply = await UserApiService.instance.getUserInfo();
@@ -128,7 +154,7 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
               aria-hidden={!shown}
               inert={!shown}
             >
-              {page}
+              {mountedTabs.has(index) ? page : null}
             </div>
           );
         })}

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { failureMessage } from '../../api/failureMessage';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
@@ -104,7 +104,8 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
 
   const _fetchData = fetchCardList;
 
-  useEffect(() => {
+  // Started as the page is put in place, not after its first paint: the replies are awaited anyway.
+  useLayoutEffect(() => {
     const _initializeHomeData = async () => {
       await _loadUserInfo();
       await _fetchData();
