@@ -180,6 +180,21 @@ describe('the full list', () => {
     });
     expect(document.querySelectorAll('.trade-row').length).toBeLessThanOrEqual(60);
   });
+
+  it('measures every row at the height it takes, dividers included, so the list places rows where they are drawn', async () => {
+    await service.queue('POST', LIST, pageReply(range(0, 6), 6));
+    await renderApp(<TradeListPage />);
+    await expect.element(page.getByText('Shop 5', { exact: true })).toBeVisible();
+    const items = Array.from(rows().element().children, (item) => item.getBoundingClientRect());
+    expect(items.length).toBe(7);
+    // A gap between two items would be height the list does not know of.
+    items.slice(1).forEach((item, index) => expect(item.top).toBeCloseTo(items[index].bottom, 1));
+    const divided = document.querySelector('.trade-list__row--divided')!;
+    expect(divided.getBoundingClientRect().height).toBeCloseTo(
+      divided.querySelector('.trade-row')!.getBoundingClientRect().height + 24,
+      1,
+    );
+  });
 });
 
 describe('the preview', () => {
