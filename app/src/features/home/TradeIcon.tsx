@@ -1,13 +1,17 @@
-import { memo } from 'react';
-
-const DATA_URL_PREFIX = 'data:image/svg+xml;utf8,';
+import { memo, type CSSProperties } from 'react';
 
 /**
- * An icon drawn as inline SVG from one of our bundled icon data URLs. Rows of a long list are
- * created as fast as the user scrolls; an `ion-icon` element per row (shadow root, asynchronous
- * loading) costs frames there, a few parsed paths do not. The markup comes only from the bundle.
+ * An icon drawn from one of our bundled icon data URLs, as a mask over the text colour. Rows of a
+ * long list are created as fast as the user scrolls: an `ion-icon` per row (shadow root,
+ * asynchronous loading) or SVG markup parsed per row costs frames there, while one empty element
+ * whose picture the browser decodes once per icon does not.
  */
 export const TradeIcon = memo(function TradeIcon({ icon }: { icon: string }) {
-  const markup = icon.startsWith(DATA_URL_PREFIX) ? icon.slice(DATA_URL_PREFIX.length) : '';
-  return <span className="trade-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: markup }} />;
+  return (
+    <span
+      className="trade-icon"
+      aria-hidden="true"
+      style={{ '--trade-icon': `url("${icon}")` } as CSSProperties}
+    />
+  );
 });
