@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useT, type TextKey, type Translation } from '../../i18n';
 import { TradeTypes, type Trade } from '../../models/TransactionRecords';
@@ -43,6 +43,12 @@ const LOAD_MORE_WITHIN_PX = 160;
 const FULL_PAGE_SIZE = 10;
 /** A full row's usual height, for placing rows not yet drawn. */
 const ROW_HEIGHT_ESTIMATE = 77;
+/**
+ * How far ahead of the scrolling the list draws rows, in pixels. Drawn in one go every few
+ * screens, rows cost one longer frame there instead of work in nearly every frame, as rows
+ * entering and leaving one at a time did.
+ */
+const DRAW_AHEAD_PX = 2400;
 
 /** A loaded trade with its texts worked out once per load, not on every keystroke. */
 interface TradeEntry {
@@ -57,6 +63,10 @@ type ListItem =
   | { kind: 'day'; key: string; label: string; first: boolean }
   | { kind: 'trade'; key: string; entry: TradeEntry; divided: boolean }
   | { kind: 'more'; key: string };
+
+function itemKey(_: number, item: ListItem): string {
+  return item.key;
+}
 
 function translatorOf(tr: Translation['tr']) {
   // Keys here come from the service's data; a key without an entry shows itself.
@@ -166,6 +176,7 @@ function FullTransactions({
   const { trades, loading, loadingMore, selectedFilter } = state;
   const [searchText, setSearchText] = useState('');
   const content = useRef<HTMLIonContentElement>(null);
+  const column = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
@@ -227,6 +238,16 @@ function FullTransactions({
   }, [loadMoreNear, scrollParent]);
 
   const cardMask = _fallbackCardMask(cardId);
+  // Stable, so a row entering the list draws only itself, not every row already drawn.
+  const itemContent = useCallback(
+    (_: number, item: ListItem) => <ListRow item={item} cardMask={cardMask} />,
+    [cardMask],
+  );
+  // While the list moves, rows passing under a resting mouse pointer would each fire a round of
+  // hover events; rows have no pointer actions, so they let the pointer through until it stops.
+  const markScrolling = useCallback((scrolling: boolean) => {
+    column.current?.classList.toggle('trade-list__column--scrolling', scrolling);
+  }, []);
   let body;
   if (loading && trades.length === 0) {
     body = <ProgressRing className="trade-progress trade-list__progress" />;
@@ -235,10 +256,12 @@ function FullTransactions({
       <Virtuoso
         customScrollParent={scrollParent}
         data={items}
-        computeItemKey={(_, item) => item.key}
+        computeItemKey={itemKey}
         defaultItemHeight={ROW_HEIGHT_ESTIMATE}
         increaseViewportBy={200}
-        itemContent={(_, item) => <ListRow item={item} cardMask={cardMask} />}
+        overscan={DRAW_AHEAD_PX}
+        itemContent={itemContent}
+        isScrolling={markScrolling}
       />
     );
   } else {
@@ -255,7 +278,7 @@ function FullTransactions({
   return (
     <IonContent ref={content} className="trade-list__content" forceOverscroll>
       <AppPullToRefresh color="var(--app-accent)" onRefresh={() => fetchTrades(1)}>
-        <div className="trade-list__column">
+        <div ref={column} className="trade-list__column">
           {showTopBar && <TopBar />}
           <SearchField onChange={setSearchText} />
           <div className="trade-list__filters" role="group" aria-label={tr('transaction_type')}>
@@ -325,7 +348,7 @@ function TopBar() {
   );
 }
 
-function ListRow({ item, cardMask }: { item: ListItem; cardMask: string }) {
+const ListRow = memo(function ListRow({ item, cardMask }: { item: ListItem; cardMask: string }) {
   switch (item.kind) {
     case 'day':
       return (
@@ -347,4 +370,4 @@ function ListRow({ item, cardMask }: { item: ListItem; cardMask: string }) {
         </div>
       );
   }
-}
+});
