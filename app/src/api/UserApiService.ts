@@ -3,10 +3,13 @@ import { ApiResponse } from './ApiResponse';
 import { BaseApiService } from './BaseApiService';
 import { failureMessage } from './failureMessage';
 import { objectOrEmpty } from './jsonData';
+import { session } from './session';
 import type { JsonObject } from '../models/json';
 
 const EDIT_PASSWORD_FAILED = '修改密码失败';
 const NO_PROFILE_CHANGES = 'No profile changes provided';
+/** A prefetched profile older than this is not handed on: it is asked for again. */
+const PREFETCH_KEPT_MS = 10_000;
 
 export interface ProfileChanges {
   userName?: string;
@@ -22,6 +25,8 @@ export class UserApiService extends BaseApiService {
   static get instance(): UserApiService {
     return (UserApiService.single ??= new UserApiService());
   }
+
+  private prefetchedUserInfo: { revision: number; askedAt: number; reply: Promise<ApiResponse> } | undefined;
 
   private constructor() {
     super();
@@ -46,9 +51,30 @@ export class UserApiService extends BaseApiService {
     return this.postRequest('/api/login/refresh-token', { refreshToken }, { options: { signal } });
   }
 
-  /** On success `data` is the user object. */
+  /** On success `data` is the user object. The first call after `prefetchUserInfo` takes its reply. */
   getUserInfo(): Promise<ApiResponse> {
+    const prefetched = this.prefetchedUserInfo;
+    this.prefetchedUserInfo = undefined;
+    if (
+      prefetched?.revision === session.revision &&
+      performance.now() - prefetched.askedAt < PREFETCH_KEPT_MS
+    ) {
+      return prefetched.reply;
+    }
     return this.getRequest('/api/getInfo');
+  }
+
+  /**
+   * Asks for the user object ahead of the screen that will want it (start-up, while the home is
+   * being built). A session ended or replaced meanwhile, or a reply left unused for long, counts
+   * for nothing.
+   */
+  prefetchUserInfo(): void {
+    this.prefetchedUserInfo = {
+      revision: session.revision,
+      askedAt: performance.now(),
+      reply: this.getRequest('/api/getInfo'),
+    };
   }
 
   /**

@@ -1,6 +1,6 @@
 // Service clients against the scriptable server (browser project: the token store is the real
 // localStorage behind Capacitor Preferences).
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersionInfo } from '../models/AppVersionInfo';
 import { CardSensitiveData } from '../models/CardRecords';
 import { CreatePayOrderRequest } from '../models/CreatePayOrderRequest';
@@ -390,5 +390,37 @@ describe('updateUserProfile', () => {
         text: 'fake-png-bytes',
       });
     expect(progress.length).toBeGreaterThan(0);
+  });
+});
+
+describe('prefetchUserInfo', () => {
+  const userInfoRequests = async () =>
+    (await api.requests()).filter((request) => request.path === '/api/getInfo').length;
+
+  it('hands its reply to the next getUserInfo only; later calls ask again', async () => {
+    await api.queue('GET', '/api/getInfo', okReply({ userName: 'early' }), okReply({ userName: 'later' }));
+    users.prefetchUserInfo();
+    expect((await users.getUserInfo()).data).toEqual({ userName: 'early' });
+    expect(await userInfoRequests()).toBe(1);
+    expect((await users.getUserInfo()).data).toEqual({ userName: 'later' });
+    expect(await userInfoRequests()).toBe(2);
+  });
+
+  it("counts for nothing once the session was replaced: another user's profile is never handed on", async () => {
+    await api.queue('GET', '/api/getInfo', okReply({ userName: 'amy' }), okReply({ userName: 'bob' }));
+    users.prefetchUserInfo();
+    await signIn();
+    expect((await users.getUserInfo()).data).toEqual({ userName: 'bob' });
+    expect(await userInfoRequests()).toBe(2);
+  });
+
+  it('is not handed on when it waited unused for ten seconds', async () => {
+    await api.queue('GET', '/api/getInfo', okReply({ userName: 'stale' }), okReply({ userName: 'fresh' }));
+    const now = performance.now();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(now);
+    users.prefetchUserInfo();
+    clock.mockReturnValue(now + 10_000);
+    expect((await users.getUserInfo()).data).toEqual({ userName: 'fresh' });
+    clock.mockRestore();
   });
 });

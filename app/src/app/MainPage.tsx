@@ -21,6 +21,7 @@ import { UserStore } from '../stores/UserStore';
 import { useNavigation } from '../ui/navigation';
 import { showSnackBar } from '../ui/snackbar';
 import { useMounted } from '../ui/useMounted';
+import { whenIdle } from '../ui/whenIdle';
 import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
 import { CardApplicationPage } from '../features/cards';
 import { HomePage } from '../features/home';
@@ -41,6 +42,8 @@ const TABS: readonly Omit<_BottomNavItemData, 'label'>[] = [
   { index: 3, icon: gridOutline, selectedIcon: grid },
 ];
 const TAB_LABEL_KEYS = ['home', 'card_nav', 'recipients', 'manage'] as const;
+/** A hidden tab is built by then even when the browser never rests. */
+const HIDDEN_TAB_LATEST_MS = 2000;
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -66,18 +69,16 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
     setCurrentIndex(index);
   }, []);
 
-  // The tab in view is built first; the others follow once it has been painted, so opening the
-  // app does not wait for three screens nobody looks at yet.
+  // The tab in view is built first; the others follow one at a time whenever the browser is idle,
+  // so opening the app does not wait for three screens nobody looks at yet.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setMountedTabs(new Set(TABS.map((tab) => tab.index)))));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+    const next = TABS.find((tab) => !mountedTabs.has(tab.index));
+    if (!next) return;
+    return whenIdle(
+      () => startTransition(() => setMountedTabs((tabs) => new Set(tabs).add(next.index))),
+      HIDDEN_TAB_LATEST_MS,
+    );
+  }, [mountedTabs]);
   const _goToCardTab = useCallback(() => _goToPage(1), [_goToPage]);
   const _openCardTabForCard = useCallback(
     (cardNo: string) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../api/HttpClient';
+import { UserApiService } from '../api/UserApiService';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
 import { deviceStorage, failedReply, okReply, scriptedService } from '../testing';
 import { _resolveInitialAppState, STARTUP_REFRESH_LIMIT_MS } from './startup';
@@ -34,6 +35,18 @@ describe('with a stored refresh token', () => {
     const [request] = await service.requests();
     expect(request.body).toEqual({ refreshToken: 'refresh-old' });
     expect(await storedTokens()).toEqual(['token-new', 'refresh-new']);
+  });
+
+  it("asks for the user's profile with the new token at once, and the home's first call takes it", async () => {
+    await service.queue('POST', REFRESH, okReply({ token: 'token-new', refreshToken: 'refresh-new' }));
+    await service.queue('GET', '/api/getInfo', okReply({ userName: 'amy' }));
+    await _resolveInitialAppState();
+    await expect
+      .poll(async () => (await service.requests()).map((request) => request.path))
+      .toEqual([REFRESH, '/api/getInfo']);
+    expect((await service.requests())[1].headers.authorization).toBe('Bearer token-new');
+    expect((await UserApiService.instance.getUserInfo()).data).toEqual({ userName: 'amy' });
+    expect(await service.requests()).toHaveLength(2);
   });
 
   it('keeps the old refresh token when the reply brings none', async () => {

@@ -54,6 +54,8 @@ async function renewStoredSession(refreshTokenBefore: string, signal: AbortSigna
   if (signal.aborted || !reply.isSuccess || !token) return '/onBoarding';
 
   await session.renew({ token, refreshToken }, storedRefreshToken);
+  // The home's first need is the user's profile: it is on its way while the home is being built.
+  UserApiService.instance.prefetchUserInfo();
   return '/home';
 }
 

@@ -1,4 +1,4 @@
-import { getDebugName, spy } from 'mobx';
+import { getDebugName, reaction, spy } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { deviceStorage } from '../testing';
 import { BasicStore } from './BasicStore';
@@ -28,6 +28,20 @@ describe('BasicStore', () => {
     store.setLocale({ languageCode: 'en', countryCode: 'US' });
     expect(store.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(deviceStorage.get('languageCode')).toBeNull();
+  });
+
+  it('setLocale with the locale already shown tells no observer, so the application is not rebuilt', () => {
+    const store = new BasicStore();
+    const changes: string[] = [];
+    const stop = reaction(
+      () => store.locale,
+      (locale) => changes.push(`${locale.languageCode}_${locale.countryCode}`),
+    );
+    store.setLocale({ languageCode: 'zh', countryCode: 'TW' });
+    store.setLocale({ languageCode: 'en', countryCode: 'US' });
+    store.setLocale({ languageCode: 'en', countryCode: 'US' });
+    stop();
+    expect(changes).toEqual(['en_US']);
   });
 
   it('names its values and actions after the store', () => {

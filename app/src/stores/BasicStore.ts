@@ -26,8 +26,14 @@ export class BasicStore {
     );
   }
 
-  /** Shows the app in `locale`; storing the choice is the catalogue's job. */
+  /**
+   * Shows the app in `locale`; storing the choice is the catalogue's job. The locale already shown
+   * changes nothing, so the application is not rebuilt for it.
+   */
   setLocale(locale: Locale): void {
+    if (locale.languageCode === this.locale.languageCode && locale.countryCode === this.locale.countryCode) {
+      return;
+    }
     this.locale = locale;
   }
 

@@ -1,4 +1,4 @@
-import { getDebugName, spy } from 'mobx';
+import { getDebugName, reaction, spy } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { UserStore } from './UserStore';
 
@@ -61,6 +61,21 @@ describe('UserStore.setUserInfo', () => {
     store.setUserInfo({ recentAddressRecords: [record] });
     record.address = 'changed';
     expect(store.recentAddressRecords[0]).toEqual({ address: 'T1' });
+  });
+
+  it('tells observers of the address records only when they change', () => {
+    const store = new UserStore();
+    const seen: number[] = [];
+    const stop = reaction(
+      () => store.recentAddressRecords,
+      (records) => seen.push(records.length),
+    );
+    store.setUserInfo({ recentAddressRecords: [{ address: 'T1', balance: 1 }] });
+    store.setUserInfo({ recentAddressRecords: [{ address: 'T1', balance: 1 }] });
+    store.setUserInfo({ recentAddressRecords: [{ address: 'T1', balance: 2 }] });
+    store.setUserInfo({ recentAddressRecords: [] });
+    stop();
+    expect(seen).toEqual([1, 1, 0]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, compareStructural, makeObservable, observable, observableShallow } from 'mobx';
 import { isJsonObject, textForm, type JsonObject } from '../models/json';
 
 const NAME = '_userStore';
@@ -73,9 +73,9 @@ export class UserStore {
     this.wnyCardAuthLevel = textForm(json.wnyCardAuthLevel) ?? '';
     this.whiteAccount = json.whiteAccount === true;
     const records = json.recentAddressRecords;
-    this.recentAddressRecords = Array.isArray(records)
-      ? records.filter(isJsonObject).map((record) => ({ ...record }))
-      : [];
+    const next = Array.isArray(records) ? records.filter(isJsonObject).map((record) => ({ ...record })) : [];
+    // The same records again (the profile is read by several screens) redraw nothing.
+    if (!compareStructural(this.recentAddressRecords, next)) this.recentAddressRecords = next;
   }
 
   /** The identity from a login reply; an absent argument leaves its field as it was. */

@@ -16,7 +16,7 @@ import {
   stackedCardWidth,
   stackedPaintOrder,
 } from './stackedCardLayout';
-import { useAvailableSize } from './useAvailableSize';
+import { useAvailableWidth } from './useAvailableSize';
 import './StackedCardCarousel.css';
 
 export interface StackedCardCarouselProps {
@@ -66,7 +66,7 @@ function usePagerPosition(controller: PageController, fallback: number): number 
  */
 export function StackedCardCarousel(props: StackedCardCarouselProps) {
   const box = useRef<HTMLDivElement>(null);
-  const { width } = useAvailableSize(box);
+  const width = useAvailableWidth(box);
   return (
     <div ref={box} className="stacked-carousel">
       {props.cardCount === 1 ? (

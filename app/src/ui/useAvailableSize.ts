@@ -5,9 +5,17 @@ export interface Size {
   height: number;
 }
 
-/** The size of the element behind `ref`, followed as it changes (rotation, split screen, keyboard). */
-export function useAvailableSize(ref: RefObject<HTMLElement | null>): Size {
-  const [size, setSize] = useState<Size>(() => ({ width: window.innerWidth, height: window.innerHeight }));
+/**
+ * `pick` of the box of the element behind `ref`, followed as it changes (rotation, split screen,
+ * keyboard). A change of the box that leaves `pick`'s value as it was renders nothing again.
+ */
+function useElementBox<T>(
+  ref: RefObject<HTMLElement | null>,
+  fromWindow: () => T,
+  pick: (box: Size) => T,
+  same: (a: T, b: T) => boolean,
+): T {
+  const [value, setValue] = useState<T>(fromWindow);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -15,13 +23,31 @@ export function useAvailableSize(ref: RefObject<HTMLElement | null>): Size {
       const { width, height } = element.getBoundingClientRect();
       // A page parked behind another one measures 0 × 0; keep its last real size.
       if (width > 0 && height > 0) {
-        setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+        const next = pick({ width, height });
+        setValue((old) => (same(old, next) ? old : next));
       }
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
-  return size;
+  }, [ref, pick, same]);
+  return value;
+}
+
+const windowSize = (): Size => ({ width: window.innerWidth, height: window.innerHeight });
+const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
+
+/** The size of the element behind `ref`. */
+export function useAvailableSize(ref: RefObject<HTMLElement | null>): Size {
+  return useElementBox(ref, windowSize, (box) => box, sameSize);
+}
+
+const windowWidth = () => window.innerWidth;
+const widthOf = (box: Size) => box.width;
+const sameWidth = (a: number, b: number) => a === b;
+
+/** The width of the element behind `ref`; its height may change without a new render. */
+export function useAvailableWidth(ref: RefObject<HTMLElement | null>): number {
+  return useElementBox(ref, windowWidth, widthOf, sameWidth);
 }

@@ -7,7 +7,7 @@ import { MastercardPanel } from '../../ui/MastercardPanel';
 import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
-import { useAvailableSize } from '../../ui/useAvailableSize';
+import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { BackArrowBar } from './BackArrowBar';
 import { _buildFakeCardNumber, _buildFakeExpiryDate } from './previewCard';
 import { SetPaymentPasswordPage } from './SetPaymentPasswordPage';
@@ -60,7 +60,7 @@ export function ActivateCardPage({ card }: ActivateCardPageProps) {
   const { mode } = useAppTheme();
   const { pushPage } = useNavigation();
   const previewBox = useRef<HTMLDivElement>(null);
-  const { width: availableWidth } = useAvailableSize(previewBox);
+  const availableWidth = useAvailableWidth(previewBox);
   const [_fakeCardNumber] = useState(() => _buildFakeCardNumber(card));
   const [_fakeExpiryDate] = useState(() => _buildFakeExpiryDate(new Date()));
   const [typedNumber, setTypedNumber] = useState('');

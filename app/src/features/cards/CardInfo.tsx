@@ -15,7 +15,7 @@ import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { cardHeightFor, singleCardWidth } from '../../ui/stackedCardLayout';
-import { useAvailableSize } from '../../ui/useAvailableSize';
+import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { useMounted } from '../../ui/useMounted';
 import { useScreenProtection } from '../../ui/useScreenProtection';
 import {
@@ -98,7 +98,7 @@ export const CardInfo = observer(function CardInfo({ cardId, card }: CardInfoPro
   const [showCvv, setShowCvv] = useState(false);
   const [sensitive, setSensitive] = useState<CardSensitiveData | undefined>(undefined);
   const heroBox = useRef<HTMLDivElement>(null);
-  const { width: heroWidth } = useAvailableSize(heroBox);
+  const heroWidth = useAvailableWidth(heroBox);
   useScreenProtection();
 
   async function _fetchCardInfo() {

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { useT } from '../../i18n';
 import { MastercardPanel } from '../../ui/MastercardPanel';
 import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
-import { useAvailableSize } from '../../ui/useAvailableSize';
+import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { _maskedCardNumberFromBin } from './cardBinText';
 import type { CardProjectOptionData } from './CardProjectOptionData';
 import { CARD_ASPECT_RATIO } from '../../ui/stackedCardLayout';
@@ -40,7 +40,7 @@ export interface CardProjectOptionCardProps {
 export function CardProjectOptionCard({ data, onTap }: CardProjectOptionCardProps) {
   const { tr } = useT();
   const previewBox = useRef<HTMLSpanElement>(null);
-  const { width } = useAvailableSize(previewBox);
+  const width = useAvailableWidth(previewBox);
   // A button holds phrasing content only, so the parts are spans. Its words are its name; the
   // preview face is a picture of what is to come and is left out.
   return (

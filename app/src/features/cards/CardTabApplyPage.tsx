@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { hardwareChipOutline, wifiOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useT } from '../../i18n';
-import { useAvailableSize } from '../../ui/useAvailableSize';
+import { useAvailableWidth } from '../../ui/useAvailableSize';
 
 export interface CardTabApplyPageProps {
   onApply: () => void;
@@ -14,7 +14,7 @@ const HERO_HEIGHT = 210;
 /** Three cards fanned out: two pale ones behind, the dark one in front with its chip. */
 const _ApplyCardHero = function ApplyCardHero() {
   const box = useRef<HTMLDivElement>(null);
-  const { width } = useAvailableSize(box);
+  const width = useAvailableWidth(box);
   const scale = Math.min(width, HERO_WIDTH) / HERO_WIDTH;
   return (
     <div ref={box} className="card-tab-apply-hero" style={{ height: HERO_HEIGHT * scale }} aria-hidden="true">

@@ -11,7 +11,7 @@ import { MastercardPanel } from '../../ui/MastercardPanel';
 import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
-import { useAvailableSize } from '../../ui/useAvailableSize';
+import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { useMounted } from '../../ui/useMounted';
 import { BusyButton } from './BusyButton';
 import { CARD_ASPECT_RATIO } from '../../ui/stackedCardLayout';
@@ -95,7 +95,7 @@ export const VirtualCardPage = observer(function VirtualCardPage({
   // Read synchronously, so that a second tap in the same moment cannot apply twice.
   const busyNow = useRef(false);
   const column = useRef<HTMLDivElement>(null);
-  const { width: columnWidth } = useAvailableSize(column);
+  const columnWidth = useAvailableWidth(column);
 
   function backToCardTab() {
     navigation.go('/home', { initialIndex: CARD_TAB_INDEX });

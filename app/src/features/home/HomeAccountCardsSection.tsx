@@ -9,7 +9,7 @@ import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
 import type { PageController } from '../../ui/PageController';
 import { StackedCardCarousel } from '../../ui/StackedCardCarousel';
 import { cardHeightFor, singleCardWidth } from '../../ui/stackedCardLayout';
-import { useAvailableSize } from '../../ui/useAvailableSize';
+import { useAvailableWidth } from '../../ui/useAvailableSize';
 
 export interface HomeAccountCardsSectionProps {
   cardsLoading: boolean;
@@ -94,7 +94,7 @@ export const _AddCardBanner = function AddCardBanner({ onTap }: { onTap: () => v
 
 const _SingleCard = function SingleCard({ card, holderName }: { card: AccountCardData; holderName: string }) {
   const box = useRef<HTMLDivElement>(null);
-  const { width: available } = useAvailableSize(box);
+  const available = useAvailableWidth(box);
   const width = singleCardWidth(available);
   const height = cardHeightFor(width);
   return (

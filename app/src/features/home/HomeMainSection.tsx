@@ -7,7 +7,7 @@ import type { JsonObject } from '../../models';
 import { haptics } from '../../platform/haptics';
 import type { PageController } from '../../ui/PageController';
 import { twoDecimals } from '../../ui/twoDecimals';
-import { useAvailableSize } from '../../ui/useAvailableSize';
+import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { HomeAccountCardsSection } from './HomeAccountCardsSection';
 import { _HomeBottomPromoBanner, _QuickTipsCard } from './HomeExtras';
 import { HomeTransactionsSection } from './HomeTransactionsSection';
@@ -93,7 +93,7 @@ export const _HomeBalanceCard = memo(function HomeBalanceCard({
 /** Everything the home tab scrolls: balance, cards, addresses, the latest trade and the extras. */
 export function HomeMainSection(props: HomeMainSectionProps) {
   const box = useRef<HTMLDivElement>(null);
-  const { width } = useAvailableSize(box);
+  const width = useAvailableWidth(box);
   const widthClass = homeWidthClass(width);
   const balanceText = props.balanceVisible ? `$${twoDecimals(props.balance)}` : MASKED_BALANCE;
   return (

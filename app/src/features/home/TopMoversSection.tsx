@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { memo, useRef } from 'react';
 import { useT } from '../../i18n';
 import type { JsonObject } from '../../models';
-import { useAvailableSize } from '../../ui/useAvailableSize';
+import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { _buildItems, moverTileWidth, type _MoverItem } from './topMovers';
 
 /** The row's height; a tile lower than 96 or narrower than 104 draws itself smaller. */
@@ -57,7 +57,7 @@ export const _TopMoversSection = memo(function TopMoversSection({
 }) {
   const { tr } = useT();
   const row = useRef<HTMLUListElement>(null);
-  const { width } = useAvailableSize(row);
+  const width = useAvailableWidth(row);
   const tileWidth = moverTileWidth(width, TILE_GAP);
   const items = _buildItems(records);
   return (
