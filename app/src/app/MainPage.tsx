@@ -1,5 +1,7 @@
 import {
+  lazy,
   startTransition,
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -23,12 +25,20 @@ import { showSnackBar } from '../ui/snackbar';
 import { useMounted } from '../ui/useMounted';
 import { whenIdle } from '../ui/whenIdle';
 import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
-import { CardApplicationPage } from '../features/cards';
 import { HomePage } from '../features/home';
-import { ManagePage } from '../features/settings';
-import { RecipientsPage } from '../features/wallet';
 import { wavesIcon } from './wavesIcon';
 import './MainPage.css';
+
+// The other tabs' code loads as they are built, so it stays off the way to the home tab.
+const CardApplicationPage = lazy(() =>
+  import('../features/cards').then((cards) => ({ default: cards.CardApplicationPage })),
+);
+const RecipientsPage = lazy(() =>
+  import('../features/wallet').then((wallet) => ({ default: wallet.RecipientsPage })),
+);
+const ManagePage = lazy(() =>
+  import('../features/settings').then((settings) => ({ default: settings.ManagePage })),
+);
 
 export interface MainPageProps {
   /** The tab shown first: 0 home, 1 card, 2 wallet, 3 settings. */
@@ -155,7 +165,7 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
               aria-hidden={!shown}
               inert={!shown}
             >
-              {mountedTabs.has(index) ? page : null}
+              <Suspense fallback={null}>{mountedTabs.has(index) ? page : null}</Suspense>
             </div>
           );
         })}

@@ -1,4 +1,4 @@
-import { action, compareStructural, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { isJsonObject, textForm, type JsonObject } from '../models/json';
 
 const NAME = '_userStore';
@@ -74,8 +74,9 @@ export class UserStore {
     this.whiteAccount = json.whiteAccount === true;
     const records = json.recentAddressRecords;
     const next = Array.isArray(records) ? records.filter(isJsonObject).map((record) => ({ ...record })) : [];
-    // The same records again (the profile is read by several screens) redraw nothing.
-    if (!compareStructural(this.recentAddressRecords, next)) this.recentAddressRecords = next;
+    // The same records again (the profile is read by several screens) redraw nothing; they are
+    // plain JSON, so their text compares them.
+    if (JSON.stringify(this.recentAddressRecords) !== JSON.stringify(next)) this.recentAddressRecords = next;
   }
 
   /** The identity from a login reply; an absent argument leaves its field as it was. */

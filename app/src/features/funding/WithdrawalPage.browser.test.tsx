@@ -152,6 +152,8 @@ describe('WithdrawalPage', () => {
   it('fills MAX, then sends the card, chain and amount with an idempotency key', async () => {
     await openForm({ chains: [{ chain: 'TRON', balance: 42.5 }] });
     await service.always('POST', '/api/card/recharge', okReply({}));
+    // MAX takes the selected network's balance, so the user sees the network before tapping it.
+    await expect.element(networkField()).toHaveTextContent('TRON');
     await page.getByRole('button', { name: 'MAX Amount' }).click();
     await expect.element(amountField()).toHaveValue('42.50');
     await expect.poll(() => summary('Card Credited Amount')?.textContent).toBe('40.86 USD');
