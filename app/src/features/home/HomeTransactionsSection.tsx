@@ -1,25 +1,8 @@
-import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
-import { useT, type TextKey, type Translation } from '../../i18n';
-import { TradeTypes, type Trade } from '../../models/TransactionRecords';
-import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
-import { IonSpinner } from '../../ui/ionic/IonSpinner';
-import { useNavigation } from '../../ui/navigation';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useT } from '../../i18n';
 import { _TransactionRow } from './TransactionRow';
-import {
-  ALL_TRADES,
-  _fallbackCardMask,
-  _formatPreviewDateTime,
-  _tradeTypes,
-  groupByLabel,
-  searchQuery,
-  tradeDateText,
-  tradeDayLabel,
-  searchableTexts,
-} from './tradeRowText';
-import { receiptIcon, searchIcon } from './tradeIcons';
+import { TradeProgressRing } from './TradeProgressRing';
+import { _fallbackCardMask, _formatPreviewDateTime } from './tradeRowText';
 import { useTradeList } from './useTradeList';
 import './HomeTransactionsSection.css';
 
@@ -38,40 +21,7 @@ export interface HomeTransactionsSectionProps {
   refreshCounter?: number;
 }
 
-/** How close to the end of the list the next page is asked for. */
-const LOAD_MORE_WITHIN_PX = 160;
 const FULL_PAGE_SIZE = 10;
-/** A full row's usual height, for placing rows not yet drawn. */
-const ROW_HEIGHT_ESTIMATE = 77;
-/**
- * How far ahead of the scrolling the list draws rows, in pixels. Drawn in one go every few
- * screens, rows cost one longer frame there instead of work in nearly every frame, as rows
- * entering and leaving one at a time did.
- */
-const DRAW_AHEAD_PX = 2400;
-
-/** A loaded trade with its texts worked out once per load, not on every keystroke. */
-interface TradeEntry {
-  trade: Trade;
-  dayLabel: string;
-  dateText: string;
-  /** The texts a search looks in, lower-cased. */
-  searchable: readonly string[];
-}
-
-type ListItem =
-  | { kind: 'day'; key: string; label: string; first: boolean }
-  | { kind: 'trade'; key: string; entry: TradeEntry; divided: boolean }
-  | { kind: 'more'; key: string };
-
-function itemKey(_: number, item: ListItem): string {
-  return item.key;
-}
-
-function translatorOf(tr: Translation['tr']) {
-  // Keys here come from the service's data; a key without an entry shows itself.
-  return (key: string) => tr(key as TextKey);
-}
 
 /**
  * The user's card transactions: in preview the latest few under a see-all link; in full a
@@ -102,7 +52,9 @@ export function HomeTransactionsSection({
   }, [fetchTrades, refreshCounter]);
 
   return full ? (
-    <FullTransactions list={list} cardId={cardId} showTopBar={showTopBar} />
+    <Suspense fallback={<TradeProgressRing className="trade-progress trade-list__progress" />}>
+      <FullTransactions list={list} cardId={cardId} showTopBar={showTopBar} />
+    </Suspense>
   ) : (
     <PreviewTransactions list={list} cardId={cardId} limit={limit} onSeeAll={onSeeAll} />
   );
@@ -110,9 +62,9 @@ export function HomeTransactionsSection({
 
 type TradeList = ReturnType<typeof useTradeList>;
 
-function ProgressRing({ className }: { className: string }) {
-  return <IonSpinner name="circular" className={className} aria-label="loading" />;
-}
+// The full list (its virtualised rows, day labels and their date formats) loads with the list
+// page, not with the home tab's preview.
+const FullTransactions = lazy(() => import('./FullTransactions'));
 
 function PreviewTransactions({
   list,
@@ -142,7 +94,7 @@ function PreviewTransactions({
         )}
       </div>
       {loading && trades.length === 0 ? (
-        <ProgressRing className="trade-progress trade-preview__progress" />
+        <TradeProgressRing className="trade-progress trade-preview__progress" />
       ) : visible.length > 0 ? (
         <div className="trade-preview__rows">
           {visible.map((trade, index) => (
@@ -161,213 +113,3 @@ function PreviewTransactions({
     </section>
   );
 }
-
-function FullTransactions({
-  list,
-  cardId,
-  showTopBar,
-}: {
-  list: TradeList;
-  cardId: string | undefined;
-  showTopBar: boolean;
-}) {
-  const { tr, locale } = useT();
-  const { state, fetchTrades, selectFilter, loadMoreNear } = list;
-  const { trades, loading, loadingMore, selectedFilter } = state;
-  const [searchText, setSearchText] = useState('');
-  const content = useRef<HTMLIonContentElement>(null);
-  const column = useRef<HTMLDivElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScrollParent(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const entries = useMemo<TradeEntry[]>(() => {
-    const translate = translatorOf(tr);
-    return trades.map((trade) => ({
-      trade,
-      dayLabel: tradeDayLabel(trade.time, locale),
-      dateText: tradeDateText(trade.time),
-      searchable: searchableTexts(trade, translate),
-    }));
-  }, [trades, locale, tr]);
-
-  const items = useMemo<ListItem[]>(() => {
-    const query = searchQuery(searchText);
-    const visible = query
-      ? entries.filter((entry) => entry.searchable.some((text) => text.includes(query)))
-      : entries;
-    const rows: ListItem[] = [];
-    groupByLabel(visible, (entry) => entry.dayLabel).forEach((group, groupIndex) => {
-      rows.push({
-        kind: 'day',
-        key: `day-${groupIndex}-${group.label}`,
-        label: group.label,
-        first: groupIndex === 0,
-      });
-      group.items.forEach((entry, index) => {
-        rows.push({
-          kind: 'trade',
-          key: `trade-${groupIndex}-${index}-${entry.trade.id}`,
-          entry,
-          divided: index > 0,
-        });
-      });
-    });
-    if (rows.length > 0 && loadingMore) rows.push({ kind: 'more', key: 'more' });
-    return rows;
-  }, [entries, loadingMore, searchText]);
-
-  // A plain passive listener: the list scrolls every frame, and Ionic's scroll events would add
-  // work to each of them.
-  useEffect(() => {
-    if (!scrollParent) return;
-    const onScroll = () => {
-      const extent = scrollParent.scrollHeight - scrollParent.clientHeight;
-      loadMoreNear(extent - scrollParent.scrollTop, LOAD_MORE_WITHIN_PX);
-    };
-    scrollParent.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', onScroll);
-  }, [loadMoreNear, scrollParent]);
-
-  const cardMask = _fallbackCardMask(cardId);
-  // Stable, so a row entering the list draws only itself, not every row already drawn.
-  const itemContent = useCallback(
-    (_: number, item: ListItem) => <ListRow item={item} cardMask={cardMask} />,
-    [cardMask],
-  );
-  // While the list moves, rows passing under a resting mouse pointer would each fire a round of
-  // hover events; rows have no pointer actions, so they let the pointer through until it stops.
-  const markScrolling = useCallback((scrolling: boolean) => {
-    column.current?.classList.toggle('trade-list__column--scrolling', scrolling);
-  }, []);
-  let body;
-  if (loading && trades.length === 0) {
-    body = <ProgressRing className="trade-progress trade-list__progress" />;
-  } else if (items.length > 0) {
-    body = scrollParent && (
-      <Virtuoso
-        customScrollParent={scrollParent}
-        data={items}
-        computeItemKey={itemKey}
-        defaultItemHeight={ROW_HEIGHT_ESTIMATE}
-        increaseViewportBy={200}
-        overscan={DRAW_AHEAD_PX}
-        itemContent={itemContent}
-        isScrolling={markScrolling}
-      />
-    );
-  } else {
-    body = (
-      <div className="trade-list__empty">
-        <span className="trade-list__empty-circle">
-          <IonIcon icon={receiptIcon} aria-hidden="true" />
-        </span>
-        <p className="trade-list__empty-text">{tr('no_transaction_history')}</p>
-      </div>
-    );
-  }
-
-  return (
-    <IonContent ref={content} className="trade-list__content" forceOverscroll>
-      <AppPullToRefresh color="var(--app-accent)" onRefresh={() => fetchTrades(1)}>
-        <div ref={column} className="trade-list__column">
-          {showTopBar && <TopBar />}
-          <SearchField onChange={setSearchText} />
-          <div className="trade-list__filters" role="group" aria-label={tr('transaction_type')}>
-            {_tradeTypes.map((value) => (
-              <button
-                key={value}
-                type="button"
-                className="trade-list__chip"
-                aria-pressed={value === selectedFilter}
-                onClick={() => selectFilter(value)}
-              >
-                {value === ALL_TRADES ? tr('all') : tr(TradeTypes.i18nKeyOf(value) as TextKey)}
-              </button>
-            ))}
-          </div>
-          {body}
-        </div>
-      </AppPullToRefresh>
-    </IonContent>
-  );
-}
-
-/**
- * The search field keeps its own text, so a keystroke repaints only the field; the list takes the
- * new text as a transition and follows as soon as it can, however many trades it filters.
- */
-function SearchField({ onChange }: { onChange: (text: string) => void }) {
-  const { tr } = useT();
-  const [text, setText] = useState('');
-  return (
-    <label className="trade-list__search">
-      <IonIcon icon={searchIcon} aria-hidden="true" />
-      <input
-        type="search"
-        enterKeyHint="search"
-        aria-label={tr('search_transitions')}
-        placeholder={tr('search_transitions')}
-        value={text}
-        onChange={(event) => {
-          const next = event.target.value;
-          setText(next);
-          startTransition(() => onChange(next));
-        }}
-      />
-    </label>
-  );
-}
-
-function TopBar() {
-  const { tr } = useT();
-  const { pop } = useNavigation();
-  const router = useIonRouter();
-  return (
-    <div className="trade-list__bar">
-      <h1 className="trade-list__heading">{tr('transactions')}</h1>
-      <IonButton
-        fill="clear"
-        className="trade-list__back"
-        aria-label={tr('back')}
-        onClick={() => {
-          if (router.canGoBack()) pop();
-        }}
-      >
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-      </IonButton>
-    </div>
-  );
-}
-
-const ListRow = memo(function ListRow({ item, cardMask }: { item: ListItem; cardMask: string }) {
-  switch (item.kind) {
-    case 'day':
-      return (
-        <h3 className={item.first ? 'trade-list__day trade-list__day--first' : 'trade-list__day'}>
-          {item.label}
-        </h3>
-      );
-    case 'more':
-      return <ProgressRing className="trade-progress trade-list__more" />;
-    case 'trade':
-      return (
-        <div className={item.divided ? 'trade-list__row trade-list__row--divided' : 'trade-list__row'}>
-          <_TransactionRow
-            trade={item.entry.trade}
-            dateText={item.entry.dateText}
-            cardMask={cardMask}
-            compact={false}
-          />
-        </div>
-      );
-  }
-});

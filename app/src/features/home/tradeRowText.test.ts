@@ -18,10 +18,10 @@ import {
   tradeAmountText,
   tradeBillText,
   tradeDateText,
-  tradeDayLabel,
   tradeMatches,
   tradeTitle,
 } from './tradeRowText';
+import { tradeDayLabel } from './tradeDayLabel';
 import {
   arrowUpIcon as arrowUp,
   blockedIcon as ban,
@@ -176,8 +176,10 @@ describe('times in local days', () => {
   it('writes the preview and row dates in local time, unreadable text unchanged', () => {
     expect(_formatPreviewDateTime('2026-12-20T03:04:05Z')).toBe('2026 - 12-19 19:04:05');
     expect(_formatPreviewDateTime('2026-12-20T03:04:05+08:00')).toBe('2026 - 12-19 11:04:05');
+    expect(_formatPreviewDateTime('2026-02-03T09:08:07Z')).toBe('2026 - 02-03 01:08:07');
     expect(_formatPreviewDateTime('soon')).toBe('soon');
     expect(tradeDateText('2026-12-20T03:04:05Z')).toBe('2026-12-19');
+    expect(tradeDateText('2026-01-01T05:00:00Z')).toBe('2025-12-31');
     expect(tradeDateText('')).toBe('');
   });
 

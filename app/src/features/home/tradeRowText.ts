@@ -1,6 +1,4 @@
-import { format, isValid, parseISO, type Locale as DateLocale } from 'date-fns';
-import { enUS, zhTW } from 'date-fns/locale';
-import type { Locale } from '../../i18n';
+import { isValid, parseISO } from 'date-fns';
 import { twoDecimals } from '../../ui/twoDecimals';
 import { TradeType, TradeTypes, type Trade } from '../../models/TransactionRecords';
 import { arrowUpIcon, blockedIcon, cardIcon, checkIcon, moneyOffIcon, plusIcon } from './tradeIcons';
@@ -100,28 +98,26 @@ export function parseTradeTime(text: string): Date | undefined {
   return isValid(date) ? date : undefined;
 }
 
-function formatLocal(text: string, pattern: string, locale?: DateLocale): string {
-  const date = parseTradeTime(text);
-  return date ? format(date, pattern, { locale }) : text;
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "2026-12-20" in local time. */
+function localDate(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 /** "2026 - 12-20 09:05:00" in local time; the text unchanged when it is no date-time. */
 export function _formatPreviewDateTime(text: string): string {
-  return formatLocal(text, 'yyyy - MM-dd HH:mm:ss');
+  const date = parseTradeTime(text);
+  if (!date) return text;
+  const day = localDate(date);
+  const time = [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
+  return `${day.slice(0, 4)} - ${day.slice(5)} ${time}`;
 }
 
 /** "2026-12-20" in local time; the text unchanged when it is no date-time. */
 export function tradeDateText(text: string): string {
-  return formatLocal(text, 'yyyy-MM-dd');
-}
-
-function dateLocaleOf(locale: Locale): DateLocale {
-  return locale.languageCode === 'zh' ? zhTW : enUS;
-}
-
-/** The day group a time belongs to, "Sun, Dec 20", in local time and the given language. */
-export function tradeDayLabel(text: string, locale: Locale): string {
-  return formatLocal(text, 'EEE, MMM dd', dateLocaleOf(locale));
+  const date = parseTradeTime(text);
+  return date ? localDate(date) : text;
 }
 
 /** Newest first; a time that cannot be read makes the page unreadable (throws). */

@@ -1,0 +1,269 @@
+import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useT, type TextKey, type Translation } from '../../i18n';
+import { TradeTypes, type Trade } from '../../models/TransactionRecords';
+import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
+import { useNavigation } from '../../ui/navigation';
+import { _TransactionRow } from './TransactionRow';
+import { TradeProgressRing } from './TradeProgressRing';
+import {
+  ALL_TRADES,
+  _fallbackCardMask,
+  _tradeTypes,
+  groupByLabel,
+  searchQuery,
+  tradeDateText,
+  searchableTexts,
+} from './tradeRowText';
+import { tradeDayLabel } from './tradeDayLabel';
+import { receiptIcon, searchIcon } from './tradeIcons';
+import type { useTradeList } from './useTradeList';
+
+type TradeList = ReturnType<typeof useTradeList>;
+
+/** How close to the end of the list the next page is asked for. */
+const LOAD_MORE_WITHIN_PX = 160;
+/** A full row's usual height, for placing rows not yet drawn. */
+const ROW_HEIGHT_ESTIMATE = 77;
+/**
+ * How far ahead of the scrolling the list draws rows, in pixels. Drawn in one go every few
+ * screens, rows cost one longer frame there instead of work in nearly every frame, as rows
+ * entering and leaving one at a time did.
+ */
+const DRAW_AHEAD_PX = 2400;
+
+/** A loaded trade with its texts worked out once per load, not on every keystroke. */
+interface TradeEntry {
+  trade: Trade;
+  dayLabel: string;
+  dateText: string;
+  /** The texts a search looks in, lower-cased. */
+  searchable: readonly string[];
+}
+
+type ListItem =
+  | { kind: 'day'; key: string; label: string; first: boolean }
+  | { kind: 'trade'; key: string; entry: TradeEntry; divided: boolean }
+  | { kind: 'more'; key: string };
+
+function itemKey(_: number, item: ListItem): string {
+  return item.key;
+}
+
+function translatorOf(tr: Translation['tr']) {
+  // Keys here come from the service's data; a key without an entry shows itself.
+  return (key: string) => tr(key as TextKey);
+}
+
+/** The searchable, filterable list grouped by day, loaded page by page as it scrolls. */
+export default function FullTransactions({
+  list,
+  cardId,
+  showTopBar,
+}: {
+  list: TradeList;
+  cardId: string | undefined;
+  showTopBar: boolean;
+}) {
+  const { tr, locale } = useT();
+  const { state, fetchTrades, selectFilter, loadMoreNear } = list;
+  const { trades, loading, loadingMore, selectedFilter } = state;
+  const [searchText, setSearchText] = useState('');
+  const content = useRef<HTMLIonContentElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScrollParent(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const entries = useMemo<TradeEntry[]>(() => {
+    const translate = translatorOf(tr);
+    return trades.map((trade) => ({
+      trade,
+      dayLabel: tradeDayLabel(trade.time, locale),
+      dateText: tradeDateText(trade.time),
+      searchable: searchableTexts(trade, translate),
+    }));
+  }, [trades, locale, tr]);
+
+  const items = useMemo<ListItem[]>(() => {
+    const query = searchQuery(searchText);
+    const visible = query
+      ? entries.filter((entry) => entry.searchable.some((text) => text.includes(query)))
+      : entries;
+    const rows: ListItem[] = [];
+    groupByLabel(visible, (entry) => entry.dayLabel).forEach((group, groupIndex) => {
+      rows.push({
+        kind: 'day',
+        key: `day-${groupIndex}-${group.label}`,
+        label: group.label,
+        first: groupIndex === 0,
+      });
+      group.items.forEach((entry, index) => {
+        rows.push({
+          kind: 'trade',
+          key: `trade-${groupIndex}-${index}-${entry.trade.id}`,
+          entry,
+          divided: index > 0,
+        });
+      });
+    });
+    if (rows.length > 0 && loadingMore) rows.push({ kind: 'more', key: 'more' });
+    return rows;
+  }, [entries, loadingMore, searchText]);
+
+  // A plain passive listener: the list scrolls every frame, and Ionic's scroll events would add
+  // work to each of them.
+  useEffect(() => {
+    if (!scrollParent) return;
+    const onScroll = () => {
+      const extent = scrollParent.scrollHeight - scrollParent.clientHeight;
+      loadMoreNear(extent - scrollParent.scrollTop, LOAD_MORE_WITHIN_PX);
+    };
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [loadMoreNear, scrollParent]);
+
+  const cardMask = _fallbackCardMask(cardId);
+  // Stable, so a row entering the list draws only itself, not every row already drawn.
+  const itemContent = useCallback(
+    (_: number, item: ListItem) => <ListRow item={item} cardMask={cardMask} />,
+    [cardMask],
+  );
+  // While the list moves, rows passing under a resting mouse pointer would each fire a round of
+  // hover events; rows have no pointer actions, so they let the pointer through until it stops.
+  const markScrolling = useCallback((scrolling: boolean) => {
+    column.current?.classList.toggle('trade-list__column--scrolling', scrolling);
+  }, []);
+  let body;
+  if (loading && trades.length === 0) {
+    body = <TradeProgressRing className="trade-progress trade-list__progress" />;
+  } else if (items.length > 0) {
+    body = scrollParent && (
+      <Virtuoso
+        customScrollParent={scrollParent}
+        data={items}
+        computeItemKey={itemKey}
+        defaultItemHeight={ROW_HEIGHT_ESTIMATE}
+        increaseViewportBy={200}
+        overscan={DRAW_AHEAD_PX}
+        itemContent={itemContent}
+        isScrolling={markScrolling}
+      />
+    );
+  } else {
+    body = (
+      <div className="trade-list__empty">
+        <span className="trade-list__empty-circle">
+          <IonIcon icon={receiptIcon} aria-hidden="true" />
+        </span>
+        <p className="trade-list__empty-text">{tr('no_transaction_history')}</p>
+      </div>
+    );
+  }
+
+  return (
+    <IonContent ref={content} className="trade-list__content" forceOverscroll>
+      <AppPullToRefresh color="var(--app-accent)" onRefresh={() => fetchTrades(1)}>
+        <div ref={column} className="trade-list__column">
+          {showTopBar && <TopBar />}
+          <SearchField onChange={setSearchText} />
+          <div className="trade-list__filters" role="group" aria-label={tr('transaction_type')}>
+            {_tradeTypes.map((value) => (
+              <button
+                key={value}
+                type="button"
+                className="trade-list__chip"
+                aria-pressed={value === selectedFilter}
+                onClick={() => selectFilter(value)}
+              >
+                {value === ALL_TRADES ? tr('all') : tr(TradeTypes.i18nKeyOf(value) as TextKey)}
+              </button>
+            ))}
+          </div>
+          {body}
+        </div>
+      </AppPullToRefresh>
+    </IonContent>
+  );
+}
+
+/**
+ * The search field keeps its own text, so a keystroke repaints only the field; the list takes the
+ * new text as a transition and follows as soon as it can, however many trades it filters.
+ */
+function SearchField({ onChange }: { onChange: (text: string) => void }) {
+  const { tr } = useT();
+  const [text, setText] = useState('');
+  return (
+    <label className="trade-list__search">
+      <IonIcon icon={searchIcon} aria-hidden="true" />
+      <input
+        type="search"
+        enterKeyHint="search"
+        aria-label={tr('search_transitions')}
+        placeholder={tr('search_transitions')}
+        value={text}
+        onChange={(event) => {
+          const next = event.target.value;
+          setText(next);
+          startTransition(() => onChange(next));
+        }}
+      />
+    </label>
+  );
+}
+
+function TopBar() {
+  const { tr } = useT();
+  const { pop } = useNavigation();
+  const router = useIonRouter();
+  return (
+    <div className="trade-list__bar">
+      <h1 className="trade-list__heading">{tr('transactions')}</h1>
+      <IonButton
+        fill="clear"
+        className="trade-list__back"
+        aria-label={tr('back')}
+        onClick={() => {
+          if (router.canGoBack()) pop();
+        }}
+      >
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
+const ListRow = memo(function ListRow({ item, cardMask }: { item: ListItem; cardMask: string }) {
+  switch (item.kind) {
+    case 'day':
+      return (
+        <h3 className={item.first ? 'trade-list__day trade-list__day--first' : 'trade-list__day'}>
+          {item.label}
+        </h3>
+      );
+    case 'more':
+      return <TradeProgressRing className="trade-progress trade-list__more" />;
+    case 'trade':
+      return (
+        <div className={item.divided ? 'trade-list__row trade-list__row--divided' : 'trade-list__row'}>
+          <_TransactionRow
+            trade={item.entry.trade}
+            dateText={item.entry.dateText}
+            cardMask={cardMask}
+            compact={false}
+          />
+        </div>
+      );
+  }
+});
