@@ -106,8 +106,18 @@ test("the card's transactions: filters, search, the next page and a refresh", as
   await secondPage;
   await expect(page.locator('.trade-row')).not.toHaveCount(0);
 
-  // Pull down from the top of the list.
+  // Pull down from the top of the list, once the wheel has brought it all the way up.
   await page.mouse.wheel(0, -100_000);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const lists = document.querySelectorAll('ion-content.trade-list__content');
+        const content = lists[lists.length - 1] as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        return (await content.getScrollElement()).scrollTop;
+      }),
+    )
+    .toBe(0);
+  await expect(search).toBeInViewport();
   const refreshed = listRequest(page, 1);
   const box = (await search.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height + 20);
