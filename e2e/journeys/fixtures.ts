@@ -164,6 +164,48 @@ export async function openSignedIn(
   return account;
 }
 
+/**
+ * Opens the app on a session made through the API, stored the way the app keeps it together with
+ * any other preferences given (a language, a theme), then loaded again for its start-up check.
+ */
+export async function openWithSession(
+  page: Page,
+  session: Session,
+  preferences: Record<string, string> = {},
+): Promise<void> {
+  await page.goto('/');
+  await store(page, { token: session.token, refresh_token: session.refreshToken, ...preferences });
+  await page.reload();
+}
+
+/** The preferences of an app shown in English. */
+export const ENGLISH = { languageCode: 'en', countryCode: 'US' } as const;
+
+/** Puts `amount` USDT on TRON into the user's wallet through the console's faucet. */
+export async function creditWallet(
+  request: APIRequestContext,
+  userName: string,
+  amount: number,
+): Promise<void> {
+  await data(
+    request.post('/sandbox/api/wallet/credit', { data: { userName, chain: 'TRON', coin: 'USDT', amount } }),
+  );
+}
+
+/** Opens a virtual card for the user, paid from the wallet; returns its id. */
+export async function openVirtualCard(request: APIRequestContext, session: Session): Promise<number> {
+  const { userEmail } = await data<{ userEmail: string }>(
+    request.get('/api/getInfo', { headers: bearer(session) }),
+  );
+  const card = await data<{ id: number }>(
+    request.post('/api/card/open', {
+      headers: bearer(session),
+      data: { cardBin: '537100', projectId: 1001, isPositionAccount: 'N', accountNo: userEmail },
+    }),
+  );
+  return card.id;
+}
+
 // ---- Lookups of what is visible ----
 
 export const visible = { visible: true } as const;

@@ -1,43 +1,26 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import {
-  bearer,
   data,
   expect,
   expectAccessible,
   heading,
   mainButton,
   signUpAndIn,
-  store,
   tab,
   test,
   visibleText,
   type Session,
+  creditWallet,
+  openVirtualCard,
+  openWithSession,
 } from './fixtures';
 
 /** A new user with a virtual card (5 USD) paid from 100 USDT the faucet put in the wallet on TRON. */
 async function userWithCardAndFunds(request: APIRequestContext): Promise<Session & { userName: string }> {
   const user = await signUpAndIn(request, 'fund');
-  await data(
-    request.post('/sandbox/api/wallet/credit', {
-      data: { userName: user.userName, chain: 'TRON', coin: 'USDT', amount: 100 },
-    }),
-  );
-  const { userEmail } = await data<{ userEmail: string }>(
-    request.get('/api/getInfo', { headers: bearer(user) }),
-  );
-  await data(
-    request.post('/api/card/open', {
-      headers: bearer(user),
-      data: { cardBin: '537100', projectId: 1001, isPositionAccount: 'N', accountNo: userEmail },
-    }),
-  );
+  await creditWallet(request, user.userName, 100);
+  await openVirtualCard(request, user);
   return user;
-}
-
-async function openSignedIn(page: Page, session: Session) {
-  await page.goto('/');
-  await store(page, { token: session.token, refresh_token: session.refreshToken });
-  await page.reload();
 }
 
 /** The wallet's total as the sandbox console sees it: the app renews the session it was given. */
@@ -49,7 +32,7 @@ async function walletTotal(request: APIRequestContext, userName: string) {
 test('money moves from the wallet onto the card from the card tab', async ({ page, request }) => {
   const session = await userWithCardAndFunds(request);
   expect(await walletTotal(request, session.userName)).toBe(95);
-  await openSignedIn(page, session);
+  await openWithSession(page, session);
 
   await tab(page, '卡片').click();
   await expect(visibleText(page, '0.00 USD')).toBeVisible();

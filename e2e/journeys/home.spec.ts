@@ -5,32 +5,23 @@ import {
   expectAccessible,
   mainButton,
   signUpAndIn,
-  store,
   tab,
   test,
   visibleText,
-  type Session,
+  bearer,
+  creditWallet,
+  ENGLISH,
+  openVirtualCard,
+  openWithSession,
 } from './fixtures';
 
 /** A user with two virtual cards, a seeded history on the first and two purchases made through the console. */
 async function userWithTwoCards(request: APIRequestContext) {
   const user = await signUpAndIn(request, 'home');
-  const headers = { authorization: `Bearer ${user.token}` };
-  await data(
-    request.post('/sandbox/api/wallet/credit', {
-      data: { userName: user.userName, chain: 'TRON', coin: 'USDT', amount: 120.25 },
-    }),
-  );
-  const { userEmail } = await data<{ userEmail: string }>(request.get('/api/getInfo', { headers }));
-  const open = () =>
-    data<{ id: number }>(
-      request.post('/api/card/open', {
-        headers,
-        data: { cardBin: '537100', projectId: 1001, isPositionAccount: 'N', accountNo: userEmail },
-      }),
-    );
-  const first = await open();
-  await open();
+  const headers = bearer(user);
+  await creditWallet(request, user.userName, 120.25);
+  const first = { id: await openVirtualCard(request, user) };
+  await openVirtualCard(request, user);
   await data(
     request.post('/api/card/recharge', {
       headers,
@@ -51,17 +42,6 @@ async function userWithTwoCards(request: APIRequestContext) {
   const { balance } = await data<{ balance: number }>(request.get('/api/getInfo', { headers }));
   const cards = await data<{ cardNo: string }[]>(request.get('/api/myCardList', { headers }));
   return { user, balance, cardNumbers: cards.map((card) => card.cardNo) };
-}
-
-async function openInEnglish(page: Page, session: Session) {
-  await page.goto('/');
-  await store(page, {
-    token: session.token,
-    refresh_token: session.refreshToken,
-    languageCode: 'en',
-    countryCode: 'US',
-  });
-  await page.reload();
 }
 
 function requestTo(page: Page, path: string, pageNumber?: number) {
@@ -87,7 +67,7 @@ test('the home tab: balance, the card stack into the card tab, the full list, an
   request,
 }) => {
   const { user, balance, cardNumbers } = await userWithTwoCards(request);
-  await openInEnglish(page, user);
+  await openWithSession(page, user, ENGLISH);
 
   const home = page.locator('#main-tab-panel-0');
   await expect(home.getByText(`$${balance.toFixed(2)}`, { exact: true })).toBeVisible();

@@ -6,11 +6,13 @@ import {
   expectAccessible,
   mainButton,
   signUpAndIn,
-  store,
   tab,
   test,
   visibleText,
-  type Session,
+  creditWallet,
+  ENGLISH,
+  openVirtualCard,
+  openWithSession,
 } from './fixtures';
 
 /**
@@ -19,20 +21,8 @@ import {
  */
 async function userWithHistory(request: APIRequestContext) {
   const user = await signUpAndIn(request, 'trades');
-  await data(
-    request.post('/sandbox/api/wallet/credit', {
-      data: { userName: user.userName, chain: 'TRON', coin: 'USDT', amount: 100 },
-    }),
-  );
-  const { userEmail } = await data<{ userEmail: string }>(
-    request.get('/api/getInfo', { headers: bearer(user) }),
-  );
-  const card = await data<{ id: number }>(
-    request.post('/api/card/open', {
-      headers: bearer(user),
-      data: { cardBin: '537100', projectId: 1001, isPositionAccount: 'N', accountNo: userEmail },
-    }),
-  );
+  await creditWallet(request, user.userName, 100);
+  const card = { id: await openVirtualCard(request, user) };
   await data(
     request.post('/api/card/recharge', {
       headers: bearer(user),
@@ -53,17 +43,6 @@ async function userWithHistory(request: APIRequestContext) {
   return { user, cardId: String(card.id) };
 }
 
-async function openInEnglish(page: Page, session: Session) {
-  await page.goto('/');
-  await store(page, {
-    token: session.token,
-    refresh_token: session.refreshToken,
-    languageCode: 'en',
-    countryCode: 'US',
-  });
-  await page.reload();
-}
-
 function listRequest(page: Page, pageNumber: number) {
   return page.waitForRequest(
     (request) =>
@@ -74,7 +53,7 @@ function listRequest(page: Page, pageNumber: number) {
 
 test("the card's transactions: filters, search, the next page and a refresh", async ({ page, request }) => {
   const { user, cardId } = await userWithHistory(request);
-  await openInEnglish(page, user);
+  await openWithSession(page, user, ENGLISH);
 
   await tab(page, 'Card').click();
   await mainButton(page, 'Transaction History').click();
