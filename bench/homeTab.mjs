@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { newUserWithCards } from './sandboxUsers.mjs';
 
 export const CAROUSEL_TARGETS = { medianMs: 16.7, p95Ms: 33 };
 export const HOME_TARGET_ONBOARDING_RATIO = 1.6;
@@ -15,43 +16,10 @@ export const homeCardsProbe = () =>
   document.querySelectorAll('#main-tab-panel-0:not([aria-hidden="true"]) .stacked-carousel__face').length >=
     2;
 
-async function call(origin, method, path, body, token) {
-  const response = await fetch(`${origin}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await response.json();
-  if (reply.code !== undefined && reply.code !== 200) throw new Error(`${path}: ${reply.message}`);
-  return reply.data ?? reply;
-}
-
 /** A brand-new account holding `cardCount` virtual cards, and its token pair. */
 export async function sessionWithCards(origin, cardCount) {
-  const userName = `bench${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
-  const password = 'bench-pass-42';
-  await call(origin, 'POST', '/api/register', { userName, password });
-  const login = await call(origin, 'POST', '/api/login', { userName, password });
-  const info = await call(origin, 'GET', '/api/getInfo', undefined, login.token);
-  await call(origin, 'POST', '/sandbox/api/wallet/credit', {
-    userName,
-    chain: 'TRON',
-    coin: 'USDT',
-    amount: 10 * cardCount,
-  });
-  for (let card = 0; card < cardCount; card++) {
-    await call(
-      origin,
-      'POST',
-      '/api/card/open',
-      { cardBin: '537100', projectId: 1001, isPositionAccount: 'N', accountNo: info.userEmail },
-      login.token,
-    );
-  }
-  return { token: login.token, refreshToken: login.refreshToken };
+  const { token, refreshToken } = await newUserWithCards(origin, { cardCount });
+  return { token, refreshToken };
 }
 
 const percentile = (values, share) => {

@@ -20,6 +20,7 @@ import {
   sessionWithCards,
 } from './homeTab.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseScores } from './lighthouse.mjs';
+import { newUserWithCards } from './sandboxUsers.mjs';
 import { benchTransactionList, transactionListReport } from './transactionList.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -126,20 +127,8 @@ async function startBareServer() {
 
 /** A brand-new account's token pair (the start-up check rotates it, so each run needs its own). */
 async function freshSession(origin) {
-  const userName = `bench${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
-  const password = 'bench-pass-42';
-  const post = async (path, body) =>
-    (
-      await fetch(`${origin}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
-  await post('/api/register', { userName, password });
-  const login = await post('/api/login', { userName, password });
-  if (login.code !== 200) throw new Error(`bench login failed: ${login.message}`);
-  return { token: login.data.token, refreshToken: login.data.refreshToken };
+  const { token, refreshToken } = await newUserWithCards(origin);
+  return { token, refreshToken };
 }
 
 function gzipKbOf(scriptUrls) {

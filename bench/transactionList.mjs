@@ -7,48 +7,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { call, newUserWithCards } from './sandboxUsers.mjs';
 
 const TRADES = 5000;
 const SERVICE_PAGE = 100;
-const PASSWORD = 'bench-pass-42';
 export const TRANSACTION_LIST_TARGETS = { keystrokeMs: 50, rows: 60, frameMedianMs: 16.7, frameP95Ms: 33 };
-
-async function call(origin, method, path, body, token) {
-  const response = await fetch(`${origin}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await response.json();
-  if (reply.code !== 200) throw new Error(`${path}: ${reply.message}`);
-  return reply;
-}
 
 /** A user whose card has `TRADES` transactions; returns its session and every transaction. */
 async function userWithHistory(origin) {
-  const userName = `benchlist${Date.now().toString(36)}`;
-  await call(origin, 'POST', '/api/register', { userName, password: PASSWORD });
-  const login = await call(origin, 'POST', '/api/login', { userName, password: PASSWORD });
-  const { token, refreshToken } = login.data;
-  await call(origin, 'POST', '/sandbox/api/wallet/credit', {
-    userName,
-    chain: 'TRON',
-    coin: 'USDT',
-    amount: 100,
-  });
-  const { userEmail } = (await call(origin, 'GET', '/api/getInfo', undefined, token)).data;
-  const card = (
-    await call(
-      origin,
-      'POST',
-      '/api/card/open',
-      { cardBin: '537100', projectId: 1001, isPositionAccount: 'N', accountNo: userEmail },
-      token,
-    )
-  ).data;
+  const {
+    token,
+    refreshToken,
+    cardIds: [cardId],
+  } = await newUserWithCards(origin, { cardCount: 1, walletAmount: 100 });
+  const card = { id: cardId };
   await call(origin, 'POST', `/sandbox/api/cards/${card.id}/transactions/seed`, { count: TRADES - 1 });
   const trades = [];
   for (let pageNumber = 1; trades.length < TRADES; pageNumber++) {
