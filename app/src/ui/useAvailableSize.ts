@@ -11,11 +11,11 @@ export interface Size {
  */
 function useElementBox<T>(
   ref: RefObject<HTMLElement | null>,
-  fromWindow: () => T,
   pick: (box: Size) => T,
   same: (a: T, b: T) => boolean,
 ): T {
-  const [value, setValue] = useState<T>(fromWindow);
+  // Until the element is measured, the window stands in for it.
+  const [value, setValue] = useState<T>(() => pick({ width: window.innerWidth, height: window.innerHeight }));
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -35,19 +35,18 @@ function useElementBox<T>(
   return value;
 }
 
-const windowSize = (): Size => ({ width: window.innerWidth, height: window.innerHeight });
+const wholeBox = (box: Size) => box;
 const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
 
 /** The size of the element behind `ref`. */
 export function useAvailableSize(ref: RefObject<HTMLElement | null>): Size {
-  return useElementBox(ref, windowSize, (box) => box, sameSize);
+  return useElementBox(ref, wholeBox, sameSize);
 }
 
-const windowWidth = () => window.innerWidth;
 const widthOf = (box: Size) => box.width;
 const sameWidth = (a: number, b: number) => a === b;
 
 /** The width of the element behind `ref`; its height may change without a new render. */
 export function useAvailableWidth(ref: RefObject<HTMLElement | null>): number {
-  return useElementBox(ref, windowWidth, widthOf, sameWidth);
+  return useElementBox(ref, widthOf, sameWidth);
 }

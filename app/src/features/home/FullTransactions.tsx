@@ -19,9 +19,7 @@ import {
 } from './tradeRowText';
 import { tradeDayLabel } from './tradeDayLabel';
 import { receiptIcon, searchIcon } from './tradeIcons';
-import type { useTradeList } from './useTradeList';
-
-type TradeList = ReturnType<typeof useTradeList>;
+import type { TradeList } from './useTradeList';
 
 /** How close to the end of the list the next page is asked for. */
 const LOAD_MORE_WITHIN_PX = 160;

@@ -3,7 +3,7 @@ import { useT } from '../../i18n';
 import { _TransactionRow } from './TransactionRow';
 import { TradeProgressRing } from './TradeProgressRing';
 import { _fallbackCardMask, _formatPreviewDateTime } from './tradeRowText';
-import { useTradeList } from './useTradeList';
+import { useTradeList, type TradeList } from './useTradeList';
 import './HomeTransactionsSection.css';
 
 export type HomeTransactionsSectionMode = 'preview' | 'full';
@@ -59,8 +59,6 @@ export function HomeTransactionsSection({
     <PreviewTransactions list={list} cardId={cardId} limit={limit} onSeeAll={onSeeAll} />
   );
 }
-
-type TradeList = ReturnType<typeof useTradeList>;
 
 // The full list (its virtualised rows, day labels and their date formats) loads with the list
 // page, not with the home tab's preview.

@@ -109,9 +109,9 @@ function localDate(date: Date): string {
 export function _formatPreviewDateTime(text: string): string {
   const date = parseTradeTime(text);
   if (!date) return text;
-  const day = localDate(date);
+  const monthDay = `${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
   const time = [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
-  return `${day.slice(0, 4)} - ${day.slice(5)} ${time}`;
+  return `${date.getFullYear()} - ${monthDay} ${time}`;
 }
 
 /** "2026-12-20" in local time; the text unchanged when it is no date-time. */

@@ -111,3 +111,6 @@ export function useTradeList({ cardId, pageSize, filtered }: TradeListOptions) {
 
   return { state, fetchTrades, selectFilter, loadMoreNear };
 }
+
+/** What `useTradeList` hands its list views. */
+export type TradeList = ReturnType<typeof useTradeList>;
