@@ -31,6 +31,8 @@ const ROW_HEIGHT_ESTIMATE = 77;
  * entering and leaving one at a time did.
  */
 const DRAW_AHEAD_PX = 2400;
+/** Rows kept drawn on the side the list is moving away from, for a turn of direction. */
+const DRAW_BEHIND_PX = 200;
 
 /** A loaded trade with its texts worked out once per load, not on every keystroke. */
 interface TradeEntry {
@@ -152,8 +154,13 @@ export default function FullTransactions({
         data={items}
         computeItemKey={itemKey}
         defaultItemHeight={ROW_HEIGHT_ESTIMATE}
-        increaseViewportBy={200}
-        overscan={DRAW_AHEAD_PX}
+        // No extra room above: the list sits below the search field and chips, and while it is
+        // near its top, room above its first row makes it think rows are missing up there. It then
+        // recomputes on every scroll event as if moving up and adds the rows below one at a time,
+        // without drawing ahead, for the first ~500 px of every scroll. The rows kept behind the
+        // scrolling give the same room for a turn without that.
+        increaseViewportBy={{ top: 0, bottom: 200 }}
+        overscan={{ main: DRAW_AHEAD_PX, reverse: DRAW_BEHIND_PX }}
         itemContent={itemContent}
         isScrolling={markScrolling}
       />

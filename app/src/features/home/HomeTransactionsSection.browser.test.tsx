@@ -181,6 +181,26 @@ describe('the full list', () => {
     expect(document.querySelectorAll('.trade-row').length).toBeLessThanOrEqual(60);
   });
 
+  it('draws rows ahead in one go as the list scrolls away from its top, not one row at a time', async () => {
+    await service.queue('POST', LIST, pageReply(range(0, 600), 600));
+    await renderApp(<TradeListPage />);
+    await expect.element(page.getByText('Shop 0', { exact: true })).toBeVisible();
+    const content = document.querySelector('ion-content.trade-list__content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    let drawings = 0;
+    const observer = new MutationObserver((records) => {
+      if (records.some((record) => record.addedNodes.length > 0)) drawings++;
+    });
+    observer.observe(rows().element(), { childList: true });
+    // A quick flick: 40 px a frame past the search field and the first screens of rows.
+    for (let step = 0; step < 30; step++) {
+      scroller.scrollTop += 40;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }
+    observer.disconnect();
+    expect(drawings).toBeLessThanOrEqual(2);
+  });
+
   it('measures every row at the height it takes, dividers included, so the list places rows where they are drawn', async () => {
     await service.queue('POST', LIST, pageReply(range(0, 6), 6));
     await renderApp(<TradeListPage />);
