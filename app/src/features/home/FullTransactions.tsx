@@ -5,6 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useT, type TextKey, type Translation } from '../../i18n';
 import { TradeTypes, type Trade } from '../../models/TransactionRecords';
 import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { useNavigation } from '../../ui/navigation';
 import { _TransactionRow } from './TransactionRow';
 import { TradeProgressRing } from './TradeProgressRing';
@@ -203,12 +204,16 @@ export default function FullTransactions({
 }
 
 /**
- * The search field keeps its own text, so a keystroke repaints only the field; the list takes the
- * new text as a transition and follows as soon as it can, however many trades it filters.
+ * The search field keeps its own text, so a keystroke repaints only the field. The list takes the
+ * new text once that frame is painted, as a transition, however many trades it filters; keys typed
+ * before then reach it together.
  */
 function SearchField({ onChange }: { onChange: (text: string) => void }) {
   const { tr } = useT();
   const [text, setText] = useState('');
+  const latest = useRef(text);
+  const cancelPending = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => cancelPending.current?.(), []);
   return (
     <label className="trade-list__search">
       <IonIcon icon={searchIcon} aria-hidden="true" />
@@ -221,7 +226,11 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
         onChange={(event) => {
           const next = event.target.value;
           setText(next);
-          startTransition(() => onChange(next));
+          latest.current = next;
+          cancelPending.current ??= afterNextPaint(() => {
+            cancelPending.current = undefined;
+            startTransition(() => onChange(latest.current));
+          });
         }}
       />
     </label>
