@@ -204,14 +204,12 @@ export default function FullTransactions({
 }
 
 /**
- * The search field keeps its own text, so a keystroke repaints only the field. The list takes the
- * new text once that frame is painted, as a transition, however many trades it filters; keys typed
- * before then reach it together.
+ * The field keeps its own text, so a keystroke redraws nothing of ours. The list takes the new text
+ * once that frame is painted, as a transition, however many trades it filters; keys typed before
+ * then reach it together.
  */
 function SearchField({ onChange }: { onChange: (text: string) => void }) {
   const { tr } = useT();
-  const [text, setText] = useState('');
-  const latest = useRef(text);
   const cancelPending = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => cancelPending.current?.(), []);
   return (
@@ -222,14 +220,11 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
         enterKeyHint="search"
         aria-label={tr('search_transitions')}
         placeholder={tr('search_transitions')}
-        value={text}
         onChange={(event) => {
-          const next = event.target.value;
-          setText(next);
-          latest.current = next;
+          const field = event.currentTarget;
           cancelPending.current ??= afterNextPaint(() => {
             cancelPending.current = undefined;
-            startTransition(() => onChange(latest.current));
+            startTransition(() => onChange(field.value));
           });
         }}
       />
