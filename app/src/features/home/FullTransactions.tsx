@@ -102,20 +102,15 @@ export default function FullTransactions({
       ? entries.filter((entry) => entry.searchable.some((text) => text.includes(query)))
       : entries;
     const rows: ListItem[] = [];
+    // Keys follow the trade, not its place, so a row that stays in view across a new search is
+    // kept rather than drawn again; a trade loaded twice gets a key per copy.
+    const copies = new Map<string, number>();
     groupByLabel(visible, (entry) => entry.dayLabel).forEach((group, groupIndex) => {
-      rows.push({
-        kind: 'day',
-        key: `day-${groupIndex}-${group.label}`,
-        label: group.label,
-        first: groupIndex === 0,
-      });
+      rows.push({ kind: 'day', key: `day-${group.label}`, label: group.label, first: groupIndex === 0 });
       group.items.forEach((entry, index) => {
-        rows.push({
-          kind: 'trade',
-          key: `trade-${groupIndex}-${index}-${entry.trade.id}`,
-          entry,
-          divided: index > 0,
-        });
+        const copy = copies.get(entry.trade.id) ?? 0;
+        copies.set(entry.trade.id, copy + 1);
+        rows.push({ kind: 'trade', key: `trade-${copy}-${entry.trade.id}`, entry, divided: index > 0 });
       });
     });
     if (rows.length > 0 && loadingMore) rows.push({ kind: 'more', key: 'more' });
@@ -253,7 +248,27 @@ function TopBar() {
   );
 }
 
-const ListRow = memo(function ListRow({ item, cardMask }: { item: ListItem; cardMask: string }) {
+interface ListRowProps {
+  item: ListItem;
+  cardMask: string;
+}
+
+/** Whether a row draws the same as before, though a new search built its item anew. */
+function drawsSame(
+  { item: before, cardMask }: ListRowProps,
+  { item: after, cardMask: nextMask }: ListRowProps,
+) {
+  if (cardMask !== nextMask) return false;
+  if (before.kind === 'trade' && after.kind === 'trade') {
+    return before.entry === after.entry && before.divided === after.divided;
+  }
+  if (before.kind === 'day' && after.kind === 'day') {
+    return before.label === after.label && before.first === after.first;
+  }
+  return before.kind === after.kind;
+}
+
+const ListRow = memo(function ListRow({ item, cardMask }: ListRowProps) {
   switch (item.kind) {
     case 'day':
       return (
@@ -275,4 +290,4 @@ const ListRow = memo(function ListRow({ item, cardMask }: { item: ListItem; card
         </div>
       );
   }
-});
+}, drawsSame);

@@ -142,6 +142,23 @@ describe('the full list', () => {
     expect(await listBodies()).toHaveLength(1);
   });
 
+  it('keeps a row that stays in view across searches, and shows a trade loaded twice twice', async () => {
+    const twice = transactionJson(3, { merchantData: 'Corner Shop' });
+    await service.queue('POST', LIST, pageReply([...range(0, 3), twice, twice], 5));
+    const errors = vi.spyOn(console, 'error');
+    await renderApp(<TradeListPage />);
+    const title = page.getByText('Shop 1', { exact: true });
+    await expect.element(title).toBeVisible();
+    const drawn = title.element();
+    await searchField().fill('shop 1');
+    await expect.element(page.getByText('Shop 0', { exact: true })).not.toBeInTheDocument();
+    expect(title.element()).toBe(drawn);
+    await searchField().fill('corner');
+    await expect.poll(() => rowTitles()).toEqual(['Corner Shop', 'Corner Shop']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it.each([
     ['the service message', failedReply(500, 'Ledger is resting'), 'Ledger is resting'],
     ['the fallback without one', failedReply(500, ''), 'No transaction history'],
