@@ -16,7 +16,10 @@ export const homeCardsProbe = () =>
   document.querySelectorAll('#main-tab-panel-0:not([aria-hidden="true"]) .stacked-carousel__face').length >=
     2;
 
-/** A brand-new account holding `cardCount` virtual cards, and its token pair. */
+/**
+ * A brand-new account holding `cardCount` virtual cards, and its token pair (the start-up check
+ * rotates the pair, so each run needs its own).
+ */
 export async function sessionWithCards(origin, cardCount) {
   const { token, refreshToken } = await newUserWithCards(origin, { cardCount });
   return { token, refreshToken };

@@ -20,7 +20,6 @@ import {
   sessionWithCards,
 } from './homeTab.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseScores } from './lighthouse.mjs';
-import { newUserWithCards } from './sandboxUsers.mjs';
 import { benchTransactionList, transactionListReport } from './transactionList.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -125,12 +124,6 @@ async function startBareServer() {
   return { origin: `http://127.0.0.1:${port}`, stop: () => server.close() };
 }
 
-/** A brand-new account's token pair (the start-up check rotates it, so each run needs its own). */
-async function freshSession(origin) {
-  const { token, refreshToken } = await newUserWithCards(origin);
-  return { token, refreshToken };
-}
-
 function gzipKbOf(scriptUrls) {
   let bytes = 0;
   for (const url of scriptUrls) {
@@ -224,7 +217,7 @@ async function main() {
       await measure('bare page', executablePath, `${bare.origin}/`, READY_PROBES.bare),
       await measure('app, fresh browser', executablePath, `${sandbox.origin}/`, READY_PROBES.app),
       await measure('app, stored session', executablePath, `${sandbox.origin}/`, READY_PROBES.app, () =>
-        freshSession(sandbox.origin),
+        sessionWithCards(sandbox.origin, 0),
       ),
       await measure('home, 3 cards drawn', executablePath, `${sandbox.origin}/`, homeCardsProbe, () =>
         sessionWithCards(sandbox.origin, 3),

@@ -20,15 +20,14 @@ async function userWithHistory(origin) {
     refreshToken,
     cardIds: [cardId],
   } = await newUserWithCards(origin, { cardCount: 1, walletAmount: 100 });
-  const card = { id: cardId };
-  await call(origin, 'POST', `/sandbox/api/cards/${card.id}/transactions/seed`, { count: TRADES - 1 });
+  await call(origin, 'POST', `/sandbox/api/cards/${cardId}/transactions/seed`, { count: TRADES - 1 });
   const trades = [];
   for (let pageNumber = 1; trades.length < TRADES; pageNumber++) {
     const reply = await call(
       origin,
       'POST',
       '/api/card/transaction/list',
-      { cardId: String(card.id), pageNumber, pageSize: SERVICE_PAGE },
+      { cardId: String(cardId), pageNumber, pageSize: SERVICE_PAGE },
       token,
     );
     if (reply.data.length === 0) break;

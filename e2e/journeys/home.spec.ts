@@ -20,21 +20,21 @@ async function userWithTwoCards(request: APIRequestContext) {
   const user = await signUpAndIn(request, 'home');
   const headers = bearer(user);
   await creditWallet(request, user.userName, 120.25);
-  const first = { id: await openVirtualCard(request, user) };
+  const firstCardId = await openVirtualCard(request, user);
   await openVirtualCard(request, user);
   await data(
     request.post('/api/card/recharge', {
       headers,
-      data: { cardId: String(first.id), chain: 'TRON', amount: 40 },
+      data: { cardId: String(firstCardId), chain: 'TRON', amount: 40 },
     }),
   );
-  await data(request.post(`/sandbox/api/cards/${first.id}/transactions/seed`, { data: { count: 30 } }));
+  await data(request.post(`/sandbox/api/cards/${firstCardId}/transactions/seed`, { data: { count: 30 } }));
   for (const [merchantName, amount] of [
     ['Quayside Coffee', 4.2],
     ['Lantern Books', 12.5],
   ] as const) {
     await data(
-      request.post(`/sandbox/api/cards/${first.id}/purchases`, {
+      request.post(`/sandbox/api/cards/${firstCardId}/purchases`, {
         data: { merchantName, amount, outcome: 'settled' },
       }),
     );

@@ -22,25 +22,25 @@ import {
 async function userWithHistory(request: APIRequestContext) {
   const user = await signUpAndIn(request, 'trades');
   await creditWallet(request, user.userName, 100);
-  const card = { id: await openVirtualCard(request, user) };
+  const cardId = await openVirtualCard(request, user);
   await data(
     request.post('/api/card/recharge', {
       headers: bearer(user),
-      data: { cardId: String(card.id), chain: 'TRON', amount: 50 },
+      data: { cardId: String(cardId), chain: 'TRON', amount: 50 },
     }),
   );
-  await data(request.post(`/sandbox/api/cards/${card.id}/transactions/seed`, { data: { count: 30 } }));
+  await data(request.post(`/sandbox/api/cards/${cardId}/transactions/seed`, { data: { count: 30 } }));
   await data(
-    request.post(`/sandbox/api/cards/${card.id}/purchases`, {
+    request.post(`/sandbox/api/cards/${cardId}/purchases`, {
       data: { merchantName: 'Lantern Books', amount: 12.5, outcome: 'declined' },
     }),
   );
   await data(
-    request.post(`/sandbox/api/cards/${card.id}/purchases`, {
+    request.post(`/sandbox/api/cards/${cardId}/purchases`, {
       data: { merchantName: 'Harbour Noodles', amount: 8.4, currency: 'HKD', outcome: 'settled' },
     }),
   );
-  return { user, cardId: String(card.id) };
+  return { user, cardId: String(cardId) };
 }
 
 function listRequest(page: Page, pageNumber: number) {
