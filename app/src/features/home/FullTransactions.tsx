@@ -15,9 +15,8 @@ import {
   _tradeTypes,
   groupByLabel,
   searchQuery,
-  searchableMatch,
-  searchableTexts,
   tradeDateText,
+  searchableTexts,
 } from './tradeRowText';
 import { tradeDayLabel } from './tradeDayLabel';
 import { receiptIcon, searchIcon } from './tradeIcons';
@@ -99,7 +98,9 @@ export default function FullTransactions({
 
   const items = useMemo<ListItem[]>(() => {
     const query = searchQuery(searchText);
-    const visible = query ? entries.filter((entry) => searchableMatch(entry.searchable, query)) : entries;
+    const visible = query
+      ? entries.filter((entry) => entry.searchable.some((text) => text.includes(query)))
+      : entries;
     const rows: ListItem[] = [];
     // Keys follow the trade, not its place, so a row that stays in view across a new search is
     // kept rather than drawn again; a trade loaded twice gets a key per copy.
