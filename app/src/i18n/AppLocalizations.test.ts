@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizations } from './AppLocalizations';
 import { enUS } from './enUS';
 import type { Locale } from './Locale';
@@ -7,7 +7,29 @@ import { zhTW } from './zhTW';
 
 const textsOf = (locale: Locale) => new AppLocalizations(locale);
 
+describe('AppLocalizations before and after the English texts are fetched', () => {
+  it('answers in Chinese at once, and in English only once its table is here', async () => {
+    const english = textsOf({ languageCode: 'en', countryCode: 'GB' });
+    expect(textsOf({ languageCode: 'zh', countryCode: 'HK' }).hasTexts).toBe(true);
+    expect(english.hasTexts).toBe(false);
+    expect(() => english.translate('manage')).toThrow('The texts of en_GB are not loaded yet');
+
+    const [loaded, again] = await Promise.all([
+      AppLocalizations.load({ languageCode: 'en', countryCode: 'GB' }),
+      AppLocalizations.load({ languageCode: 'fr' }),
+    ]);
+    expect([loaded.locale, again.locale]).toEqual([
+      { languageCode: 'en', countryCode: 'GB' },
+      { languageCode: 'fr' },
+    ]);
+    expect(english.hasTexts).toBe(true);
+    expect(english.translate('manage')).toBe('Settings');
+  });
+});
+
 describe('AppLocalizations table choice', () => {
+  beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' }));
+
   it.each<[string, Locale, 'enUS' | 'zhTW']>([
     ['en_US', { languageCode: 'en', countryCode: 'US' }, 'enUS'],
     ['zh_TW', { languageCode: 'zh', countryCode: 'TW' }, 'zhTW'],
@@ -30,6 +52,8 @@ describe('AppLocalizations table choice', () => {
 });
 
 describe('AppLocalizations.translate', () => {
+  beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' }));
+
   it.each<[string, Locale, string]>([
     ['a Chinese-only key in English', { languageCode: 'en', countryCode: 'US' }, 'set_payment_password'],
     ['an English-only key in Chinese', { languageCode: 'zh', countryCode: 'TW' }, 'invigation_slogan'],
@@ -86,10 +110,10 @@ describe('AppLocalizations._normalizeLocale', () => {
     expect(AppLocalizations._normalizeLocale(locale)).toEqual(expected);
   });
 
-  it('offers exactly English (US) then Traditional Chinese', () => {
+  it('offers exactly English (US) then Traditional Chinese', async () => {
     expect(AppLocalizations.supportedLocales).toEqual([enUSLocale, zhTWLocale]);
     expect([...AppLocalizations._localizedValues.keys()]).toEqual(['en_US', 'zh_TW']);
-    expect(AppLocalizations._localizedValues.get('en_US')).toBe(enUS);
-    expect(AppLocalizations._localizedValues.get('zh_TW')).toBe(zhTW);
+    expect(AppLocalizations._localizedValues.get('zh_TW')?.table).toBe(zhTW);
+    expect(await AppLocalizations._localizedValues.get('en_US')?.load()).toBe(enUS);
   });
 });

@@ -1,14 +1,16 @@
 import { preferences } from '../platform/preferences';
-import { enUS } from './enUS';
 import { localeName, type Locale } from './Locale';
 import type { TextKey } from './TextKey';
 import type { TextTable } from './TextTable';
+import { TextTableSource } from './TextTableSource';
 import { zhTW } from './zhTW';
 
 const LANGUAGE_CODE_KEY = 'languageCode';
 const COUNTRY_CODE_KEY = 'countryCode';
 const DEFAULT_LANGUAGE_CODE = 'zh';
 const DEFAULT_COUNTRY_CODE = 'TW';
+
+const ENGLISH_TEXTS = TextTableSource.fetched(async () => (await import('./enUS')).enUS);
 
 const EN_US: Required<Locale> = Object.freeze({ languageCode: 'en', countryCode: 'US' });
 const ZH_TW: Required<Locale> = Object.freeze({ languageCode: 'zh', countryCode: 'TW' });
@@ -29,10 +31,13 @@ function canonicalLanguageOf(languageCode: string): string {
 export class AppLocalizations {
   static readonly supportedLocales: readonly Locale[] = Object.freeze([EN_US, ZH_TW]);
 
-  /** Tables by locale name, in lookup order. */
-  static readonly _localizedValues: ReadonlyMap<string, TextTable> = new Map<string, TextTable>([
-    ['en_US', enUS],
-    ['zh_TW', zhTW],
+  /**
+   * Tables by locale name, in lookup order. Traditional Chinese, which a fresh install shows,
+   * comes with the first screen; English is fetched when a locale first needs it.
+   */
+  static readonly _localizedValues: ReadonlyMap<string, TextTableSource> = new Map([
+    ['en_US', ENGLISH_TEXTS],
+    ['zh_TW', TextTableSource.atHand(zhTW)],
   ]);
 
   locale: Locale;
@@ -41,21 +46,40 @@ export class AppLocalizations {
     this.locale = locale;
   }
 
+  /** An instance for `locale` whose texts are here: what the root waits for before showing a language. */
+  static async load(locale: Locale): Promise<AppLocalizations> {
+    await AppLocalizations.sourceFor(locale).load();
+    return new AppLocalizations(locale);
+  }
+
+  /** Whether the texts of this instance's locale are here, so that it can be shown at once. */
+  get hasTexts(): boolean {
+    return AppLocalizations.sourceFor(this.locale).table !== undefined;
+  }
+
   /** The text of the key in this locale's table; a key without an entry shows itself. */
   translate(key: TextKey): string {
     const table = this._currentLanguage;
     return Object.hasOwn(table, key) ? table[key] : key;
   }
 
-  /** The exact table of the locale, else the first of the same language, else English. */
+  /** The table of the locale; only an instance that `load` made, or that `hasTexts`, may be asked. */
   get _currentLanguage(): TextTable {
-    const exact = AppLocalizations._localizedValues.get(localeName(this.locale));
+    const table = AppLocalizations.sourceFor(this.locale).table;
+    if (!table) throw new Error(`The texts of ${localeName(this.locale)} are not loaded yet`);
+    return table;
+  }
+
+  /** The exact table of the locale, else the first of the same language, else English. */
+  private static sourceFor(locale: Locale): TextTableSource {
+    const values = AppLocalizations._localizedValues;
+    const exact = values.get(localeName(locale));
     if (exact) return exact;
-    const prefix = `${this.locale.languageCode}_`;
-    for (const [name, table] of AppLocalizations._localizedValues) {
-      if (name.startsWith(prefix)) return table;
+    const prefix = `${locale.languageCode}_`;
+    for (const [name, source] of values) {
+      if (name.startsWith(prefix)) return source;
     }
-    return enUS;
+    return ENGLISH_TEXTS;
   }
 
   /** Every locale comes down to one of the two the app is written in. */
@@ -77,9 +101,13 @@ export class AppLocalizations {
     return normalized;
   }
 
-  /** Stores the user's choice, normalised, and shows this instance's texts in it. */
+  /**
+   * Stores the user's choice, normalised, and shows this instance's texts in it. The texts are
+   * fetched first: the instance never holds a locale it cannot answer for.
+   */
   async setLocale(languageCode: string, countryCode: string): Promise<void> {
     const normalized = AppLocalizations._normalizeLocale({ languageCode, countryCode });
+    await AppLocalizations.sourceFor(normalized).load();
     await AppLocalizations.storeLocale(normalized);
     this.locale = normalized;
   }

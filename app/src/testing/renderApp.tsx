@@ -4,6 +4,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { runInAction } from 'mobx';
 import { render } from 'vitest-browser-react';
 import { AppProviders } from '../app/AppProviders';
+import { AppLocalizations, type Locale } from '../i18n';
 import { BasicStore } from '../stores/BasicStore';
 import type { ThemeMode } from '../theme';
 import { navigationState, useNavigation, type Navigation } from '../ui/navigation';
@@ -24,10 +25,9 @@ export interface RenderAppOptions {
   signedIn?: boolean;
 }
 
-function basicStoreFor(locale: 'en_US' | 'zh_TW', themeMode: ThemeMode): BasicStore {
+function basicStoreFor(locale: Locale, themeMode: ThemeMode): BasicStore {
   const store = new BasicStore();
-  const [languageCode, countryCode] = locale.split('_');
-  store.setLocale({ languageCode, countryCode });
+  store.setLocale(locale);
   runInAction(() => (store.themeMode = themeMode));
   return store;
 }
@@ -41,9 +41,12 @@ export async function renderApp(
   { route = '/', stores = [], locale = 'en_US', themeMode = 'dark', signedIn = true }: RenderAppOptions = {},
 ) {
   if (signedIn) await signIn();
+  const [languageCode, countryCode] = locale.split('_');
+  // The screen opens in its language at once, as the app's does once that language is fetched.
+  const { locale: shown } = await AppLocalizations.load({ languageCode, countryCode });
   const given = stores.some((store) => store instanceof BasicStore)
     ? stores
-    : [basicStoreFor(locale, themeMode), ...stores];
+    : [basicStoreFor(shown, themeMode), ...stores];
   const entry =
     typeof route === 'string' ? route : { pathname: route.path, state: navigationState('root', route.extra) };
   return render(

@@ -4,7 +4,7 @@ import { CardProject } from '../../models';
 import { cardProjectOptionData } from './CardProjectOptionData';
 import { inlinePriceText, plainDecimalText } from './cardPriceText';
 
-const english = new AppLocalizations({ languageCode: 'en', countryCode: 'US' });
+const english = await AppLocalizations.load({ languageCode: 'en', countryCode: 'US' });
 const tr = (key: Parameters<AppLocalizations['translate']>[0]) => english.translate(key);
 
 const project = (fields: Record<string, unknown>) =>
