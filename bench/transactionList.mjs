@@ -83,6 +83,9 @@ export async function benchTransactionList({ executablePath, origin, cpuSlowdown
     // The list's own rows: the home tab's preview behind it draws rows of the same kind.
     const rows = page.getByTestId('virtuoso-item-list').locator('.trade-row');
     await rows.first().waitFor();
+    // Let the page's opening (its slide-in, the tabs built while the app is idle) finish before
+    // keys are timed, as the carousel's gesture waits for the start-up work.
+    await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 

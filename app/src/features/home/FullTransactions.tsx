@@ -1,6 +1,15 @@
 import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useT, type TextKey, type Translation } from '../../i18n';
 import { TradeTypes, type Trade } from '../../models/TransactionRecords';
@@ -72,6 +81,7 @@ export default function FullTransactions({
   const { state, fetchTrades, selectFilter, loadMoreNear } = list;
   const { trades, loading, loadingMore, selectedFilter } = state;
   const [searchText, setSearchText] = useState('');
+  const query = searchQuery(searchText);
   const content = useRef<HTMLIonContentElement>(null);
   const column = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
@@ -97,7 +107,6 @@ export default function FullTransactions({
   }, [trades, locale, tr]);
 
   const items = useMemo<ListItem[]>(() => {
-    const query = searchQuery(searchText);
     const visible = query
       ? entries.filter((entry) => entry.searchable.some((text) => text.includes(query)))
       : entries;
@@ -115,7 +124,7 @@ export default function FullTransactions({
     });
     if (rows.length > 0 && loadingMore) rows.push({ kind: 'more', key: 'more' });
     return rows;
-  }, [entries, loadingMore, searchText]);
+  }, [entries, loadingMore, query]);
 
   // A plain passive listener: the list scrolls every frame, and Ionic's scroll events would add
   // work to each of them.
@@ -145,20 +154,15 @@ export default function FullTransactions({
     body = <TradeProgressRing className="trade-progress trade-list__progress" />;
   } else if (items.length > 0) {
     body = scrollParent && (
-      <Virtuoso
-        customScrollParent={scrollParent}
-        data={items}
-        computeItemKey={itemKey}
-        defaultItemHeight={ROW_HEIGHT_ESTIMATE}
-        // No extra room above: the list sits below the search field and chips, and while it is
-        // near its top, room above its first row makes it think rows are missing up there. It then
-        // recomputes on every scroll event as if moving up and adds the rows below one at a time,
-        // without drawing ahead, for the first ~500 px of every scroll. The rows kept behind the
-        // scrolling give the same room for a turn without that.
-        increaseViewportBy={{ top: 0, bottom: 200 }}
-        overscan={{ main: DRAW_AHEAD_PX, reverse: DRAW_BEHIND_PX }}
+      // Searching and browsing are lists of their own: going from one to the other starts the
+      // list afresh, drawing ahead or not as that mode does.
+      <TradeRows
+        key={query ? 'search' : 'all'}
+        drawAheadAtRest={!query}
+        scrollParent={scrollParent}
+        items={items}
         itemContent={itemContent}
-        isScrolling={markScrolling}
+        markScrolling={markScrolling}
       />
     );
   } else {
@@ -224,6 +228,56 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
         }}
       />
     </label>
+  );
+}
+
+/** About a phone screen of rows: drawn with the list's first render, so it never shows empty. */
+const ROWS_IN_FIRST_RENDER = 12;
+
+/**
+ * The virtualised rows. Browsing draws ahead from the start, so the list is ready to scroll.
+ * While a search is typed every key brings other rows, and drawing screens of them ahead would
+ * cost each key several times the rows in view; the search results draw ahead once they are
+ * scrolled.
+ */
+function TradeRows({
+  drawAheadAtRest,
+  scrollParent,
+  items,
+  itemContent,
+  markScrolling,
+}: {
+  drawAheadAtRest: boolean;
+  scrollParent: HTMLElement;
+  items: ListItem[];
+  itemContent: (index: number, item: ListItem) => ReactNode;
+  markScrolling: (scrolling: boolean) => void;
+}) {
+  const [drawAhead, setDrawAhead] = useState(drawAheadAtRest ? DRAW_AHEAD_PX : 0);
+  const onScrolling = useCallback(
+    (scrolling: boolean) => {
+      if (scrolling) setDrawAhead(DRAW_AHEAD_PX);
+      markScrolling(scrolling);
+    },
+    [markScrolling],
+  );
+  return (
+    <Virtuoso
+      customScrollParent={scrollParent}
+      data={items}
+      computeItemKey={itemKey}
+      defaultItemHeight={ROW_HEIGHT_ESTIMATE}
+      initialItemCount={Math.min(items.length, ROWS_IN_FIRST_RENDER)}
+      // No extra room above: the list sits below the search field and chips, and while it is
+      // near its top, room above its first row makes it think rows are missing up there. It then
+      // recomputes on every scroll event as if moving up and adds the rows below one at a time,
+      // without drawing ahead, for the first ~500 px of every scroll. The rows kept behind the
+      // scrolling give the same room for a turn without that.
+      increaseViewportBy={{ top: 0, bottom: 200 }}
+      overscan={{ main: drawAhead, reverse: DRAW_BEHIND_PX }}
+      itemContent={itemContent}
+      isScrolling={onScrolling}
+    />
   );
 }
 

@@ -142,13 +142,15 @@ describe('the full list', () => {
     expect(await listBodies()).toHaveLength(1);
   });
 
-  it('keeps a row that stays in view across searches, and shows a trade loaded twice twice', async () => {
+  it('keeps a row that stays in view as a search is typed on, and shows a trade loaded twice twice', async () => {
     const twice = transactionJson(3, { merchantData: 'Corner Shop' });
-    await service.queue('POST', LIST, pageReply([...range(0, 3), twice, twice], 5));
+    const other = transactionJson(4, { merchantData: 'Green Grocer' });
+    await service.queue('POST', LIST, pageReply([...range(0, 3), twice, twice, other], 6));
     const errors = vi.spyOn(console, 'error');
     await renderApp(<TradeListPage />);
+    await searchField().fill('shop');
+    await expect.element(page.getByText('Green Grocer')).not.toBeInTheDocument();
     const title = page.getByText('Shop 1', { exact: true });
-    await expect.element(title).toBeVisible();
     const drawn = title.element();
     await searchField().fill('shop 1');
     await expect.element(page.getByText('Shop 0', { exact: true })).not.toBeInTheDocument();
@@ -216,6 +218,32 @@ describe('the full list', () => {
     }
     observer.disconnect();
     expect(drawings).toBeLessThanOrEqual(2);
+  });
+
+  it('draws just the rows in view while a search is typed, and ahead again once the results scroll', async () => {
+    await service.queue('POST', LIST, pageReply(range(0, 600), 600));
+    await renderApp(<TradeListPage />);
+    await expect.element(page.getByText('Shop 0', { exact: true })).toBeVisible();
+    const drawnRows = () => rows().element().querySelectorAll('.trade-row').length;
+    // Browsing draws screens of rows ahead at rest; every trade matches "shop", so the results are
+    // as long as the list, yet only the rows in view are drawn.
+    await expect.poll(drawnRows).toBeGreaterThan(25);
+    await searchField().fill('shop');
+    await expect.poll(drawnRows).toBeLessThan(15);
+    await searchField().fill('shop 1');
+    await expect.element(page.getByText('Shop 0', { exact: true })).not.toBeInTheDocument();
+    expect(drawnRows()).toBeLessThan(15);
+
+    const content = document.querySelector('ion-content.trade-list__content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    for (let step = 0; step < 10; step++) {
+      scroller.scrollTop += 40;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }
+    await expect.poll(drawnRows).toBeGreaterThan(25);
+    await searchField().fill('');
+    await expect.element(page.getByText('Shop 5', { exact: true })).toBeInTheDocument();
+    await expect.poll(drawnRows).toBeGreaterThan(25);
   });
 
   it('measures every row at the height it takes, dividers included, so the list places rows where they are drawn', async () => {
