@@ -24,8 +24,9 @@ import {
   _tradeTypes,
   groupByLabel,
   searchQuery,
-  tradeDateText,
+  searchableMatch,
   searchableTexts,
+  tradeDateText,
 } from './tradeRowText';
 import { tradeDayLabel } from './tradeDayLabel';
 import { receiptIcon, searchIcon } from './tradeIcons';
@@ -107,9 +108,7 @@ export default function FullTransactions({
   }, [trades, locale, tr]);
 
   const items = useMemo<ListItem[]>(() => {
-    const visible = query
-      ? entries.filter((entry) => entry.searchable.some((text) => text.includes(query)))
-      : entries;
+    const visible = query ? entries.filter((entry) => searchableMatch(entry.searchable, query)) : entries;
     const rows: ListItem[] = [];
     // Keys follow the trade, not its place, so a row that stays in view across a new search is
     // kept rather than drawn again; a trade loaded twice gets a key per copy.

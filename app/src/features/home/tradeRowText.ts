@@ -100,24 +100,23 @@ export function parseTradeTime(text: string): Date | undefined {
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** "2026-12-20" in local time. */
-function localDate(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+/** "12-20" in local time. */
+function localMonthDay(date: Date): string {
+  return `${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 /** "2026 - 12-20 09:05:00" in local time; the text unchanged when it is no date-time. */
 export function _formatPreviewDateTime(text: string): string {
   const date = parseTradeTime(text);
   if (!date) return text;
-  const monthDay = `${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
   const time = [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
-  return `${date.getFullYear()} - ${monthDay} ${time}`;
+  return `${date.getFullYear()} - ${localMonthDay(date)} ${time}`;
 }
 
 /** "2026-12-20" in local time; the text unchanged when it is no date-time. */
 export function tradeDateText(text: string): string {
   const date = parseTradeTime(text);
-  return date ? localDate(date) : text;
+  return date ? `${date.getFullYear()}-${localMonthDay(date)}` : text;
 }
 
 /** Newest first; a time that cannot be read makes the page unreadable (throws). */
@@ -145,9 +144,14 @@ export function searchableTexts(trade: Trade, translate: (key: string) => string
   ];
 }
 
+/** Whether any of a trade's searchable texts contains the query. */
+export function searchableMatch(searchable: readonly string[], query: string): boolean {
+  return searchable.some((text) => text.includes(query));
+}
+
 /** Whether the trade's translated type label, merchant name or id contains the query. */
 export function tradeMatches(trade: Trade, query: string, translate: (key: string) => string): boolean {
-  return searchableTexts(trade, translate).some((text) => text.includes(query));
+  return searchableMatch(searchableTexts(trade, translate), query);
 }
 
 export interface TradeGroup<T> {
