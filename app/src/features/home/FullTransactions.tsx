@@ -48,6 +48,11 @@ const DRAW_BEHIND_PX = 200;
 /** A loaded trade with its texts worked out once per load, not on every keystroke. */
 interface TradeEntry {
   trade: Trade;
+  /**
+   * The row's key: it follows the trade, not its place, so a row that stays in view across a new
+   * search is kept rather than drawn again; a trade loaded twice gets a key per copy.
+   */
+  key: string;
   dayLabel: string;
   dateText: string;
   /** The texts a search looks in, lower-cased. */
@@ -99,26 +104,27 @@ export default function FullTransactions({
 
   const entries = useMemo<TradeEntry[]>(() => {
     const translate = translatorOf(tr);
-    return trades.map((trade) => ({
-      trade,
-      dayLabel: tradeDayLabel(trade.time, locale),
-      dateText: tradeDateText(trade.time),
-      searchable: searchableTexts(trade, translate),
-    }));
+    const copies = new Map<string, number>();
+    return trades.map((trade) => {
+      const copy = copies.get(trade.id) ?? 0;
+      copies.set(trade.id, copy + 1);
+      return {
+        trade,
+        key: `trade-${copy}-${trade.id}`,
+        dayLabel: tradeDayLabel(trade.time, locale),
+        dateText: tradeDateText(trade.time),
+        searchable: searchableTexts(trade, translate),
+      };
+    });
   }, [trades, locale, tr]);
 
   const items = useMemo<ListItem[]>(() => {
     const visible = query ? entries.filter((entry) => searchableMatch(entry.searchable, query)) : entries;
     const rows: ListItem[] = [];
-    // Keys follow the trade, not its place, so a row that stays in view across a new search is
-    // kept rather than drawn again; a trade loaded twice gets a key per copy.
-    const copies = new Map<string, number>();
     groupByLabel(visible, (entry) => entry.dayLabel).forEach((group, groupIndex) => {
       rows.push({ kind: 'day', key: `day-${group.label}`, label: group.label, first: groupIndex === 0 });
       group.items.forEach((entry, index) => {
-        const copy = copies.get(entry.trade.id) ?? 0;
-        copies.set(entry.trade.id, copy + 1);
-        rows.push({ kind: 'trade', key: `trade-${copy}-${entry.trade.id}`, entry, divided: index > 0 });
+        rows.push({ kind: 'trade', key: entry.key, entry, divided: index > 0 });
       });
     });
     if (rows.length > 0 && loadingMore) rows.push({ kind: 'more', key: 'more' });
