@@ -112,6 +112,21 @@ describe('MastercardPanel, layered style', () => {
       expect(average(left, 2)).toBeGreaterThan(average(right, 2));
       expect(pixelsIn(5, 5, 40).some((value, i) => i % 4 === 3 && value > 0)).toBe(false);
     });
+
+    it('painted once for a size are the same on every face of it, and fresh for another ratio', async () => {
+      const pixelsOf = (canvas: HTMLCanvasElement) =>
+        Array.from(canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data);
+      Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+      const first = (await renderPanel({ width: 300, height: 0 })).face.querySelector('canvas')!;
+      const second = (await renderPanel({ width: 300, height: 0 })).face.querySelector('canvas')!;
+      expect(pixelsOf(second)).toEqual(pixelsOf(first));
+      expect(pixelsOf(first).some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
+
+      Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
+      const sharp = (await renderPanel({ width: 300, height: 0 })).face.querySelector('canvas')!;
+      expect([sharp.width, sharp.height]).toEqual([300, 188]);
+      expect(pixelsOf(sharp).some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
+    });
   });
 });
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { paintGlowDots } from './MastercardPanelGlowDots';
+import { drawGlowDots } from './MastercardPanelGlowDots';
 import { MastercardPanelStyle, mastercardPanelStyleText } from './MastercardPanelStyle';
 
 export interface MastercardPanelProps {
@@ -199,15 +199,7 @@ function _buildStackedStyle({
 function HomeLayeredGlowDotsCanvas({ width, height }: { width: number; height: number }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    paintGlowDots(ctx, width, height);
+    if (canvasRef.current) drawGlowDots(canvasRef.current, width, height, window.devicePixelRatio || 1);
   }, [width, height]);
   return <canvas ref={canvasRef} aria-hidden="true" style={{ ...fill, width, height }} />;
 }

@@ -9,7 +9,7 @@ function clamp(value: number, min: number, max: number): number {
  * Paints a disc of fine dots on a face of width × height: violet on the left shading to pink on
  * the right, brightest in the middle and fading towards the rim.
  */
-export function paintGlowDots(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+function paintGlowDots(ctx: CanvasRenderingContext2D, width: number, height: number): void {
   const spacing = clamp(height / 32, 4.5, 7.0);
   const dotRadius = clamp(spacing * 0.16, 0.7, 1.2);
   const discRadius = height * 0.39;
@@ -29,4 +29,31 @@ export function paintGlowDots(ctx: CanvasRenderingContext2D, width: number, heig
       ctx.fill();
     }
   }
+}
+
+// A stack or a list draws all its faces at one size: the dots are painted once per size and
+// copied onto each face. A few sizes are kept, for a rotation or a resize and back.
+const KEPT_SIZES = 4;
+const paintedSizes = new Map<string, HTMLCanvasElement>();
+
+/** Fills `canvas` with the glow dots of a width × height face at the device pixel `ratio`. */
+export function drawGlowDots(canvas: HTMLCanvasElement, width: number, height: number, ratio: number): void {
+  const pixelWidth = Math.round(width * ratio);
+  const pixelHeight = Math.round(height * ratio);
+  const key = `${pixelWidth}x${pixelHeight}@${ratio}`;
+  let painted = paintedSizes.get(key);
+  if (!painted) {
+    painted = document.createElement('canvas');
+    painted.width = pixelWidth;
+    painted.height = pixelHeight;
+    const ctx = painted.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintGlowDots(ctx, width, height);
+    paintedSizes.set(key, painted);
+    if (paintedSizes.size > KEPT_SIZES) paintedSizes.delete(paintedSizes.keys().next().value!);
+  }
+  canvas.width = pixelWidth;
+  canvas.height = pixelHeight;
+  canvas.getContext('2d')?.drawImage(painted, 0, 0);
 }
