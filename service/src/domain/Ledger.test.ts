@@ -1,8 +1,12 @@
-import type { Database } from 'better-sqlite3';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { migrate } from '../db/migrate.js';
 import { openDatabase } from '../db/openDatabase.js';
 import { UserRepository } from '../db/UserRepository.js';
 import { AppError } from './AppError.js';
+import { userNameKey } from './userNameKey.js';
 import {
   cardAccount,
   feeAccount,
@@ -152,6 +156,9 @@ describe('Ledger', () => {
     ledger.transfer({ from: outside, to: wallet, amount: 3, reference: 'deposit:1', kind: 'DEPOSIT' });
     for (const sql of [
       'UPDATE ledger_accounts SET balance_micros = 1000000 WHERE kind = ?',
+      // Applying the newest entry again, or moving the balance on to an entry of its own.
+      'UPDATE ledger_accounts SET balance_micros = balance_micros + 3, last_entry_id = last_entry_id WHERE kind = ?',
+      'UPDATE ledger_accounts SET balance_micros = 1000000, last_entry_id = last_entry_id + 1 WHERE kind = ?',
       'UPDATE ledger_entries SET amount_micros = 1000000 WHERE 1 OR ? IS NULL',
       'DELETE FROM ledger_entries WHERE 1 OR ? IS NULL',
     ])
@@ -168,5 +175,57 @@ describe('Ledger', () => {
         .run(accountId),
     ).toThrow(/CHECK/);
     expect(ledger.balance(wallet)).toBe(3);
+  });
+
+  it('moves money on a shared account as fast with thousands of entries behind it as with none', () => {
+    const cardUsd = settlementAccount('CARD', 'USD');
+    let reference = 0;
+    const timeOfTransfers = (count: number) => {
+      const started = performance.now();
+      db.transaction(() => {
+        for (let i = 0; i < count; i++)
+          ledger.transfer({
+            from: cardUsd,
+            to: cardAccount(1),
+            amount: 1,
+            reference: `r${reference++}`,
+            kind: 'SEED',
+          });
+      })();
+      return performance.now() - started;
+    };
+    timeOfTransfers(200);
+    const early = timeOfTransfers(200);
+    timeOfTransfers(20_000);
+    const late = timeOfTransfers(200);
+    expect(late).toBeLessThan(early * 4 + 20);
+    expect(ledger.balance(cardUsd)).toBe(-20_600);
+    expect(driftedAccounts()).toEqual([]);
+  });
+
+  it('keeps the balances of a sandbox made before accounts remembered their last entry', () => {
+    const migrations = fileURLToPath(new URL('../db/migrations/', import.meta.url));
+    const old = new BetterSqlite3(':memory:');
+    old.function('user_name_key', { deterministic: true }, (name) => userNameKey(String(name)));
+    old.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+    for (const name of readdirSync(migrations)
+      .sort()
+      .filter((file) => file < '060')) {
+      old.exec(readFileSync(`${migrations}${name}`, 'utf8'));
+      old.prepare('INSERT INTO schema_migrations VALUES (?, 0)').run(name);
+    }
+    const oldLedger = new Ledger(old, () => 1_000);
+    const card = cardAccount(7);
+    oldLedger.transfer({ from: outside, to: card, amount: 5, reference: 'before:1', kind: 'X' });
+    oldLedger.transfer({ from: outside, to: card, amount: 2, reference: 'before:2', kind: 'X' });
+    migrate(old);
+    oldLedger.transfer({ from: card, to: fees, amount: 4, reference: 'after:1', kind: 'X' });
+    expect([oldLedger.balance(card), oldLedger.balance(fees), oldLedger.balance(outside)]).toEqual([
+      3, 4, -7,
+    ]);
+    expect(() => old.prepare('UPDATE ledger_accounts SET balance_micros = 99').run()).toThrow(
+      /ledger entries/,
+    );
+    old.close();
   });
 });
