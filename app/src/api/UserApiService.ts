@@ -26,7 +26,8 @@ export class UserApiService extends BaseApiService {
     return (UserApiService.single ??= new UserApiService());
   }
 
-  private prefetchedUserInfo: { revision: number; askedAt: number; reply: Promise<ApiResponse> } | undefined;
+  private prefetchedUserInfo:
+    { revision: number; askedAt: number; reply: Promise<ApiResponse>; shared: boolean } | undefined;
 
   private constructor() {
     super();
@@ -51,16 +52,27 @@ export class UserApiService extends BaseApiService {
     return this.postRequest('/api/login/refresh-token', { refreshToken }, { options: { signal } });
   }
 
-  /** On success `data` is the user object. The first call after `prefetchUserInfo` takes its reply. */
+  /**
+   * On success `data` is the user object. After `prefetchUserInfo`, the calls made while the
+   * screen that wanted it is built (until the next frame after the first call) share its reply.
+   */
   getUserInfo(): Promise<ApiResponse> {
     const prefetched = this.prefetchedUserInfo;
-    this.prefetchedUserInfo = undefined;
     if (
       prefetched?.revision === session.revision &&
       performance.now() - prefetched.askedAt < PREFETCH_KEPT_MS
     ) {
+      if (!prefetched.shared) {
+        // The shell and its home tab both ask as they are put in place; a later call (a pull to
+        // refresh) asks the service again.
+        prefetched.shared = true;
+        requestAnimationFrame(() => {
+          if (this.prefetchedUserInfo === prefetched) this.prefetchedUserInfo = undefined;
+        });
+      }
       return prefetched.reply;
     }
+    this.prefetchedUserInfo = undefined;
     return this.getRequest('/api/getInfo');
   }
 
@@ -74,6 +86,7 @@ export class UserApiService extends BaseApiService {
       revision: session.revision,
       askedAt: performance.now(),
       reply: this.getRequest('/api/getInfo'),
+      shared: false,
     };
   }
 

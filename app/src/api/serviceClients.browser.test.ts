@@ -397,11 +397,15 @@ describe('prefetchUserInfo', () => {
   const userInfoRequests = async () =>
     (await api.requests()).filter((request) => request.path === '/api/getInfo').length;
 
-  it('hands its reply to the next getUserInfo only; later calls ask again', async () => {
+  it('hands its reply to the calls made before the next frame; later calls ask again', async () => {
     await api.queue('GET', '/api/getInfo', okReply({ userName: 'early' }), okReply({ userName: 'later' }));
     users.prefetchUserInfo();
-    expect((await users.getUserInfo()).data).toEqual({ userName: 'early' });
+    const shell = users.getUserInfo();
+    const homeTab = users.getUserInfo();
+    expect((await shell).data).toEqual({ userName: 'early' });
+    expect((await homeTab).data).toEqual({ userName: 'early' });
     expect(await userInfoRequests()).toBe(1);
+    await new Promise((frame) => requestAnimationFrame(frame));
     expect((await users.getUserInfo()).data).toEqual({ userName: 'later' });
     expect(await userInfoRequests()).toBe(2);
   });
