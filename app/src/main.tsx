@@ -1,7 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { session } from './api/session';
 import { MyApp } from './app/MyApp';
 import { MyRouter } from './app/MyRouter';
 import { _resolveInitialAppState } from './app/startup';
@@ -18,13 +17,8 @@ async function main(): Promise<void> {
   leaveAppOnBackFromRootPage(appLifecycle.exit);
   appLifecycle.listenToBackButton();
   const basicStore = new BasicStore();
-  const decision = _resolveInitialAppState();
   // A stored session mostly opens on the home: its code downloads while the session is renewed.
-  void session
-    .refreshToken()
-    .then((token) => token && MyRouter.preloadInitialPage('/home'))
-    .catch(() => undefined);
-  const { initialLocation } = await decision;
+  const { initialLocation } = await _resolveInitialAppState(() => void MyRouter.preloadInitialPage('/home'));
   await MyRouter.preloadInitialPage(initialLocation);
   // The app always opens on the start-up decision, whatever address the browser was left at.
   window.history.replaceState(startingEntryState(), '', initialLocation);

@@ -30,9 +30,10 @@ function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>, limitMs: numb
   return Promise.race([work(abort.signal), limit]).finally(() => clearTimeout(timer));
 }
 
-async function restoreSession(): Promise<InitialLocation> {
+async function restoreSession(onStoredSession: () => void): Promise<InitialLocation> {
   const refreshTokenBefore = await session.refreshToken();
   if (!refreshTokenBefore) return '/onBoarding';
+  onStoredSession();
   // Tabs of the browser build opened together take turns, as every refresh does.
   return withinLimit(
     (signal) => withRefreshLock(() => renewStoredSession(refreshTokenBefore, signal), signal),
@@ -62,12 +63,15 @@ async function renewStoredSession(refreshTokenBefore: string, signal: AbortSigna
 /**
  * Decides the first route by exchanging the stored refresh token for a new pair. Never fails:
  * without a usable session (none stored, refused, malformed, too slow, storage broken) both
- * tokens are removed and the app opens on onboarding.
+ * tokens are removed and the app opens on onboarding. `onStoredSession` hears, before the
+ * exchange, that a session is stored: the home is then the likely first route.
  */
-export async function _resolveInitialAppState(): Promise<_AppBootstrapState> {
+export async function _resolveInitialAppState(
+  onStoredSession: () => void = () => undefined,
+): Promise<_AppBootstrapState> {
   let initialLocation: InitialLocation = '/onBoarding';
   try {
-    initialLocation = await restoreSession();
+    initialLocation = await restoreSession(onStoredSession);
   } catch {
     initialLocation = '/onBoarding';
   }
