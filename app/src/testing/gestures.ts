@@ -26,3 +26,14 @@ export async function pullDown(target: HTMLElement, distance: number): Promise<v
   fire('mouseup', startY + distance, document);
   await nextFrame();
 }
+
+/**
+ * Presses `button` `times` more times at once, in the same task, so the presses land while the
+ * work its first press started is still running however slow the machine is. Clicks driven through
+ * the browser's input take real time each, and on a loaded machine a slow reply could come first.
+ */
+export function pressAgainAtOnce(button: Element, times = 2): void {
+  for (let press = 0; press < times; press++) {
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
+  }
+}

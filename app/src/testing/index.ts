@@ -27,7 +27,8 @@
  *   await advanceFakeTime(ms)                  moves fake timers on and lets React draw; then read the
  *     screen directly (polling assertions would move a fake clock on by themselves)
  *
- * Gestures: `await pullDown(scrollElement, 300)` pulls the content down as a finger would.
+ * Gestures: `await pullDown(scrollElement, 300)` pulls the content down as a finger would;
+ *   `pressAgainAtOnce(button)` presses a busy button twice more within the same task.
  *
  * The clipboard: `const copiedTexts = clipboardWrites()` at the top of a file; `copiedTexts()` lists
  * what was copied (the browser's clipboard itself is shared with files running at the same time).
@@ -42,7 +43,7 @@ export { advanceFakeTime } from './advanceFakeTime';
 export { clipboardWrites } from './clipboardWrites';
 export { cardJson, failedReply, htmlReply, okReply, userInfoJson } from './builders';
 export { deviceStorage } from './deviceStorage';
-export { pullDown } from './gestures';
+export { pressAgainAtOnce, pullDown } from './gestures';
 export { navigationProbe, renderApp, type NavigationProbe, type RenderAppOptions } from './renderApp';
 export { ExtraPage, LandmarkPage, renderAuthRoute, renderRoutes } from './renderRoutes';
 export { PageOpener } from './PageOpener';

@@ -4,6 +4,7 @@ import { LoginInfoStore } from '../../stores/LoginInfoStore';
 import {
   failedReply,
   okReply,
+  pressAgainAtOnce,
   renderAuthRoute,
   scriptedService,
   TEST_ACCESS_TOKEN,
@@ -97,8 +98,7 @@ describe('sending the new password', () => {
     await openReset();
     await fillAndReset('abcd1234', 'abcd1234');
     await expect.poll(() => document.querySelector('.password-action-button ion-spinner')).not.toBeNull();
-    await resetButton().click();
-    await resetButton().click();
+    pressAgainAtOnce(resetButton().element());
     await expect.element(page.getByText('Too weak')).toBeInTheDocument();
     expect(await changeRequests()).toHaveLength(1);
   });

@@ -2,7 +2,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { failedReply, okReply, renderApp, scriptedService, type ScriptedReply } from '../../testing';
+import {
+  failedReply,
+  okReply,
+  pressAgainAtOnce,
+  renderApp,
+  scriptedService,
+  type ScriptedReply,
+} from '../../testing';
 import { useCardActionDialog, type CardActionDialogProps } from './CardActionDialog';
 
 const service = scriptedService();
@@ -110,7 +117,7 @@ describe('CardActionDialog', () => {
     for (const button of page.getByRole('button', { name: 'Cancel', exact: true }).elements()) {
       expect((button as HTMLButtonElement).disabled).toBe(true);
     }
-    confirm.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    pressAgainAtOnce(confirm.element());
     await expect.element(page.getByText('Done')).toBeVisible();
     expect((await service.requests()).filter((each) => each.path === '/api/card/update')).toHaveLength(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);

@@ -132,7 +132,8 @@ describe('CardInfo', () => {
   });
 
   it('before the reply shows the listed card: its number, no CVV, its balance without a currency', async () => {
-    await openDetails({ ...okReply(sensitiveJson()), delayMs: 1500 });
+    // Held long enough for the checks and two taps before it, even on a loaded machine.
+    await openDetails({ ...okReply(sensitiveJson()), delayMs: 3000 });
     expect(rowValue('Card Number')).toBe('**** **** **** 0007');
     expect(rowValue('CVV')).toBe('--');
     await expect.element(page.getByText('12.50', { exact: true })).toBeVisible();
@@ -145,7 +146,7 @@ describe('CardInfo', () => {
     expect(rowValue('Card Number')).toBe('512345******0007');
     expect(rowValue('CVV')).toBe('--');
 
-    await expect.poll(() => rowValue('Card Number'), { timeout: 3000 }).toBe('5123459876540007');
+    await expect.poll(() => rowValue('Card Number'), { timeout: 6000 }).toBe('5123459876540007');
     expect(rowValue('CVV')).toBe('321');
     await expect.element(page.getByText('12.50 USD')).toBeVisible();
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setPinExtra } from '../../models';
 import { screenProtection } from '../../platform/screenProtection';
-import { failedReply, okReply, renderRoutes, scriptedService } from '../../testing';
+import { failedReply, okReply, pressAgainAtOnce, renderRoutes, scriptedService } from '../../testing';
 import { useRouteExtra } from '../../ui/navigation';
 import { SetPinPage } from './SetPinPage';
 import { openPinFlow } from './pinFlowTesting';
@@ -56,8 +56,7 @@ describe('the new PIN', () => {
     await openPinPage();
     await enterPins('246802', '246802');
     await expect.poll(() => document.querySelector('.new-secret-form__button ion-spinner')).not.toBeNull();
-    await confirmButton().click();
-    await confirmButton().click();
+    pressAgainAtOnce(confirmButton().element());
     await expect.element(page.getByText('Verify the code again')).toBeVisible();
     await expect.element(confirmButton()).toHaveTextContent('Confirm PIN');
     expect(await pinRequests()).toHaveLength(1);

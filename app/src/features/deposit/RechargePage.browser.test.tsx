@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { failedReply, okReply, renderRoutes, scriptedService, type ScriptedReply } from '../../testing';
+import {
+  failedReply,
+  okReply,
+  pressAgainAtOnce,
+  renderRoutes,
+  scriptedService,
+  type ScriptedReply,
+} from '../../testing';
 import { clearSnackBars } from '../../ui/snackbar';
 import { RechargePage } from './RechargePage';
 
@@ -210,9 +217,7 @@ describe('RechargePage submit', () => {
     });
     await submit().click();
     await expect.element(submit()).toHaveAttribute('aria-busy', 'true');
-    submit()
-      .element()
-      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    pressAgainAtOnce(submit().element());
     await expect.element(page.getByRole('heading', { name: 'Deposit Details' })).toBeVisible();
     await expect.element(page.getByText(ORDER_ADDRESS, { exact: true })).toBeVisible();
     await expect.element(page.getByText('60:00')).toBeVisible();

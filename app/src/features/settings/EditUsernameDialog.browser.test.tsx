@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { failedReply, okReply, renderApp, scriptedService, type ScriptedReply } from '../../testing';
+import {
+  failedReply,
+  okReply,
+  pressAgainAtOnce,
+  renderApp,
+  scriptedService,
+  type ScriptedReply,
+} from '../../testing';
 import { useEditUsernameDialog } from './EditUsernameDialog';
 
 const service = scriptedService();
@@ -90,16 +97,14 @@ describe('EditUsernameDialog', () => {
   });
 
   it('shows a progress ring while saving and sends one request however often confirm is pressed', async () => {
-    // The reply is held long enough that the extra presses land while saving, even on a busy machine.
-    await service.queue('POST', '/api/profile', { ...okReply(), delayMs: 2500 });
+    await service.queue('POST', '/api/profile', { ...okReply(), delayMs: 800 });
     const { field, onClosed } = await openDialog('amy');
     await field.fill('bob');
     const confirm = page.getByRole('button', { name: '确认' });
     await confirm.click();
     await expect.poll(() => document.querySelector('.edit-username-dialog ion-spinner')).not.toBeNull();
-    await confirm.click();
-    await confirm.click();
-    await vi.waitFor(() => expect(onClosed).toHaveBeenCalledOnce(), { timeout: 6000 });
+    pressAgainAtOnce(confirm.element());
+    await vi.waitFor(() => expect(onClosed).toHaveBeenCalledOnce());
     expect(await profileRequests()).toHaveLength(1);
   });
 
