@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { MaskIcon } from './MaskIcon';
 import { drawGlowDots } from './MastercardPanelGlowDots';
 import { MastercardPanelStyle, mastercardPanelStyleText } from './MastercardPanelStyle';
 
@@ -119,11 +119,7 @@ function _StackedCardBrand() {
           justifyContent: 'center',
         }}
       >
-        <IonIcon
-          icon={arrowForward}
-          aria-hidden="true"
-          style={{ color: '#FFFFFF', fontSize: 16, rotate: '-0.7rad' }}
-        />
+        <MaskIcon icon={arrowForward} style={{ color: '#FFFFFF', fontSize: 16, rotate: '-0.7rad' }} />
       </span>
       <span style={{ color: '#FFFFFF', fontSize: 15, fontWeight: 600, lineHeight: 1.2 }}>Vantiro</span>
     </div>

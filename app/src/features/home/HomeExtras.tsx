@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 import { useT } from '../../i18n';
+import { MaskIcon } from '../../ui/MaskIcon';
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images`;
 const TIP_KEYS = [
@@ -13,7 +13,7 @@ const TIP_KEYS = [
 const _TipItem = function TipItem({ text }: { text: string }) {
   return (
     <li className="home-tip">
-      <IonIcon icon={checkmarkCircleOutline} className="home-tip__check" aria-hidden="true" />
+      <MaskIcon icon={checkmarkCircleOutline} className="home-tip__check" />
       <span className="home-tip__text">{text}</span>
     </li>
   );
@@ -33,7 +33,7 @@ export const _QuickTipsCard = memo(function QuickTipsCard() {
         <img src={`${IMAGES}/coin.png`} alt="" width={56} height={56} />
         <span className="home-tips__more-label">
           {tr('home_more')}
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <MaskIcon icon={chevronForward} />
         </span>
       </div>
     </section>

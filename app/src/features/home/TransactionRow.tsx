@@ -2,7 +2,7 @@ import { memo, type CSSProperties } from 'react';
 import { useT, type TextKey } from '../../i18n';
 import type { Trade } from '../../models/TransactionRecords';
 import { _TradeStatusTone, _TradeVisual, tradeAmountText, tradeBillText, tradeTitle } from './tradeRowText';
-import { TradeIcon } from './TradeIcon';
+import { MaskIcon } from '../../ui/MaskIcon';
 import { giftIcon } from './tradeIcons';
 
 export interface TransactionRowProps {
@@ -38,7 +38,7 @@ export const _TransactionRow = memo(function TransactionRow({
     return (
       <div className="trade-row trade-row--compact">
         <span className="trade-row__circle">
-          <TradeIcon icon={giftIcon} />
+          <MaskIcon icon={giftIcon} className="trade-icon" />
         </span>
         <span className="trade-row__main">
           <span className="trade-row__title">{title}</span>
@@ -60,7 +60,7 @@ export const _TransactionRow = memo(function TransactionRow({
   return (
     <div className="trade-row trade-row--full">
       <span className="trade-row__circle">
-        <TradeIcon icon={visual.icon} />
+        <MaskIcon icon={visual.icon} className="trade-icon" />
       </span>
       <span className="trade-row__main">
         <span className="trade-row__title">{title}</span>

@@ -1,15 +1,9 @@
 // The list's own outline icons. They live with the list's chunk: the toolkit's icon module is one
 // module, so icons taken from it would be loaded with the first screen. The classes are the
-// toolkit's outline classes, which `ion-icon` styles; the same strokes as attributes make the file a
-// picture of its own, which the rows use as a mask.
+// toolkit's outline classes.
 function outline(...shapes: string[]): string {
   const body = shapes
-    .map((shape) =>
-      shape.replace(
-        '/>',
-        " fill='none' stroke='currentColor' stroke-width='32' class='ionicon-fill-none ionicon-stroke-width'/>",
-      ),
-    )
+    .map((shape) => shape.replace('/>', " class='ionicon-fill-none ionicon-stroke-width'/>"))
     .join('');
   return `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${body}</svg>`;
 }

@@ -1,0 +1,42 @@
+import { memo, type CSSProperties } from 'react';
+import './MaskIcon.css';
+
+// The toolkit's icons draw their strokes and fills through classes its icon element styles. As a
+// picture of their own they carry those rules inside, the ones the toolkit gives them.
+const TOOLKIT_ICON_RULES =
+  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const SVG_OPENING = /^(data:image\/svg\+xml;utf8,<svg[^>]*>)/;
+const maskImages = new Map<string, string>();
+
+/** The CSS image of an icon data URL, drawn as the toolkit's icon element draws it. */
+export function maskImageOf(icon: string): string {
+  let image = maskImages.get(icon);
+  if (image === undefined) {
+    image = `url("${icon.replace(SVG_OPENING, `$1${TOOLKIT_ICON_RULES}`)}")`;
+    maskImages.set(icon, image);
+  }
+  return image;
+}
+
+export interface MaskIconProps {
+  /** A data URL of an SVG icon, as the toolkit's icon module exports them. */
+  icon: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * An icon as a mask over the text colour, one em square like the toolkit's icon element. That
+ * element sets up a shadow root and loads and checks its picture as it is put in place, which
+ * costs the first screen and a long list's rows real time; this is one empty element whose
+ * picture the browser decodes once per icon.
+ */
+export const MaskIcon = memo(function MaskIcon({ icon, className, style }: MaskIconProps) {
+  return (
+    <span
+      className={className ? `mask-icon ${className}` : 'mask-icon'}
+      aria-hidden="true"
+      style={{ ...style, '--mask-icon': maskImageOf(icon) } as CSSProperties}
+    />
+  );
+});
