@@ -1,4 +1,4 @@
-import { MaskIcon } from '../ui/MaskIcon';
+import { SvgIcon } from '../ui/SvgIcon';
 import { SNACK_BAR_ANCHOR_ATTRIBUTE } from '../ui/snackbar';
 import './MainBottomBar.css';
 
@@ -34,7 +34,7 @@ export function MainBottomBar({ items, currentIndex, onSelect }: MainBottomBarPr
               onClick={() => onSelect(item.index)}
             >
               <span className="main-bottom-bar__well">
-                <MaskIcon icon={selected ? item.selectedIcon : item.icon} />
+                <SvgIcon icon={selected ? item.selectedIcon : item.icon} />
               </span>
               <span className="main-bottom-bar__label">{item.label}</span>
             </button>

@@ -26,10 +26,9 @@ export interface MaskIconProps {
 }
 
 /**
- * An icon as a mask over the text colour, one em square like the toolkit's icon element. That
- * element sets up a shadow root and loads and checks its picture as it is put in place, which
- * costs the first screen and a long list's rows real time; this is one empty element whose
- * picture the browser decodes once per icon.
+ * An icon as a mask over the text colour, one em square like the toolkit's icon element, for the
+ * many rows of a long list: each row gets one empty element, and the browser builds each icon's
+ * picture once (as a small document of its own, which is why an icon shown once is a `SvgIcon`).
  */
 export const MaskIcon = memo(function MaskIcon({ icon, className, style }: MaskIconProps) {
   return (

@@ -1,6 +1,6 @@
 import { arrowForward } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { MaskIcon } from './MaskIcon';
+import { SvgIcon } from './SvgIcon';
 import { drawGlowDots } from './MastercardPanelGlowDots';
 import { MastercardPanelStyle, mastercardPanelStyleText } from './MastercardPanelStyle';
 
@@ -119,7 +119,7 @@ function _StackedCardBrand() {
           justifyContent: 'center',
         }}
       >
-        <MaskIcon icon={arrowForward} style={{ color: '#FFFFFF', fontSize: 16, rotate: '-0.7rad' }} />
+        <SvgIcon icon={arrowForward} style={{ color: '#FFFFFF', fontSize: 16, rotate: '-0.7rad' }} />
       </span>
       <span style={{ color: '#FFFFFF', fontSize: 15, fontWeight: 600, lineHeight: 1.2 }}>Vantiro</span>
     </div>

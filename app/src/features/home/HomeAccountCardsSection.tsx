@@ -3,7 +3,7 @@ import { memo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { useT } from '../../i18n';
 import type { AccountCardData } from '../../models/AccountCardData';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
-import { MaskIcon } from '../../ui/MaskIcon';
+import { SvgIcon } from '../../ui/SvgIcon';
 import { MastercardPanel } from '../../ui/MastercardPanel';
 import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
 import type { PageController } from '../../ui/PageController';
@@ -84,7 +84,7 @@ export const _AddCardBanner = function AddCardBanner({ onTap }: { onTap: () => v
   return (
     <button type="button" className="home-add-card" onClick={onTap}>
       <span className="home-add-card__label">
-        <MaskIcon icon={add} className="home-add-card__plus" />
+        <SvgIcon icon={add} className="home-add-card__plus" />
         {tr('add_card')}
       </span>
       <_BannerCardPicture />

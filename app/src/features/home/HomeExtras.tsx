@@ -1,7 +1,7 @@
 import { checkmarkCircleOutline, chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 import { useT } from '../../i18n';
-import { MaskIcon } from '../../ui/MaskIcon';
+import { SvgIcon } from '../../ui/SvgIcon';
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images`;
 const TIP_KEYS = [
@@ -13,7 +13,7 @@ const TIP_KEYS = [
 const _TipItem = function TipItem({ text }: { text: string }) {
   return (
     <li className="home-tip">
-      <MaskIcon icon={checkmarkCircleOutline} className="home-tip__check" />
+      <SvgIcon icon={checkmarkCircleOutline} className="home-tip__check" />
       <span className="home-tip__text">{text}</span>
     </li>
   );
@@ -33,7 +33,7 @@ export const _QuickTipsCard = memo(function QuickTipsCard() {
         <img src={`${IMAGES}/coin.png`} alt="" width={56} height={56} />
         <span className="home-tips__more-label">
           {tr('home_more')}
-          <MaskIcon icon={chevronForward} />
+          <SvgIcon icon={chevronForward} />
         </span>
       </div>
     </section>

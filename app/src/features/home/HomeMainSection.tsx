@@ -4,7 +4,7 @@ import { useT } from '../../i18n';
 import type { AccountCardData } from '../../models/AccountCardData';
 import type { JsonObject } from '../../models';
 import { haptics } from '../../platform/haptics';
-import { MaskIcon } from '../../ui/MaskIcon';
+import { SvgIcon } from '../../ui/SvgIcon';
 import type { PageController } from '../../ui/PageController';
 import { twoDecimals } from '../../ui/twoDecimals';
 import { useAvailableWidth } from '../../ui/useAvailableSize';
@@ -50,7 +50,7 @@ export const _NotificationButton = memo(function NotificationButton({ onTap }: {
       aria-label={tr('notifications')}
       onClick={() => void tap()}
     >
-      <MaskIcon icon={notificationsOutline} />
+      <SvgIcon icon={notificationsOutline} />
     </button>
   );
 });
@@ -80,7 +80,7 @@ export const _HomeBalanceCard = memo(function HomeBalanceCard({
             aria-pressed={balanceVisible}
             onClick={onToggle}
           >
-            <MaskIcon icon={balanceVisible ? eyeOutline : eyeOffOutline} />
+            <SvgIcon icon={balanceVisible ? eyeOutline : eyeOffOutline} />
           </button>
           <span className="home-balance__label">{label}</span>
         </div>

@@ -1,6 +1,6 @@
 import { memo, useRef } from 'react';
 import { useT } from '../../i18n';
-import { MaskIcon } from '../../ui/MaskIcon';
+import { SvgIcon } from '../../ui/SvgIcon';
 import type { JsonObject } from '../../models';
 import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { _buildItems, moverTileWidth, type _MoverItem } from './topMovers';
@@ -22,7 +22,7 @@ function _buildTokenIcon(item: _MoverItem) {
   if (item.symbol === 'BTC') return sign('₿', 20, '#FFFFFF', -0.25);
   if (item.symbol === 'USDC') return sign('$', 24, item.foreground);
   if (item.symbol === 'USDT') return sign('₮', 24, item.foreground);
-  return <MaskIcon icon={item.glyph} style={{ fontSize: 20, color: item.foreground }} />;
+  return <SvgIcon icon={item.glyph} style={{ fontSize: 20, color: item.foreground }} />;
 }
 
 function _buildIconContainer(item: _MoverItem) {
