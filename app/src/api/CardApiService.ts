@@ -3,6 +3,7 @@ import type { JsonObject } from '../models/json';
 import type { ApiResponse } from './ApiResponse';
 import { BaseApiService } from './BaseApiService';
 import { requireObject } from './jsonData';
+import { PrefetchedReply } from './PrefetchedReply';
 
 /** The card operations. One instance per process: `CardApiService.instance`. */
 export class CardApiService extends BaseApiService {
@@ -12,15 +13,24 @@ export class CardApiService extends BaseApiService {
     return (CardApiService.single ??= new CardApiService());
   }
 
+  private readonly cardListAhead = new PrefetchedReply();
+
   private constructor() {
     super();
   }
 
-  /** Pass "1" to ask for fresh data. `data` is the list of raw card objects. */
+  /**
+   * Pass "1" to ask for fresh data. `data` is the list of raw card objects. After
+   * `prefetchCardList`, the plain calls made while the home is built share its reply.
+   */
   getCardList(refresh?: string): Promise<ApiResponse> {
-    return this.getRequest('/api/myCardList', {
-      queryParameters: refresh !== undefined ? { refresh } : undefined,
-    });
+    if (refresh !== undefined) return this.getRequest('/api/myCardList', { queryParameters: { refresh } });
+    return this.cardListAhead.take(() => this.getRequest('/api/myCardList'));
+  }
+
+  /** Asks for the card list ahead of the home, which shows the cards as it is first drawn. */
+  prefetchCardList(): void {
+    void this.cardListAhead.prefetch(() => this.getRequest('/api/myCardList'));
   }
 
   /** `data` is the list of raw card product objects. */

@@ -3,13 +3,11 @@ import { ApiResponse } from './ApiResponse';
 import { BaseApiService } from './BaseApiService';
 import { failureMessage } from './failureMessage';
 import { objectOrEmpty } from './jsonData';
-import { session } from './session';
+import { PrefetchedReply } from './PrefetchedReply';
 import type { JsonObject } from '../models/json';
 
 const EDIT_PASSWORD_FAILED = '修改密码失败';
 const NO_PROFILE_CHANGES = 'No profile changes provided';
-/** A prefetched profile older than this is not handed on: it is asked for again. */
-const PREFETCH_KEPT_MS = 10_000;
 
 export interface ProfileChanges {
   userName?: string;
@@ -26,8 +24,7 @@ export class UserApiService extends BaseApiService {
     return (UserApiService.single ??= new UserApiService());
   }
 
-  private prefetchedUserInfo:
-    { revision: number; askedAt: number; reply: Promise<ApiResponse>; shared: boolean } | undefined;
+  private readonly userInfoAhead = new PrefetchedReply();
 
   private constructor() {
     super();
@@ -54,40 +51,16 @@ export class UserApiService extends BaseApiService {
 
   /**
    * On success `data` is the user object. After `prefetchUserInfo`, the calls made while the
-   * screen that wanted it is built (until the next frame after the first call) share its reply.
+   * screen that wanted it is built share its reply (the shell and its home tab both ask as they
+   * are put in place).
    */
   getUserInfo(): Promise<ApiResponse> {
-    const prefetched = this.prefetchedUserInfo;
-    if (
-      prefetched?.revision === session.revision &&
-      performance.now() - prefetched.askedAt < PREFETCH_KEPT_MS
-    ) {
-      if (!prefetched.shared) {
-        // The shell and its home tab both ask as they are put in place; a later call (a pull to
-        // refresh) asks the service again.
-        prefetched.shared = true;
-        requestAnimationFrame(() => {
-          if (this.prefetchedUserInfo === prefetched) this.prefetchedUserInfo = undefined;
-        });
-      }
-      return prefetched.reply;
-    }
-    this.prefetchedUserInfo = undefined;
-    return this.getRequest('/api/getInfo');
+    return this.userInfoAhead.take(() => this.getRequest('/api/getInfo'));
   }
 
-  /**
-   * Asks for the user object ahead of the screen that will want it (start-up, while the home is
-   * being built). A session ended or replaced meanwhile, or a reply left unused for long, counts
-   * for nothing.
-   */
-  prefetchUserInfo(): void {
-    this.prefetchedUserInfo = {
-      revision: session.revision,
-      askedAt: performance.now(),
-      reply: this.getRequest('/api/getInfo'),
-      shared: false,
-    };
+  /** Asks for the user object ahead of the screen that will want it. Returns the reply. */
+  prefetchUserInfo(): Promise<ApiResponse> {
+    return this.userInfoAhead.prefetch(() => this.getRequest('/api/getInfo'));
   }
 
   /**

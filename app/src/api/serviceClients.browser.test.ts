@@ -393,6 +393,17 @@ describe('updateUserProfile', () => {
   });
 });
 
+describe('prefetchCardList', () => {
+  it('hands its reply to the plain call; a call asking for fresh data asks the service', async () => {
+    await api.queue('GET', '/api/myCardList', okReply(['ahead']), okReply(['fresh']));
+    cards.prefetchCardList();
+    expect((await cards.getCardList('1')).data).toEqual(['fresh']);
+    expect((await cards.getCardList()).data).toEqual(['ahead']);
+    const asked = (await api.requests()).filter((request) => request.path === '/api/myCardList');
+    expect(asked.map((request) => request.query)).toEqual([{}, { refresh: '1' }]);
+  });
+});
+
 describe('prefetchUserInfo', () => {
   const userInfoRequests = async () =>
     (await api.requests()).filter((request) => request.path === '/api/getInfo').length;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CardApiService } from '../api/CardApiService';
 import { HttpClient } from '../api/HttpClient';
 import { UserApiService } from '../api/UserApiService';
 import { LoginInfoStore } from '../stores/LoginInfoStore';
@@ -37,16 +38,31 @@ describe('with a stored refresh token', () => {
     expect(await storedTokens()).toEqual(['token-new', 'refresh-new']);
   });
 
-  it("asks for the user's profile with the new token at once, and the home's first call takes it", async () => {
+  it("asks for the profile with the new token at once, then the cards; the home's first calls take both", async () => {
     await service.queue('POST', REFRESH, okReply({ token: 'token-new', refreshToken: 'refresh-new' }));
     await service.queue('GET', '/api/getInfo', okReply({ userName: 'amy' }));
+    await service.queue('GET', '/api/myCardList', okReply([{ cardId: 'c-1' }]));
     await _resolveInitialAppState();
     await expect
       .poll(async () => (await service.requests()).map((request) => request.path))
-      .toEqual([REFRESH, '/api/getInfo']);
-    expect((await service.requests())[1].headers.authorization).toBe('Bearer token-new');
+      .toEqual([REFRESH, '/api/getInfo', '/api/myCardList']);
+    const [, profile, cards] = await service.requests();
+    expect([profile.headers.authorization, cards.headers.authorization]).toEqual([
+      'Bearer token-new',
+      'Bearer token-new',
+    ]);
     expect((await UserApiService.instance.getUserInfo()).data).toEqual({ userName: 'amy' });
-    expect(await service.requests()).toHaveLength(2);
+    expect((await CardApiService.instance.getCardList()).data).toEqual([{ cardId: 'c-1' }]);
+    expect(await service.requests()).toHaveLength(3);
+  });
+
+  it('asks for no cards ahead when the profile is refused', async () => {
+    await service.queue('POST', REFRESH, okReply({ token: 'token-new', refreshToken: 'refresh-new' }));
+    await service.queue('GET', '/api/getInfo', failedReply(500, 'down'));
+    await _resolveInitialAppState();
+    await expect.poll(async () => (await service.requests()).length).toBe(2);
+    await new Promise((settle) => setTimeout(settle, 200));
+    expect((await service.requests()).map((request) => request.path)).toEqual([REFRESH, '/api/getInfo']);
   });
 
   it('keeps the old refresh token when the reply brings none', async () => {

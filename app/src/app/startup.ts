@@ -48,15 +48,24 @@ async function renewStoredSession(refreshTokenBefore: string, signal: AbortSigna
   if (storedRefreshToken !== refreshTokenBefore && (await session.accessToken())) return '/home';
 
   // The service layer is loaded only for a stored session, so a signed-out start does without it.
-  const { UserApiService } = await import('../api/UserApiService');
+  const [{ UserApiService }, { CardApiService }] = await Promise.all([
+    import('../api/UserApiService'),
+    import('../api/CardApiService'),
+  ]);
   const reply = await UserApiService.instance.refreshToken(storedRefreshToken, signal);
   const { token, refreshToken } = readTokenPair(reply.data, 'strict');
   // Given up meanwhile: the app opens signed out, and nothing of this late reply is kept.
   if (signal.aborted || !reply.isSuccess || !token) return '/onBoarding';
 
   await session.renew({ token, refreshToken }, storedRefreshToken);
-  // The home's first need is the user's profile: it is on its way while the home is being built.
-  UserApiService.instance.prefetchUserInfo();
+  // The home's first needs are the user's profile and then the cards: they are on their way while
+  // the home is being built, so it shows the cards as it is first drawn.
+  void UserApiService.instance.prefetchUserInfo().then(
+    (profile) => {
+      if (profile.isSuccess) CardApiService.instance.prefetchCardList();
+    },
+    () => undefined,
+  );
   return '/home';
 }
 

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { failureMessage } from '../../api/failureMessage';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
@@ -92,7 +93,9 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
       const reply = await cardStore.refreshCards();
       if (reply.isSuccess) {
         const cards = cardStore.cards.map(accountCardDataOf);
-        update((old) => withCardList(old, cards));
+        // Start-up asks for the list ahead, so it is often on hand as the tab is first built: drawn
+        // at once, the cards are in the tab's first frame rather than the one after it.
+        flushSync(() => update((old) => withCardList(old, cards)));
         return;
       }
       update(afterCardListFailure);
