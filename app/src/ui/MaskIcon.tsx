@@ -1,4 +1,5 @@
 import { memo, type CSSProperties } from 'react';
+import type { IconProps } from './SvgIcon';
 import './MaskIcon.css';
 
 // The toolkit's icons draw their strokes and fills through classes its icon element styles. As a
@@ -18,19 +19,12 @@ export function maskImageOf(icon: string): string {
   return image;
 }
 
-export interface MaskIconProps {
-  /** A data URL of an SVG icon, as the toolkit's icon module exports them. */
-  icon: string;
-  className?: string;
-  style?: CSSProperties;
-}
-
 /**
  * An icon as a mask over the text colour, one em square like the toolkit's icon element, for the
  * many rows of a long list: each row gets one empty element, and the browser builds each icon's
  * picture once (as a small document of its own, which is why an icon shown once is a `SvgIcon`).
  */
-export const MaskIcon = memo(function MaskIcon({ icon, className, style }: MaskIconProps) {
+export const MaskIcon = memo(function MaskIcon({ icon, className, style }: IconProps) {
   return (
     <span
       className={className ? `mask-icon ${className}` : 'mask-icon'}

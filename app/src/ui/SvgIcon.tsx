@@ -15,7 +15,8 @@ function templateOf(icon: string): HTMLTemplateElement {
   return template;
 }
 
-export interface SvgIconProps {
+/** An icon as our screens place it: the toolkit's data URL, with a class and style of its own. */
+export interface IconProps {
   /** A data URL of an SVG icon, as the toolkit's icon module exports them. */
   icon: string;
   className?: string;
@@ -30,7 +31,7 @@ export interface SvgIconProps {
  *
  * For the many rows of a long list, `MaskIcon` costs less: one element per row.
  */
-export const SvgIcon = memo(function SvgIcon({ icon, className, style }: SvgIconProps) {
+export const SvgIcon = memo(function SvgIcon({ icon, className, style }: IconProps) {
   const box = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     box.current?.replaceChildren(templateOf(icon).content.cloneNode(true));
