@@ -52,6 +52,8 @@ import { userRoutes } from './routes/userRoutes.js';
 import { walletRoutes } from './routes/walletRoutes.js';
 import { webAppRoutes } from './routes/webAppRoutes.js';
 import { consoleRoutes } from './sandbox/consoleRoutes.js';
+import { applyFaults } from './sandbox/faults/applyFaults.js';
+import { FaultSwitches } from './sandbox/faults/FaultSwitches.js';
 import type { Settings } from './settings.js';
 
 export interface BuildAppOptions {
@@ -59,7 +61,7 @@ export interface BuildAppOptions {
   settings: Settings;
   /** Time source of every expiry and rate window; the system clock by default. */
   clock?: Clock;
-  /** How throttled sign-ins wait; real timers by default. */
+  /** How throttled sign-ins and delay faults wait; real timers by default. */
   sleep?: Sleep;
   /** Where the logs go; standard output by default. */
   logStream?: DestinationStream;
@@ -144,6 +146,7 @@ function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: 
       clock,
     ),
     cardRechargeStore,
+    faults: new FaultSwitches(),
   };
 }
 
@@ -184,6 +187,7 @@ export async function buildApp(options: BuildAppOptions) {
     reply.header('x-request-id', request.id);
   });
   allowCrossOrigin(app, settings.corsOrigins);
+  applyFaults(app, context.faults, sleep);
   if (chainTickMs) {
     let ticker: NodeJS.Timeout | undefined;
     app.addHook('onReady', async () => {

@@ -77,7 +77,13 @@ export type RefusalReason =
   | 'cardCanceledNoRecharge'
   | 'idempotencyKeyInvalid'
   | 'idempotencyKeyReused'
-  | 'purchaseReferenceReused';
+  | 'purchaseReferenceReused'
+  | 'faultPathInvalid'
+  | 'faultKindUnknown'
+  | 'faultMethodUnknown'
+  | 'faultFieldNotForKind'
+  | 'faultNumberOutOfRange'
+  | 'faultNotFound';
 
 /** Values put into the words of a refusal, such as a limit or a waiting time. */
 export type RefusalParams = Record<string, string | number>;

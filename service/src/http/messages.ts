@@ -71,6 +71,10 @@ const catalogue = {
     zh: '字段「{field}」最多 {max} 個字符',
   },
   fieldInvalid: { en: 'The field "{field}" is not valid', zh: '字段「{field}」的值無效' },
+  fieldUnknown: {
+    en: 'The field "{field}" is not one this request takes',
+    zh: '此請求不接受字段「{field}」',
+  },
   bodyNotObject: { en: 'The request body must be a JSON object', zh: '請求內容必須是 JSON 對象' },
   invalidJson: { en: 'The request body is not valid JSON', zh: '請求內容不是有效的 JSON' },
   bodyTooLarge: { en: 'The request body is too large', zh: '請求內容過大' },
@@ -317,6 +321,30 @@ const catalogue = {
     en: 'This Idempotency-Key was already used for a different recharge',
     zh: '此 Idempotency-Key 已用於另一筆充值',
   },
+
+  // The sandbox's fault switches.
+  faultError: {
+    en: 'The service could not complete the request, please try again',
+    zh: '服務無法完成請求，請稍後重試',
+  },
+  faultPathInvalid: {
+    en: 'The field "path" must be a path under /api/, exact or ending in "*"',
+    zh: '字段「path」必須是 /api/ 下的路徑，完整路徑或以「*」結尾',
+  },
+  faultKindUnknown: { en: 'The field "kind" must be one of {kinds}', zh: '字段「kind」必須是 {kinds} 之一' },
+  faultMethodUnknown: {
+    en: 'The field "method" must be one of {methods}',
+    zh: '字段「method」必須是 {methods} 之一',
+  },
+  faultFieldNotForKind: {
+    en: 'The field "{field}" does not apply to a "{kind}" fault',
+    zh: '字段「{field}」不適用於「{kind}」故障',
+  },
+  faultNumberOutOfRange: {
+    en: 'The field "{field}" must be a whole number from {min} to {max}',
+    zh: '字段「{field}」必須是 {min} 至 {max} 的整數',
+  },
+  faultNotFound: { en: 'No active fault has the id "{id}"', zh: '沒有 id 為「{id}」的有效故障' },
 } satisfies Record<RefusalReason, Texts> & Record<string, Texts>;
 
 export type MessageKey = keyof typeof catalogue;

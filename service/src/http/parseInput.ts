@@ -24,6 +24,7 @@ export function parseInput<Schema extends z.ZodType>(schema: Schema, input: unkn
   const result = schema.safeParse(input);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
+  if (issue.code === 'unrecognized_keys') throw new InputError('fieldUnknown', { field: issue.keys[0] });
   const field = issue.path.map(String).join('.');
   const missing = valueAt(input, issue.path) === undefined;
   if (missing && (issue.code === 'invalid_type' || issue.code === 'invalid_union'))

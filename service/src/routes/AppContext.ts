@@ -14,6 +14,7 @@ import type { MailOutboxRepository } from '../db/MailOutboxRepository.js';
 import type { SessionService } from '../domain/SessionService.js';
 import type { SignInService } from '../domain/SignInService.js';
 import type { AvatarRepository } from '../db/AvatarRepository.js';
+import type { FaultSwitches } from '../sandbox/faults/FaultSwitches.js';
 import type { Settings } from '../settings.js';
 
 /** What the route families share: the settings and the domain services over one database. */
@@ -36,4 +37,6 @@ export interface AppContext {
   cardRecharges: CardRechargeService;
   cardRechargeStore: CardRechargeRepository;
   mailOutbox: MailOutboxRepository;
+  /** The faults a tester switched on; in memory only. */
+  faults: FaultSwitches;
 }

@@ -1,6 +1,7 @@
 import type { ConsoleSection } from './ConsoleSection.js';
 import { cardsSection } from './sections/cardsSection.js';
 import { depositsSection } from './sections/depositsSection.js';
+import { faultsSection } from './sections/faultsSection.js';
 import { outboxSection } from './sections/outboxSection.js';
 import { releasesSection } from './sections/releasesSection.js';
 import { walletSection } from './sections/walletSection.js';
@@ -12,4 +13,5 @@ export const CONSOLE_SECTIONS: readonly ConsoleSection[] = [
   cardsSection,
   outboxSection,
   releasesSection,
+  faultsSection,
 ];
