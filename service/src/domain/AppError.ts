@@ -78,6 +78,7 @@ export type RefusalReason =
   | 'idempotencyKeyInvalid'
   | 'idempotencyKeyReused'
   | 'purchaseReferenceReused'
+  | 'purchaseBelowSmallestCharge'
   | 'faultPathInvalid'
   | 'faultKindUnknown'
   | 'faultMethodUnknown'

@@ -181,6 +181,12 @@ export class CardService {
           return { card, transaction: earlierRow, refusal: this.refusalOf(earlierRow, card) };
         }
         const billing = billingMicros(amountMicros, currency);
+        // Converted and rounded to the card's micro-dollars, nothing would be left to charge.
+        if (billing === 0)
+          throw new AppError(400, 'purchaseBelowSmallestCharge', {
+            amount: microsToDecimal(amountMicros),
+            currency,
+          });
         let refusal: AppError | undefined;
         if (card.state !== 'ACTIVATED') refusal = new AppError(409, 'cardDeclined', { state: card.state });
         else if (request.outcome !== 'declined' && this.balanceMicros(card) < billing)

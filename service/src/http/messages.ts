@@ -283,6 +283,10 @@ const catalogue = {
     en: 'This reference was already used for another purchase',
     zh: '此參考編號已用於另一筆消費',
   },
+  purchaseBelowSmallestCharge: {
+    en: '{amount} {currency} is less than the smallest charge a card can take, 0.000001 USD',
+    zh: '{amount} {currency} 低於卡片可扣款的最小金額 0.000001 USD',
+  },
   cardNotActive: { en: 'The card is not active', zh: '卡片未啟用' },
   declinedByIssuer: { en: 'Declined by the card issuer', zh: '發卡機構拒絕交易' },
   cardDeclined: { en: 'Declined: the card is {state}', zh: '交易被拒：卡片狀態為 {state}' },

@@ -116,6 +116,47 @@ describe('the console', () => {
     });
   });
 
+  it.each(['settled', 'authorized', 'declined'])(
+    'refuses a %s purchase worth less than a micro-dollar, and records nothing',
+    async (outcome) => {
+      const card = mustSucceed(await alice.open());
+      const aliceId = (await alice.get<{ userId: number }>('/api/getInfo')).data.userId;
+      t.context.ledger.transfer({
+        from: walletAccount(aliceId, 'TRON', 'USDT'),
+        to: cardAccount(card.id),
+        amount: 20 * DOLLAR,
+        reference: 'recharge:1',
+        kind: 'CARD_RECHARGE',
+      });
+      const rowCounts = () =>
+        ['card_purchases', 'card_transactions', 'ledger_movements'].map((table) =>
+          t.context.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
+        );
+      const before = rowCounts();
+      const reply = await t.post(`/sandbox/api/cards/${card.id}/purchases`, {
+        merchantName: 'Gum',
+        amount: '0.000001',
+        currency: 'JPY',
+        outcome,
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(envelopeOf(reply)).toMatchObject({
+        code: 400,
+        message: '0.000001 JPY is less than the smallest charge a card can take, 0.000001 USD',
+        data: null,
+      });
+      expect(rowCounts()).toEqual(before);
+      expect((await alice.list())[0].balance).toBe(20);
+      // The smallest JPY amount the card can be charged still goes through.
+      expect(
+        await purchase(card.id, { merchantName: 'Gum', amount: '0.000075', currency: 'JPY' }),
+      ).toMatchObject({
+        code: 200,
+        data: { balance: 19.999999 },
+      });
+    },
+  );
+
   it.each([
     ['a card id that is no number', 'card-1', { amount: 1 }, 'The field "cardId" is not valid'],
     ['an unknown card', 999, { amount: 1 }, 'Card not found'],
