@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, signUpAndIn, test } from './fixtures';
+import { activeFaults, clearFault, setFault } from './faults';
+import { expect, signUpAndIn, test, uniqueUserName } from './fixtures';
 
 // The tester's page is a desktop page.
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -65,4 +66,47 @@ test('the console says what is wrong with a deposit it cannot send', async ({ pa
   await sendForm.getByLabel('Amount').fill('10');
   await sendForm.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByRole('status')).toContainText('The field "toAddress" is not a TRON (TRC20) address');
+});
+
+// Faults are global to the sandbox: this journey only sets them on paths no other journey calls.
+test('a tester sets a fault from the console, sees it met and running out, and clears faults', async ({
+  page,
+  request,
+}) => {
+  const path = `/api/${uniqueUserName('console-fault')}`;
+  await page.goto('/sandbox');
+  const faults = page.locator('#faults');
+  await expect(faults.getByRole('heading', { name: 'Faults', exact: true })).toBeVisible();
+  const setForm = faults.locator('#faults-set');
+  await setForm.getByLabel('Path').fill(path);
+  await setForm.getByLabel('Method').selectOption('GET');
+  await setForm.getByLabel('Kind').selectOption('error');
+  await setForm.getByLabel('Status').fill('503');
+  await setForm.getByLabel('Count').fill('2');
+  await setForm.getByRole('button', { name: 'Set the fault' }).click();
+  await expect(page.getByRole('status')).toHaveText(`Fault set on ${path}: error.`);
+
+  const row = faults.getByRole('row').filter({ hasText: path });
+  await expect(row.getByRole('cell')).toHaveText([path, 'GET', 'error 503', '2', 'Clear']);
+  expect((await request.get(path)).status()).toBe(503);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(row.getByRole('cell').nth(3)).toHaveText('1');
+
+  await setForm.getByLabel('Kind').selectOption('delay');
+  await setForm.getByLabel('Status').fill('');
+  await setForm.getByRole('button', { name: 'Set the fault' }).click();
+  await expect(page.getByRole('status')).toHaveText('The field "ms" is required');
+
+  const other = `/api/${uniqueUserName('console-other')}/*`;
+  const otherId = await setFault(request, { path: other, kind: 'reset' });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  const otherRow = faults.getByRole('row').filter({ hasText: other });
+  await expect(otherRow).toContainText('until cleared');
+  await row.getByRole('button', { name: `Clear the fault on ${path}` }).click();
+  await expect(page.getByRole('status')).toHaveText(`Cleared the fault on ${path}.`);
+  await expect(row).toHaveCount(0);
+  await expect(otherRow).toHaveCount(1);
+  expect((await request.get(path)).status()).toBe(404);
+  await clearFault(request, otherId);
+  expect((await activeFaults(request)).map((fault) => fault.path)).not.toContain(other);
 });

@@ -50,6 +50,7 @@ describe('the sandbox console', () => {
     expect(page.headers['content-security-policy']).toContain("script-src 'self'");
     expect(page.body).toContain('<section id="wallet">');
     expect(page.body).toContain('<section id="deposits">');
+    expect(page.body).toContain('<section id="faults">');
     expect(page.body).toContain('<option value="ETH/USDC">USDC on Ethereum (ERC20)</option>');
     const script = await t.get('/sandbox/console.js');
     expect(script.headers['content-type']).toMatch(/^text\/javascript/);

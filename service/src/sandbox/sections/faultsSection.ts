@@ -81,7 +81,7 @@ onRefresh(async () => {
 setForm.addEventListener('submit', (event) => {
   event.preventDefault();
   const fault = form(setForm);
-  act(() => api('POST', '/faults', fault), () => 'Set a ' + fault.kind + ' fault on ' + fault.path + '.');
+  act(() => api('POST', '/faults', fault), () => 'Fault set on ' + fault.path + ': ' + fault.kind + '.');
 });
 document.getElementById('faults-clear').addEventListener('click', () =>
   act(() => api('DELETE', '/faults'), (result) => 'Cleared ' + result.cleared + ' faults.'),
