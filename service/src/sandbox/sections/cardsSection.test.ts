@@ -32,6 +32,20 @@ const purchase = async (cardId: unknown, body: Record<string, unknown>) =>
     await t.post(`/sandbox/api/cards/${String(cardId)}/purchases`, { outcome: 'settled', ...body }),
   );
 
+/** A new virtual card of alice's with 20 USD moved onto it from her wallet. */
+async function cardWith20Dollars() {
+  const card = mustSucceed(await alice.open());
+  const aliceId = (await alice.get<{ userId: number }>('/api/getInfo')).data.userId;
+  t.context.ledger.transfer({
+    from: walletAccount(aliceId, 'TRON', 'USDT'),
+    to: cardAccount(card.id),
+    amount: 20 * DOLLAR,
+    reference: 'recharge:1',
+    kind: 'CARD_RECHARGE',
+  });
+  return card;
+}
+
 describe('the console', () => {
   it("lists each user's cards, with the full printed number of a physical card only", async () => {
     const virtual = mustSucceed(await alice.open());
@@ -73,15 +87,7 @@ describe('the console', () => {
   });
 
   it('makes purchases that debit an active card through the ledger, once per reference', async () => {
-    const card = mustSucceed(await alice.open());
-    const aliceId = (await alice.get<{ userId: number }>('/api/getInfo')).data.userId;
-    t.context.ledger.transfer({
-      from: walletAccount(aliceId, 'TRON', 'USDT'),
-      to: cardAccount(card.id),
-      amount: 20 * DOLLAR,
-      reference: 'recharge:1',
-      kind: 'CARD_RECHARGE',
-    });
+    const card = await cardWith20Dollars();
 
     expect(
       await purchase(card.id, { amount: '12.5', merchantName: 'Coffee', reference: 'p1' }),
@@ -119,15 +125,7 @@ describe('the console', () => {
   it.each(['settled', 'authorized', 'declined'])(
     'refuses a %s purchase worth less than a micro-dollar, and records nothing',
     async (outcome) => {
-      const card = mustSucceed(await alice.open());
-      const aliceId = (await alice.get<{ userId: number }>('/api/getInfo')).data.userId;
-      t.context.ledger.transfer({
-        from: walletAccount(aliceId, 'TRON', 'USDT'),
-        to: cardAccount(card.id),
-        amount: 20 * DOLLAR,
-        reference: 'recharge:1',
-        kind: 'CARD_RECHARGE',
-      });
+      const card = await cardWith20Dollars();
       const rowCounts = () =>
         ['card_purchases', 'card_transactions', 'ledger_movements'].map((table) =>
           t.context.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
