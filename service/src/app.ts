@@ -5,6 +5,7 @@ import type { DestinationStream } from 'pino';
 import { AvatarRepository } from './db/AvatarRepository.js';
 import { DepositRepository } from './db/DepositRepository.js';
 import { LoginFailureRepository } from './db/LoginFailureRepository.js';
+import { CardCredentialReadRepository } from './db/CardCredentialReadRepository.js';
 import { CardRechargeRepository } from './db/CardRechargeRepository.js';
 import { CardRepository } from './db/CardRepository.js';
 import { CardTransactionRepository } from './db/CardTransactionRepository.js';
@@ -17,6 +18,7 @@ import { SessionRepository } from './db/SessionRepository.js';
 import { UserRepository } from './db/UserRepository.js';
 import { AccountService } from './domain/AccountService.js';
 import { loadCardKeys } from './domain/cardKeys.js';
+import { CardCredentialService } from './domain/CardCredentialService.js';
 import { CardPinService } from './domain/CardPinService.js';
 import { CardRechargeService } from './domain/CardRechargeService.js';
 import { CardService } from './domain/CardService.js';
@@ -134,6 +136,13 @@ function createContext(dbPath: string, settings: Settings, clock: Clock, sleep: 
     depositStore,
     wallet: new WalletService(ledger, depositStore, deposits),
     cardService,
+    cardCredentials: new CardCredentialService(
+      db,
+      cardService,
+      new CardCredentialReadRepository(db),
+      settings,
+      clock,
+    ),
     cardPins: new CardPinService(db, cardService, cards, pinCodes, mailOutbox, hasher, clock),
     mailOutbox,
     cardRecharges: new CardRechargeService(

@@ -14,6 +14,8 @@ describe('settings', () => {
       registrationMaxPerAddress: 50,
       loginFailureWindowSeconds: 900,
       scryptLogN: 17,
+      cardSensitiveMaxReads: 10,
+      cardSensitiveWindowSeconds: 600,
     });
     expect(settings.dbPath).toMatch(/\/\.data\/sandbox\.db$/);
     expect(settings.appDistDir).toMatch(/\/app\/dist$/);
@@ -39,6 +41,8 @@ describe('settings', () => {
     ['CARD_RECHARGE_RATE', '0'],
     ['CARD_RECHARGE_RATE', '1.2'],
     ['CARD_RECHARGE_MIN_AMOUNT', '0.0000001'],
+    ['CARD_SENSITIVE_MAX_READS', '0'],
+    ['CARD_SENSITIVE_WINDOW_SECONDS', '1.5'],
   ])('refuse %s=%s by name', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

@@ -108,6 +108,9 @@ const declarations = {
   loginFailureWindowSeconds: fromEnv('LOGIN_FAILURE_WINDOW_SECONDS', positiveInt.default(15 * 60)),
   registrationMaxPerAddress: fromEnv('REGISTRATION_MAX_PER_ADDRESS', positiveInt.default(50)),
   registrationWindowSeconds: fromEnv('REGISTRATION_WINDOW_SECONDS', positiveInt.default(60 * 60)),
+  /** Card detail reads (full number and CVV) one user may make within the window before code 429. */
+  cardSensitiveMaxReads: fromEnv('CARD_SENSITIVE_MAX_READS', positiveInt.default(10)),
+  cardSensitiveWindowSeconds: fromEnv('CARD_SENSITIVE_WINDOW_SECONDS', positiveInt.default(10 * 60)),
   /** Password hashes computed at once, and how many more may wait before callers hear "busy". */
   hashConcurrency: fromEnv('HASH_CONCURRENCY', positiveInt.default(2)),
   hashQueueLimit: fromEnv('HASH_QUEUE_LIMIT', z.coerce.number().int().min(0).default(32)),

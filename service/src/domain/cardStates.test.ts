@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stateChangeRefusal, type CardState, type RequestedState } from './cardStates.js';
+import { credentialsRefusal, stateChangeRefusal, type CardState, type RequestedState } from './cardStates.js';
 
 describe('card state changes', () => {
   const table: [CardState, RequestedState, string | null][] = [
@@ -20,5 +20,20 @@ describe('card state changes', () => {
 
   it.each(table)('%s → %s: %s', (from, to, refusal) => {
     expect(stateChangeRefusal(from, to)).toBe(refusal);
+  });
+});
+
+describe('card details', () => {
+  it.each([
+    ['ACTIVATED', null],
+    ['FROZEN', null],
+    ['INACTIVE', 'cardDetailsBeforeActivation'],
+    ['PENDING', 'cardDetailsBeforeActivation'],
+    ['CANCELED', 'cardDetailsAfterCancellation'],
+    ['CANCELLED', 'cardDetailsAfterCancellation'],
+    ['CLOSED', 'cardDetailsAfterCancellation'],
+    ['activated', 'cardDetailsAfterCancellation'],
+  ])('shows the details of a card %s, else refuses for %s', (state, refusal) => {
+    expect(credentialsRefusal(state)).toBe(refusal);
   });
 });

@@ -18,3 +18,18 @@ export function stateChangeRefusal(from: CardState, to: RequestedState): Refusal
   if (from === to) return to === 'FROZEN' ? 'cardAlreadyFrozen' : 'cardAlreadyActive';
   return null;
 }
+
+// States a card reaches before it can pay (a physical card in the post), and after its end. The
+// service's own cards use INACTIVE and CANCELED; the other spellings are other issuers' words
+// for the same, refused alike.
+const AWAITING_ACTIVATION = new Set(['INACTIVE', 'PENDING']);
+
+/**
+ * Why a card's full number and CVV are not shown in this state, or null when they are. A card
+ * still in the post would otherwise be usable before its holder activated it, and a card that
+ * has ended has nothing left to pay with. A frozen card keeps its details: it is unfrozen with them.
+ */
+export function credentialsRefusal(state: string): RefusalReason | null {
+  if (state === 'ACTIVATED' || state === 'FROZEN') return null;
+  return AWAITING_ACTIVATION.has(state) ? 'cardDetailsBeforeActivation' : 'cardDetailsAfterCancellation';
+}

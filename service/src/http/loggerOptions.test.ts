@@ -61,8 +61,8 @@ describe('logs', () => {
       const alice = cardClient(t, await t.signIn('alice', 'Secret-Pass-1'));
       t.fund('alice', 'TRON', 'USDT', 20 * DOLLAR);
       const card = mustSucceed(await alice.orderPhysical({ ...address, cardPhone: '98765432' }));
-      const { cardNo, cvv } = (await alice.sensitive(card.id)).data;
       await alice.activate(card.cardNo, '864209', card.id);
+      const { cardNo, cvv } = mustSucceed(await alice.sensitive(card.id));
       await alice.sendCode(card.id);
       const mail = t.context.db.prepare('SELECT body FROM mail_outbox').pluck().get() as string;
       const mailedCode = /\b(\d{6})\b/.exec(mail)?.[1] ?? 'missing';

@@ -210,6 +210,18 @@ const catalogue = {
     en: 'This card has been cancelled and can no longer be changed',
     zh: '此卡片已註銷，無法再變更',
   },
+  cardDetailsBeforeActivation: {
+    en: 'Card details are shown once the card is activated',
+    zh: '卡片激活後才可查看卡片資料',
+  },
+  cardDetailsAfterCancellation: {
+    en: 'This card has been cancelled: its details are no longer shown',
+    zh: '此卡片已註銷，不再顯示卡片資料',
+  },
+  tooManyCardDetailReads: {
+    en: 'Card details were viewed too often. Please try again in {minutes} minutes.',
+    zh: '查看卡片資料次數過多，請於 {minutes} 分鐘後再試。',
+  },
   cardAlreadyFrozen: { en: 'The card is already frozen', zh: '此卡片已凍結' },
   cardAlreadyActive: { en: 'The card is already active', zh: '此卡片已激活' },
   cardNotActivated: {

@@ -5,6 +5,7 @@ import type { AccountService } from '../domain/AccountService.js';
 import type { ReleaseChannel } from '../domain/ReleaseChannel.js';
 import type { DepositService } from '../domain/deposits/DepositService.js';
 import type { WalletService } from '../domain/deposits/WalletService.js';
+import type { CardCredentialService } from '../domain/CardCredentialService.js';
 import type { CardPinService } from '../domain/CardPinService.js';
 import type { CardService } from '../domain/CardService.js';
 import type { CardRechargeRepository } from '../db/CardRechargeRepository.js';
@@ -33,6 +34,7 @@ export interface AppContext {
   depositStore: DepositRepository;
   wallet: WalletService;
   cardService: CardService;
+  cardCredentials: CardCredentialService;
   cardPins: CardPinService;
   cardRecharges: CardRechargeService;
   cardRechargeStore: CardRechargeRepository;

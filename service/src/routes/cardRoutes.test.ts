@@ -93,10 +93,13 @@ describe('opening a virtual card', () => {
   it('gives every card its own number', async () => {
     t.fund('alice', 'TRON', 'USDT', 100 * DOLLAR);
     for (let index = 0; index < 12; index += 1) mustSucceed(await alice.open('537100'));
-    const numbers = await Promise.all(
-      (await alice.list()).map(async (card) => (await alice.sensitive(card.id)).data.cardNo),
-    );
-    expect(new Set(numbers).size).toBe(12);
+    const numbers = new Set<string>();
+    for (const card of await alice.list()) {
+      // One read a minute stays within the holder's limit of card detail reads.
+      t.advance(60_000);
+      numbers.add(mustSucceed(await alice.sensitive(card.id)).cardNo);
+    }
+    expect(numbers.size).toBe(12);
   });
 
   it.each([
@@ -277,7 +280,6 @@ describe('a physical card', () => {
   it('activates with its listed number, its id and a 6-digit payment password kept hashed', async () => {
     t.fund('alice', 'TRON', 'USDT', 10 * DOLLAR);
     const card = mustSucceed(await alice.orderPhysical());
-    const full = (await alice.sensitive(card.id)).data.cardNo;
     const refusals: [string, string, string | number, number, string][] = [
       [card.cardNo, '12345', card.id, 400, 'must be 6 digits'],
       [card.cardNo, '12345a', card.id, 400, 'must be 6 digits'],
@@ -303,7 +305,8 @@ describe('a physical card', () => {
       .get(card.id);
     expect(stored).toMatch(/^scrypt\$/);
     expect(await alice.activate(card.cardNo, '135790', card.id)).toMatchObject({ code: 409 });
-    expect((await alice.sensitive(card.id)).data.cardNo).toBe(full);
+    const full = mustSucceed(await alice.sensitive(card.id)).cardNo;
+    expect(`${full.slice(0, 6)}******${full.slice(-4)}`).toBe(card.cardNo);
   });
 
   it.each([

@@ -116,7 +116,11 @@ export function cardRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.get('/api/card/sensitive', { onRequest }, async (request) => {
     const query = parseInput(cardQuery, request.query);
-    const { card, number, cvv } = cardService.credentials(caller(request).user_id, query.cardId);
+    const { card, number, cvv } = context.cardCredentials.reveal(
+      caller(request).user_id,
+      query.cardId,
+      request.ip,
+    );
     return envelope(request, { data: sensitiveView(card, number, cvv, cardService.balanceMicros(card)) });
   });
 

@@ -35,7 +35,8 @@ describe('card data at rest', () => {
     const first = await startOnFile(folder);
     const alice = await first.signUp('alice');
     for (let index = 0; index < 4; index += 1) mustSucceed(await alice.open('537100'));
-    mustSucceed(await alice.orderPhysical());
+    const physical = mustSucceed(await alice.orderPhysical());
+    mustSucceed(await alice.activate(physical.cardNo, '135790', physical.id));
     const before = await Promise.all(
       (await alice.list()).map(async (card) => (await alice.sensitive(card.id)).data),
     );

@@ -61,7 +61,9 @@ describe('the console', () => {
       state: 'INACTIVE',
       expiryDate: '12/30',
     });
-    expect(printed.printedNumber).toBe((await alice.sensitive(physical.id)).data.cardNo);
+    // The number the holder types to activate it, and sees once it is active.
+    mustSucceed(await alice.activate(physical.cardNo, '135790', physical.id));
+    expect(printed.printedNumber).toBe(mustSucceed(await alice.sensitive(physical.id)).cardNo);
     expect(masked).toMatchObject({
       cardType: 'VIRTUAL',
       cardNo: virtual.cardNo,
