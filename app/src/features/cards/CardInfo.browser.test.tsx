@@ -173,6 +173,16 @@ describe('CardInfo', () => {
   it.each<[string, ScriptedReply, string]>([
     ['a refusal with its message', failedReply(403, 'Not your card'), 'Not your card'],
     ['a refusal without a message', failedReply(403, ''), 'Failed to get card info'],
+    [
+      'the refusal of a card not yet activated',
+      failedReply(409, 'Card details are shown once the card is activated'),
+      'Card details are shown once the card is activated',
+    ],
+    [
+      'the limit of detail reads',
+      failedReply(429, 'Card details were viewed too often. Please try again in 6 minutes.'),
+      'Card details were viewed too often. Please try again in 6 minutes.',
+    ],
     ['a success without data', okReply(null, ''), 'Failed to get card info'],
     ['a success without data, with a message', okReply(null, 'No card data'), 'No card data'],
   ])('after %s says so and keeps the listed values', async (_case, reply, message) => {
