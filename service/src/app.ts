@@ -53,6 +53,7 @@ import { transactionRoutes } from './routes/transactionRoutes.js';
 import { userRoutes } from './routes/userRoutes.js';
 import { walletRoutes } from './routes/walletRoutes.js';
 import { webAppRoutes } from './routes/webAppRoutes.js';
+import { guardConsole } from './sandbox/consoleGuard.js';
 import { consoleRoutes } from './sandbox/consoleRoutes.js';
 import { applyFaults } from './sandbox/faults/applyFaults.js';
 import { FaultSwitches } from './sandbox/faults/FaultSwitches.js';
@@ -190,6 +191,8 @@ export async function buildApp(options: BuildAppOptions) {
     },
   });
   acceptOnlyUtf8Json(app);
+  // Before any route, so every route under "/sandbox" passes through it.
+  guardConsole(app, settings);
   addSecurityHeaders(app, publicOrigin(settings));
   app.decorateRequest('auth', null);
   app.addHook('onRequest', async (request, reply) => {

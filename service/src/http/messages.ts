@@ -175,6 +175,14 @@ const catalogue = {
     en: 'The sandbox console answers only on this machine',
     zh: '沙盒控制台僅限本機使用',
   },
+  consoleForeignHost: {
+    en: 'The sandbox console answers only at the addresses of this machine',
+    zh: '沙盒控制台僅回應本機地址',
+  },
+  consoleCrossSite: {
+    en: 'The sandbox console takes changes only from its own page',
+    zh: '沙盒控制台只接受來自其本身頁面的變更',
+  },
   depositBelowMinimum: {
     en: 'Below the minimum deposit of {minimum} {coin}: not credited',
     zh: '低於最低充值金額 {minimum} {coin}，未入帳',

@@ -1,27 +1,21 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { sendEnvelope } from '../http/envelope.js';
 import type { AppContext } from '../routes/AppContext.js';
 import { CONSOLE_CSS, consolePage, consoleScript } from './consolePage.js';
 import { CONSOLE_SECTIONS } from './consoleSections.js';
-import { isLoopback } from './isLoopback.js';
 
 const PAGE_SECURITY =
   "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; frame-ancestors 'none'";
 
 /**
  * The tester's console: "/sandbox" and its JSON under "/sandbox/api". It plays the outside world
- * (chains, faucet), so it answers only this machine unless `sandboxConsoleOpen` is set.
+ * (chains, faucet), so `guardConsole` lets only this machine and the console's own page reach it.
  */
 export async function consoleRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const page = consolePage(CONSOLE_SECTIONS);
   const script = consoleScript(CONSOLE_SECTIONS);
 
   await app.register(async (scope) => {
-    scope.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-      if (context.settings.sandboxConsoleOpen || isLoopback(request.ip)) return;
-      sendEnvelope(request, reply, { code: 403, messageKey: 'consoleLocalOnly' }, 403);
-      return reply;
-    });
     scope.addHook('onSend', async (_request, reply, payload) => {
       reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
       return payload;
