@@ -32,7 +32,7 @@ function keysFromFile(path: string): CardKeys {
     if ((error as { code?: string }).code !== 'ENOENT') throw error;
   }
   const keys = freshKeys();
-  mkdirSync(dirname(path), { recursive: true });
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   const text = JSON.stringify({
     encryptionKey: keys.encryptionKey.toString('hex'),
     cvvKey: keys.cvvKey.toString('hex'),
