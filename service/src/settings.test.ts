@@ -31,6 +31,7 @@ describe('settings', () => {
     ['ACCESS_TOKEN_TTL_SECONDS', '0'],
     ['SCRYPT_LOG_N', '4'],
     ['PUBLIC_URL', 'not a url'],
+    ['WEB_HOST', 'javascript:alert(1)'],
     ['DEPOSIT_ADDRESS_SECRET', 'too short'],
     ['CHAIN_CONFIRMATIONS', 'SOLANA=3'],
     ['CHAIN_CONFIRMATIONS', 'TRON=-1'],
@@ -46,6 +47,13 @@ describe('settings', () => {
   ])('refuse %s=%s by name', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('read the web host as its origin', () => {
+    expect(loadSettings({ WEB_HOST: 'https://www.cards.example/legal/' }).webHost).toBe(
+      'https://www.cards.example',
+    );
+    expect(loadSettings({}).webHost).toBeUndefined();
   });
 
   it('read the wallet settings: confirmations per chain, and a random address secret when none is set', () => {

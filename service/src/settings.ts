@@ -53,6 +53,17 @@ const declarations = {
       .transform((url) => url.replace(/\/+$/, ''))
       .optional(),
   ),
+  /**
+   * The web host of the legal pages when the app's build names one other than this service
+   * (its VITE_WEB_HOST): the only other origin the served app's page may frame.
+   */
+  webHost: fromEnv(
+    'WEB_HOST',
+    z
+      .url({ protocol: /^https?$/ })
+      .transform((url) => new URL(url).origin)
+      .optional(),
+  ),
   appDistDir: fromEnv('APP_DIST_DIR', z.string().min(1).default(`${repositoryRoot}app/dist`)),
   logLevel: fromEnv(
     'LOG_LEVEL',

@@ -1,8 +1,9 @@
+import Fastify from 'fastify';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { address, cardClient, DOLLAR, mustSucceed } from '../testing/cardHelpers.js';
 import { envelopeOf, startTestApp } from '../testing/testApp.js';
-import { redactUrl } from './loggerOptions.js';
+import { loggerOptions, maskSecretShapes, redactUrl } from './loggerOptions.js';
 
 function logSink() {
   const lines: string[] = [];
@@ -101,5 +102,66 @@ describe('logs', () => {
     ['/api/x?userPin=1&x=2&x=3', '/api/x?userPin=%5BRedacted%5D&x=2&x=3'],
   ])('mask secret query values in %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
+  });
+});
+
+describe('logs mask by shape', () => {
+  // Luhn-valid, and the same with its last digit changed.
+  const CARD = '5555444433332226';
+  const NOT_A_CARD = '5555444433332222';
+  const TOKEN = 'dGhpcy1pcy1hLXJlZnJlc2gtdG9rZW4tb2YtNDMtY2hhcnM';
+  const HEX = 'b3d0ba5afd6ee4a0a9c60dd3e3ae1e63';
+
+  it('a card number and a token under query names no list knows, in a trace-level log', async () => {
+    const { lines, sink } = logSink();
+    const t = await startTestApp({ logLevel: 'trace' }, sink);
+    try {
+      await t.get(`/api/card/sensitive?cardId=3&number=${CARD}&jwt=${TOKEN}&other=${NOT_A_CARD}`);
+      await t.get(`/api/x/${HEX}`);
+      const log = lines.join('');
+      expect(log).toContain('/api/card/sensitive?cardId=3');
+      for (const secret of [CARD, TOKEN, HEX]) expect(log).not.toContain(secret);
+      expect(log).toContain(NOT_A_CARD);
+    } finally {
+      await t.app.close();
+    }
+  });
+
+  it('in headers and fields of any name and depth, leaving the time and request ids', async () => {
+    const { lines, sink } = logSink();
+    const app = Fastify({ logger: loggerOptions('info', sink) });
+    const requestId = '0f8e9d3c-1b2a-4c5d-8e7f-6a5b4c3d2e1f';
+    try {
+      app.log.info(
+        {
+          headers: { 'x-card': `card ${CARD} given`, 'x-session': `Bearer ${TOKEN}` },
+          deep: [{ anyName: 4111111111111111, count: 1234567890123 }],
+          reqId: requestId,
+        },
+        `refused ${CARD}`,
+      );
+      const entry = JSON.parse(lines.join('')) as Record<string, unknown>;
+      expect(entry).toMatchObject({
+        headers: { 'x-card': 'card [Redacted] given', 'x-session': 'Bearer [Redacted]' },
+        deep: [{ anyName: '[Redacted]', count: 1234567890123 }],
+        reqId: requestId,
+        msg: 'refused [Redacted]',
+        time: expect.any(Number),
+      });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    [`a ${CARD} b`, 'a [Redacted] b'],
+    [`${CARD}0`, `${CARD}0`],
+    ['4222222222222', '[Redacted]'],
+    ['422222222222', '422222222222'],
+    [`${'a'.repeat(31)}`, `${'a'.repeat(31)}`],
+    [`x=${'A_b-'.repeat(8)}&y`, 'x=[Redacted]&y'],
+    ['/api/card/transaction/list', '/api/card/transaction/list'],
+  ])('%s is logged as %s', (text, logged) => {
+    expect(maskSecretShapes(text)).toBe(logged);
   });
 });

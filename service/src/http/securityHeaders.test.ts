@@ -18,7 +18,11 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>VantiroCard</title>');
   writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log("app")');
-  ({ t, alice } = await startWithAlice({ appDistDir: dist, publicUrl: 'https://cards.example' }));
+  ({ t, alice } = await startWithAlice({
+    appDistDir: dist,
+    publicUrl: 'https://cards.example',
+    webHost: 'https://www.cards.example',
+  }));
 });
 afterAll(async () => {
   await t.app.close();
@@ -32,7 +36,22 @@ describe('security headers', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("object-src 'none'");
     expect(policy).toMatch(/img-src [^;]*https:\/\/cards\.example/);
+    // Only its own legal pages may be framed: this service's and the configured web host's.
+    expect(policy).toContain("frame-src 'self' https://www.cards.example;");
     expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+  });
+
+  it('without a web host of its own, the app page frames only this service', async () => {
+    const dist = tempDir('vantirocard-headers-dist-');
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>VantiroCard</title>');
+    const { t: plain } = await startWithAlice({ appDistDir: dist });
+    try {
+      expect(String((await plain.get('/')).headers['content-security-policy'])).toContain(
+        "frame-src 'self';",
+      );
+    } finally {
+      await plain.app.close();
+    }
   });
 
   it.each([
