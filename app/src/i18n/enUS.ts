@@ -339,6 +339,7 @@ export const enUS = {
   download_checksum_failed: 'File verification failed, please download again',
   download_ready_installing: 'Download complete, preparing installation',
   install_permission_required: 'Please allow install unknown apps permission before updating',
+  update_signer_mismatch: 'This update is not signed by the publisher of this app, so it was not installed',
   // Confirmations and invitation
   confirm_delete: 'Are you sure you want to delete this?',
   confirm_logout: 'Are you sure you want to logout?',

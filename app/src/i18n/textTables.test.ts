@@ -344,6 +344,7 @@ const KEYS_BY_AREA: Readonly<Record<string, readonly string[]>> = {
     'download_checksum_failed',
     'download_ready_installing',
     'install_permission_required',
+    'update_signer_mismatch',
   ],
   'Confirmations and invitation': [
     'confirm_delete',
@@ -729,8 +730,8 @@ describe('text tables', () => {
   });
 
   it('differ only in the one English-only and four Chinese-only keys', () => {
-    expect(englishKeys).toHaveLength(386);
-    expect(chineseKeys).toHaveLength(389);
+    expect(englishKeys).toHaveLength(387);
+    expect(chineseKeys).toHaveLength(390);
     expect(Object.keys(enUS).filter((key) => !Object.hasOwn(zhTW, key))).toEqual(ENGLISH_ONLY);
     expect(Object.keys(zhTW).filter((key) => !Object.hasOwn(enUS, key))).toEqual(CHINESE_ONLY);
   });

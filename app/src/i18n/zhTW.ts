@@ -334,6 +334,7 @@ export const zhTW = {
   download_checksum_failed: '安裝包校驗失敗，請重新下載',
   download_ready_installing: '下載完成，正在準備安裝',
   install_permission_required: '請先授權安裝未知來源應用後再升級',
+  update_signer_mismatch: '此更新並非由本應用的發行者簽署，未予安裝',
   // Confirmations and invitation
   confirm_delete: '確定要刪除嗎？',
   confirm_logout: '確定要退出登錄嗎？',

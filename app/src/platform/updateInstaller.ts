@@ -2,6 +2,9 @@ import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import axios from 'axios';
 import { appVersion, type AppVersion } from '../config/buildSettings';
+import { PackageRefused, packageRefusalOf } from './packageRefusal';
+
+export { PackageRefused, type PackageRefusalReason } from './packageRefusal';
 
 /** A downloaded package in the app's temporary storage. */
 export interface PackageFile {
@@ -37,8 +40,12 @@ export interface UpdateInstaller {
   /** Asks the user for the install permission; yields whether it is granted afterwards. */
   requestInstallPermission(): Promise<boolean>;
   openAppSettings(): Promise<void>;
-  /** Resolves once the installer has taken the file over. */
-  installApk(filePath: string): Promise<void>;
+  /**
+   * Checks the file against the announced digest (and, on Android, that it is this app signed by
+   * this app's key), then hands it to the installer; resolves once the installer has taken it
+   * over. A package that fails those checks is deleted and refused with `PackageRefused`.
+   */
+  installApk(filePath: string, sha256: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -56,7 +63,7 @@ interface UpdateChannel {
   canRequestPackageInstalls(): Promise<{ granted: boolean }>;
   requestInstallPermission(): Promise<{ granted: boolean }>;
   openAppSettings(): Promise<void>;
-  installApk(options: { filePath: string }): Promise<void>;
+  installApk(options: { filePath: string; sha256: string }): Promise<void>;
   addListener(
     eventName: 'downloadProgress',
     listener: (event: { fileName: string; received: number; total: number }) => void,
@@ -91,7 +98,13 @@ const androidInstaller: UpdateInstaller = {
   canInstallPackages: async () => (await updateChannel.canRequestPackageInstalls()).granted,
   requestInstallPermission: async () => (await updateChannel.requestInstallPermission()).granted,
   openAppSettings: () => updateChannel.openAppSettings(),
-  installApk: (filePath) => updateChannel.installApk({ filePath }),
+  async installApk(filePath, sha256) {
+    try {
+      await updateChannel.installApk({ filePath, sha256 });
+    } catch (failure) {
+      throw packageRefusalOf(failure);
+    }
+  },
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -102,7 +115,8 @@ const androidInstaller: UpdateInstaller = {
 const webDownloader = axios.create();
 const webFiles = new Map<string, Blob>();
 
-function hex(digest: ArrayBuffer): string {
+async function sha256Of(blob: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
@@ -118,7 +132,7 @@ const webInstaller: UpdateInstaller = {
     webFiles.set(fileName, response.data);
     return {
       path: fileName,
-      sha256: async () => hex(await crypto.subtle.digest('SHA-256', await response.data.arrayBuffer())),
+      sha256: () => sha256Of(response.data),
     };
   },
   deleteFile: async (file) => {
@@ -128,9 +142,13 @@ const webInstaller: UpdateInstaller = {
   canInstallPackages: async () => true,
   requestInstallPermission: async () => true,
   openAppSettings: async () => undefined,
-  async installApk(filePath) {
+  async installApk(filePath, sha256) {
     const blob = webFiles.get(filePath);
     if (!blob) throw new Error(`No downloaded package ${filePath}`);
+    if ((await sha256Of(blob)) !== sha256) {
+      webFiles.delete(filePath);
+      throw new PackageRefused('digest');
+    }
     const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;

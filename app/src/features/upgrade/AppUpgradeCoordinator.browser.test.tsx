@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { setAppVersionForTests } from '../../config/buildSettings';
 import { AppLocalizations } from '../../i18n';
 import { preferences } from '../../platform/preferences';
-import { updateInstaller } from '../../platform/updateInstaller';
+import { PackageRefused, updateInstaller } from '../../platform/updateInstaller';
 import { failedReply, okReply, renderApp, scriptedService, type ScriptedReply } from '../../testing';
 import { AppUpgradeCoordinator, type UpgradeContext } from './AppUpgradeCoordinator';
 
@@ -293,7 +293,7 @@ describe('the download', () => {
     await snackBar('File verification failed, please download again');
     expect(deleted).toHaveBeenCalledTimes(1);
     expect(deleted.mock.calls[0][0].path).toMatch(/^vantiro_card_15_\d+\.apk$/);
-    await expect(updateInstaller.installApk(deleted.mock.calls[0][0].path)).rejects.toThrow();
+    await expect(updateInstaller.installApk(deleted.mock.calls[0][0].path, WRONG_SHA256)).rejects.toThrow();
     expect(await saved.all()).toEqual([]);
     await vi.waitFor(() => expect(progressBar()).toBeNull());
     expect(alertsOnScreen()).toBe(0);
@@ -320,6 +320,56 @@ describe('the download', () => {
     await button('Update now').click();
     await snackBar(message);
     expect(await packageRequests()).toHaveLength(requests);
+    expect(await saved.all()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'signed by another key',
+      new PackageRefused('signer'),
+      'This update is not signed by the publisher of this app, so it was not installed',
+    ],
+    [
+      'not the announced package',
+      new PackageRefused('digest'),
+      'File verification failed, please download again',
+    ],
+    ['not taken by the installer', new Error('No installer'), 'Update download failed, please try again'],
+  ])(
+    'says so when the device refuses a package %s, and offers a forced update again',
+    async (_case, failure, message) => {
+      const install = vi.spyOn(updateInstaller, 'installApk').mockRejectedValue(failure);
+      await announce({ forceUpdate: true, apkSha256: ` ${packageDigest.toUpperCase()}` });
+      await servePackage();
+      void check();
+      await button('Update now').click();
+
+      await snackBar(message);
+      await expect.element(dialog()).toHaveTextContent('A critical update is required');
+      // The device checks the digest itself against the announced one, as the file's is written.
+      expect(install.mock.calls[0]).toEqual([
+        expect.stringMatching(/^vantiro_card_15_\d+\.apk$/),
+        packageDigest,
+      ]);
+      expect(await saved.all()).toEqual([]);
+    },
+  );
+
+  it('in the browser hands over only a file of the announced digest, and drops any other', async () => {
+    await servePackage();
+    const file = await updateInstaller.download({
+      url: `${service.baseUrl}${PACKAGE_PATH}`,
+      fileName: 'vantiro_card_15_1.apk',
+      onProgress: () => undefined,
+      receiveTimeoutMs: 5000,
+      connectTimeoutMs: 5000,
+    });
+    const refused = updateInstaller.installApk(file.path, WRONG_SHA256);
+    await expect(refused).rejects.toBeInstanceOf(PackageRefused);
+    await expect(refused).rejects.toMatchObject({ reason: 'digest' });
+    await expect(updateInstaller.installApk(file.path, packageDigest)).rejects.toThrow(
+      'No downloaded package',
+    );
     expect(await saved.all()).toEqual([]);
   });
 

@@ -3,7 +3,13 @@ import { AppUpgradeApiService } from '../../api/AppUpgradeApiService';
 import type { TextKey } from '../../i18n';
 import type { AppVersionInfo } from '../../models/AppVersionInfo';
 import { preferences } from '../../platform/preferences';
-import { updateInstaller, type PackageFile, type UpdateInstaller } from '../../platform/updateInstaller';
+import {
+  PackageRefused,
+  updateInstaller,
+  type PackageFile,
+  type PackageRefusalReason,
+  type UpdateInstaller,
+} from '../../platform/updateInstaller';
 import { showSnackBar } from '../../ui/snackbar';
 import { isPermittedDownloadUrl } from './downloadAddress';
 
@@ -18,6 +24,12 @@ const RECEIVE_TIMEOUT_MS = 900_000;
 const SEND_TIMEOUT_MS = 120_000;
 
 class RefusedDownloadAddress extends Error {}
+
+/** What the user is told when the device refuses the package it was about to install. */
+const PACKAGE_REFUSAL_TEXTS: Readonly<Record<PackageRefusalReason, TextKey>> = {
+  digest: 'download_checksum_failed',
+  signer: 'update_signer_mismatch',
+};
 
 // The dialogs load only when there is something to offer.
 const dialogs = () => import('./upgradeDialog');
@@ -132,11 +144,13 @@ export class AppUpgradeCoordinator {
         this._showMessage(context, context.tr('download_checksum_failed'));
         return false;
       }
-      await this._downloader.installApk(file.path);
+      await this._downloader.installApk(file.path, _expectedDigest(info));
       this._showMessage(context, context.tr('download_ready_installing'));
       return true;
-    } catch {
-      this._showMessage(context, context.tr('download_failed'));
+    } catch (failure) {
+      const text =
+        failure instanceof PackageRefused ? PACKAGE_REFUSAL_TEXTS[failure.reason] : 'download_failed';
+      this._showMessage(context, context.tr(text));
       return false;
     } finally {
       this._isDownloading = false;
@@ -169,7 +183,7 @@ export class AppUpgradeCoordinator {
 
   /** A package without an announced digest is never installed: it could be anything. */
   private async _verifyChecksum(info: AppVersionInfo, file: PackageFile): Promise<boolean> {
-    const expected = info.apkSha256.trim().toLowerCase();
+    const expected = _expectedDigest(info);
     if (!expected) return false;
     return (await file.sha256()) === expected;
   }
@@ -185,6 +199,11 @@ export class AppUpgradeCoordinator {
   private _getIgnoredVersionCode(): Promise<number | null> {
     return preferences.getInt(IGNORED_VERSION_KEY);
   }
+}
+
+/** The announced digest as the package's is written: lower-case hexadecimal. */
+function _expectedDigest(info: AppVersionInfo): string {
+  return info.apkSha256.trim().toLowerCase();
 }
 
 function _versionMessage(context: UpgradeContext, info: AppVersionInfo, currentVersionName: string): string {

@@ -1,8 +1,13 @@
 package com.vantirocard.app;
 
 import android.content.Context;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
+import android.content.pm.Signature;
+import android.content.pm.SigningInfo;
 import android.os.Build;
 import java.io.File;
+import java.io.FileInputStream;
 import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
@@ -11,6 +16,10 @@ import java.net.HttpURLConnection;
 import java.net.URL;
 import java.security.MessageDigest;
 import java.security.NoSuchAlgorithmException;
+import java.util.Collections;
+import java.util.HashSet;
+import java.util.Locale;
+import java.util.Set;
 import java.util.regex.Pattern;
 
 /** The work behind the update channel, apart from the bridge. */
@@ -30,6 +39,22 @@ public class Update {
         Download(File file, String sha256) {
             this.file = file;
             this.sha256 = sha256;
+        }
+    }
+
+    /** Why a downloaded package is not handed to the installer; `code` is what the web side reads. */
+    public static final class Refusal extends Exception {
+
+        private static final long serialVersionUID = 1L;
+
+        public static final String DIGEST_MISMATCH = "DIGEST_MISMATCH";
+        public static final String SIGNER_MISMATCH = "SIGNER_MISMATCH";
+
+        public final String code;
+
+        Refusal(String code, String message) {
+            super(message);
+            this.code = code;
         }
     }
 
@@ -105,6 +130,69 @@ public class Update {
         } finally {
             connection.disconnect();
         }
+    }
+
+    /**
+     * Checks a downloaded package before the installer sees it, whatever the web side has checked:
+     * its SHA-256 must be the announced one, and it must be this app signed by a key of the
+     * installed app, so a package signed by another key gets a clear refusal instead of the
+     * installer's bare failure. A refused package is deleted.
+     */
+    public void verifyPackage(File file, String announcedSha256) throws IOException, NoSuchAlgorithmException, Refusal {
+        String expected = announcedSha256 == null ? "" : announcedSha256.trim().toLowerCase(Locale.ROOT);
+        if (expected.isEmpty() || !expected.equals(sha256Of(file))) {
+            file.delete();
+            throw new Refusal(Refusal.DIGEST_MISMATCH, "The package is not the announced one");
+        }
+        PackageManager packages = context.getPackageManager();
+        PackageInfo downloaded = packages.getPackageArchiveInfo(file.getPath(), signingFlags());
+        Set<String> installedSigners;
+        try {
+            installedSigners = signersOf(packages.getPackageInfo(context.getPackageName(), signingFlags()));
+        } catch (PackageManager.NameNotFoundException e) {
+            throw new IOException("The installed app is not found", e);
+        }
+        boolean ours =
+            downloaded != null &&
+            context.getPackageName().equals(downloaded.packageName) &&
+            !Collections.disjoint(signersOf(downloaded), installedSigners);
+        if (!ours) {
+            file.delete();
+            throw new Refusal(Refusal.SIGNER_MISMATCH, "The package is not this app signed by its key");
+        }
+    }
+
+    @SuppressWarnings("deprecation")
+    private static int signingFlags() {
+        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.P ? PackageManager.GET_SIGNING_CERTIFICATES : PackageManager.GET_SIGNATURES;
+    }
+
+    /**
+     * The certificates a package is signed with. From Android 9 on, a key rotated since includes
+     * its lineage, so a package signed by the successor of the installed app's key still matches.
+     */
+    @SuppressWarnings("deprecation")
+    private static Set<String> signersOf(PackageInfo info) {
+        Signature[] signatures = info.signatures;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+            SigningInfo signing = info.signingInfo;
+            signatures = signing == null
+                ? null
+                : signing.hasMultipleSigners() ? signing.getApkContentsSigners() : signing.getSigningCertificateHistory();
+        }
+        Set<String> signers = new HashSet<>();
+        if (signatures != null) for (Signature signature : signatures) signers.add(signature.toCharsString());
+        return signers;
+    }
+
+    private static String sha256Of(File file) throws IOException, NoSuchAlgorithmException {
+        MessageDigest digest = MessageDigest.getInstance("SHA-256");
+        try (InputStream in = new FileInputStream(file)) {
+            byte[] buffer = new byte[64 * 1024];
+            int read;
+            while ((read = in.read(buffer)) != -1) digest.update(buffer, 0, read);
+        }
+        return hex(digest.digest());
     }
 
     private static String hex(byte[] bytes) {

@@ -18,7 +18,8 @@ import java.util.concurrent.Executors;
 /**
  * The update channel "vantiro_card/update": downloads a package into the cache directory with
  * progress events and its SHA-256, checks and requests the permission to install packages, and
- * hands a downloaded package to the system installer ("installApk" with "filePath").
+ * hands a downloaded package to the system installer ("installApk" with "filePath" and the
+ * announced "sha256") once it has checked the digest and the signer itself.
  */
 @CapacitorPlugin(name = "vantiro_card/update")
 public class UpdatePlugin extends Plugin {
@@ -108,21 +109,29 @@ public class UpdatePlugin extends Plugin {
 
     @PluginMethod
     public void installApk(PluginCall call) {
-        try {
-            File file = implementation.cacheFile(call.getString("filePath"));
-            if (!file.isFile()) {
-                call.reject("No downloaded package " + file.getName());
-                return;
+        String filePath = call.getString("filePath");
+        String sha256 = call.getString("sha256");
+        // Reading a large package for its digest takes a while: off the bridge's thread.
+        downloads.execute(() -> {
+            try {
+                File file = implementation.cacheFile(filePath);
+                if (!file.isFile()) {
+                    call.reject("No downloaded package " + file.getName());
+                    return;
+                }
+                implementation.verifyPackage(file, sha256);
+                Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file);
+                Intent intent = new Intent(Intent.ACTION_VIEW);
+                intent.setDataAndType(uri, PACKAGE_TYPE);
+                intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
+                getActivity().startActivity(intent);
+                call.resolve();
+            } catch (Update.Refusal refusal) {
+                call.reject(refusal.getMessage(), refusal.code);
+            } catch (Exception e) {
+                call.reject("Could not start the installer: " + e.getMessage(), e);
             }
-            Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file);
-            Intent intent = new Intent(Intent.ACTION_VIEW);
-            intent.setDataAndType(uri, PACKAGE_TYPE);
-            intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
-            getActivity().startActivity(intent);
-            call.resolve();
-        } catch (Exception e) {
-            call.reject("Could not start the installer: " + e.getMessage(), e);
-        }
+        });
     }
 
     private JSObject granted() {
