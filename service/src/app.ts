@@ -191,13 +191,13 @@ export async function buildApp(options: BuildAppOptions) {
     },
   });
   acceptOnlyUtf8Json(app);
-  // Before any route, so every route under "/sandbox" passes through it.
-  guardConsole(app, settings);
   addSecurityHeaders(app, { publicOrigin: publicOrigin(settings), webHost: settings.webHost });
   app.decorateRequest('auth', null);
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
+  // Before any route, so every route under "/sandbox" passes through it.
+  guardConsole(app, settings);
   allowCrossOrigin(app, settings.corsOrigins);
   applyFaults(app, context.faults, sleep);
   if (chainTickMs) {

@@ -116,6 +116,7 @@ describe('the console guard refuses', () => {
     for (const reply of replies) {
       expect(reply.statusCode).toBe(403);
       expect(envelopeOf(reply)).toMatchObject({ code: 403, message, data: null });
+      expect(reply.headers['x-request-id']).toBe(envelopeOf(reply).requestId);
     }
     expect(await publishedReleases()).toBe(0);
     expect(await aliceBalance()).toBe(0);
