@@ -94,7 +94,7 @@ describe('the console guard refuses', () => {
       { headers: { 'sec-fetch-site': 'same-origin', origin: 'http://127.0.0.1:9999' } },
       CROSS_SITE,
     ],
-  ])('%s: 403, and nothing credited or published', async (_case, settings, attempt, message) => {
+  ])('%s: 403, and nothing credited, published or switched on', async (_case, settings, attempt, message) => {
     await start(settings);
     const { payload, headers } = await releaseForm();
     const replies = [
@@ -112,6 +112,13 @@ describe('the console guard refuses', () => {
         remoteAddress: attempt.remoteAddress,
         headers: { host: '127.0.0.1:8080', ...attempt.headers },
       }),
+      await t.request({
+        method: 'POST',
+        url: '/sandbox/api/faults',
+        payload: { path: '/api/*', kind: 'unauthorized' },
+        remoteAddress: attempt.remoteAddress,
+        headers: { host: '127.0.0.1:8080', ...attempt.headers },
+      }),
     ];
     for (const reply of replies) {
       expect(reply.statusCode).toBe(403);
@@ -120,6 +127,7 @@ describe('the console guard refuses', () => {
     }
     expect(await publishedReleases()).toBe(0);
     expect(await aliceBalance()).toBe(0);
+    expect(envelopeOf(await t.get('/sandbox/api/faults')).data).toEqual([]);
   });
 
   it('a cross-site form post in the caller’s language, before its body is read', async () => {
