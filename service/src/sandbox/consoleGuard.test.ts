@@ -59,6 +59,18 @@ describe('the console guard refuses', () => {
       LOCAL_ONLY,
     ],
     [
+      'a caller elsewhere through a proxy on this machine',
+      {},
+      { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '203.0.113.9' } },
+      LOCAL_ONLY,
+    ],
+    [
+      'a forged loopback address through a proxy on this machine',
+      { trustProxy: true },
+      { remoteAddress: '127.0.0.1', headers: { forwarded: 'for=127.0.0.1' } },
+      LOCAL_ONLY,
+    ],
+    [
       'a name that resolves here (DNS rebinding)',
       {},
       { headers: { host: 'attacker.example:8080' } },
@@ -253,7 +265,7 @@ describe('the console guard', () => {
     .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
 
   it.runIf(networkAddress)(
-    'judges a real connection by its peer address, not by X-Forwarded-For',
+    'judges a real connection by its peer address; a forwarded address can only refuse it',
     async () => {
       await start({ trustProxy: true });
       await t.app.listen({ host: '0.0.0.0', port: 0 });
@@ -277,7 +289,9 @@ describe('the console guard', () => {
           outgoing.end();
         });
       expect(await send(networkAddress!, { 'x-forwarded-for': '127.0.0.1' })).toBe(403);
-      expect(await send('127.0.0.1', { 'x-forwarded-for': '203.0.113.9' })).toBe(200);
+      expect(await send('127.0.0.1', {})).toBe(200);
+      // A proxy on this machine forwarding someone else.
+      expect(await send('127.0.0.1', { 'x-forwarded-for': '203.0.113.9' })).toBe(403);
     },
   );
 });

@@ -6,6 +6,8 @@ import { isLoopback } from './isLoopback.js';
 
 type GuardSettings = Pick<Settings, 'sandboxConsoleOpen' | 'publicUrl'>;
 
+/** Headers a proxy adds: a request carrying one was sent from elsewhere, whatever its peer. */
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
 /** Methods that read; everything else may change the sandbox's state. */
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 /** Fetch metadata of a request the console's own page, or the user typing an address, made. */
@@ -44,9 +46,20 @@ function isLoopbackName(hostname: string): boolean {
 }
 
 /**
+ * The socket's peer is this machine and no proxy stands between: a proxy on this machine would
+ * otherwise hand the console to whoever it serves. Forwarded addresses are never believed, so
+ * they can only refuse.
+ */
+function isFromThisMachine(request: FastifyRequest): boolean {
+  return (
+    isLoopback(request.socket.remoteAddress ?? '') &&
+    FORWARDING_HEADERS.every((name) => request.headers[name] === undefined)
+  );
+}
+
+/**
  * Why a console request is refused, or null when it may go on:
- * - the socket's peer must be this machine, whatever forwarded headers claim (unless the console
- *   is opened to the network);
+ * - it must come from this machine (unless the console is opened to the network);
  * - its Host must be a name of this machine or of `PUBLIC_URL`, so a page on another name that
  *   resolves here (DNS rebinding) reaches nothing;
  * - a change a browser sends must come from the console's own page: a cross-site form POST
@@ -54,9 +67,7 @@ function isLoopbackName(hostname: string): boolean {
  *   are not browsers and go on.
  */
 function consoleRefusal(request: FastifyRequest, settings: GuardSettings): MessageKey | null {
-  if (!settings.sandboxConsoleOpen && !isLoopback(request.socket.remoteAddress ?? '')) {
-    return 'consoleLocalOnly';
-  }
+  if (!settings.sandboxConsoleOpen && !isFromThisMachine(request)) return 'consoleLocalOnly';
   const host = hostOf(request.headers.host);
   const ownHostname = settings.publicUrl ? urlOf(settings.publicUrl)?.hostname : undefined;
   if (!host || !(isLoopbackName(host.hostname) || host.hostname === ownHostname)) {
