@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { evmChecksumAddress, parseAddress } from '../domain/chain/chainAddresses.js';
-import { decodeBase58Check } from '../domain/chain/base58check.js';
 import {
   createOrder,
   deposit,
@@ -108,9 +107,7 @@ describe('deposit orders', () => {
     expect(tron[0].payAddress).not.toBe(tron[1].payAddress);
     for (const { payAddress } of tron) {
       expect(payAddress).toMatch(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
-      const payload = decodeBase58Check(payAddress);
-      expect(payload?.length).toBe(21);
-      expect(payload?.[0]).toBe(0x41);
+      expect(parseAddress('tron', payAddress)).toHaveProperty('account');
     }
     for (const [chain, coin] of [
       ['ETH', 'USDT'],

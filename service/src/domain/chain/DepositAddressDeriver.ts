@@ -1,6 +1,5 @@
 import { createECDH, createHmac } from 'node:crypto';
-import { formatAddress, type AddressFormat } from './chainAddresses.js';
-import { keccak256 } from './keccak.js';
+import { formatAddress, keccak256, type AddressFormat } from './chainAddresses.js';
 
 /**
  * Deposit addresses derived the way wallets derive them: a secp256k1 key from the sandbox secret

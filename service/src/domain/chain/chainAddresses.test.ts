@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase58Check, encodeBase58Check } from './base58check.js';
 import { evmChecksumAddress, parseAddress, tronAddress } from './chainAddresses.js';
 import { DepositAddressDeriver, publicKeyAccount } from './DepositAddressDeriver.js';
 
@@ -20,22 +19,12 @@ describe('chain addresses', () => {
     expect(evmChecksumAddress(account)).toBe('0x2c7536E3605D9C16a7a3D7b1898e529396a65c23');
   });
 
-  it('writes a TRON account as its well-known Base58Check form', () => {
-    expect(tronAddress(hex('a614f803b6fd780986a42c78ec9c7f77e6ded13c'))).toBe(
-      'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',
-    );
-  });
-
-  it('round-trips Base58Check, leading zero bytes included, and refuses a changed character', () => {
-    for (const payload of [
-      hex(''),
-      hex('00'),
-      hex('0000ff'),
-      hex('41a614f803b6fd780986a42c78ec9c7f77e6ded13c'),
-    ])
-      expect(decodeBase58Check(encodeBase58Check(payload))).toEqual(payload);
-    expect(decodeBase58Check('TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6u')).toBeUndefined();
-    expect(decodeBase58Check('TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj60')).toBeUndefined();
+  it.each([
+    ['a614f803b6fd780986a42c78ec9c7f77e6ded13c', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t'],
+    ['0000000000000000000000000000000000000000', 'T9yD14Nj9j7xAB4dbGeiX9h8unkKHxuWwb'],
+  ])('writes the TRON account %s as its well-known form %s, and reads it back', (account, address) => {
+    expect(tronAddress(hex(account))).toBe(address);
+    expect(parseAddress('tron', address)).toEqual({ account: hex(account) });
   });
 
   it('derives stable addresses from the secret that decode back to their account', () => {

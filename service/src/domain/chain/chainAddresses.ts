@@ -1,15 +1,22 @@
-import { decodeBase58Check, encodeBase58Check } from './base58check.js';
-import { keccak256 } from './keccak.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { createBase58check } from '@scure/base';
 
 /** How a chain writes its addresses. */
 export type AddressFormat = 'tron' | 'evm';
 
 const TRON_PREFIX = 0x41;
 const ACCOUNT_BYTES = 20;
+const base58check = createBase58check(sha256);
+
+/** Keccak-256 as Ethereum uses it (the original padding, not SHA3-256's). */
+export function keccak256(data: Uint8Array): Buffer {
+  return Buffer.from(keccak_256(data));
+}
 
 /** The 20-byte account as TRON writes it: Base58Check of 0x41 and the account, "T" and 33 more. */
 export function tronAddress(account: Uint8Array): string {
-  return encodeBase58Check(Buffer.concat([Buffer.of(TRON_PREFIX), account]));
+  return base58check.encode(Buffer.concat([Buffer.of(TRON_PREFIX), account]));
 }
 
 /** EIP-55: a hex digit is upper case where the Keccak-256 of the lower-case address has a nibble ≥ 8. */
@@ -36,10 +43,14 @@ export function parseAddress(
 ): { account: Buffer } | { problem: AddressProblem } {
   if (format === 'tron') {
     if (!/^T[1-9A-HJ-NP-Za-km-z]{33}$/.test(text)) return { problem: 'format' };
-    const payload = decodeBase58Check(text);
-    if (!payload) return { problem: 'checksum' };
+    let payload: Uint8Array;
+    try {
+      payload = base58check.decode(text);
+    } catch {
+      return { problem: 'checksum' };
+    }
     if (payload.length !== ACCOUNT_BYTES + 1 || payload[0] !== TRON_PREFIX) return { problem: 'format' };
-    return { account: payload.subarray(1) };
+    return { account: Buffer.from(payload.subarray(1)) };
   }
   if (!/^0x[0-9a-fA-F]{40}$/.test(text)) return { problem: 'format' };
   const account = Buffer.from(text.slice(2), 'hex');
