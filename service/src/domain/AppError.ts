@@ -21,6 +21,7 @@ export type RefusalReason =
   | 'activationDetailsMismatch'
   | 'addressChecksum'
   | 'amountInvalid'
+  | 'amountNotWhole'
   | 'areaCodeFormat'
   | 'cardAlreadyActive'
   | 'cardBinNotOffered'

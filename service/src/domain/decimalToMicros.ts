@@ -1,17 +1,20 @@
-const MICRO_DIGITS = 6;
+/** The ledger counts every coin and currency in micro-units: six decimals. */
+export const LEDGER_DECIMALS = 6;
 
 /**
- * A decimal amount as integer micro-units, read from its decimal text so that 0.1 stays exactly
- * 100000 (binary floating point never touches money). Absent when the value is not a plain,
- * non-negative decimal with at most six decimals that fits a safe integer.
+ * A decimal amount as integer micro-units, read from its text so that 0.1 stays exactly 100000
+ * (binary floating point never touches money). One grammar for every amount: digits with no
+ * leading zero beyond one, then optionally a point and at most `decimals` digits. No sign,
+ * exponent, blank or bare point is an amount. Absent when the text does not read, or when the
+ * amount does not fit a safe integer of micro-units.
  */
-export function decimalToMicros(value: number | string): number | undefined {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value.trim();
-  const match = /^(\d+)(?:\.(\d*))?$/.exec(text);
+export function decimalToMicros(text: string, decimals = LEDGER_DECIMALS): number | undefined {
+  const places = Math.min(decimals, LEDGER_DECIMALS);
+  const match = /^(0|[1-9]\d*)(?:\.(\d+))?$/.exec(text);
   if (!match) return undefined;
   const [, whole, fraction = ''] = match;
-  if (fraction.length > MICRO_DIGITS) return undefined;
+  if (fraction.length > places) return undefined;
   const micros =
-    BigInt(whole) * 10n ** BigInt(MICRO_DIGITS) + BigInt(fraction.padEnd(MICRO_DIGITS, '0') || '0');
+    BigInt(whole) * 10n ** BigInt(LEDGER_DECIMALS) + BigInt(fraction.padEnd(LEDGER_DECIMALS, '0'));
   return micros <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(micros) : undefined;
 }

@@ -150,8 +150,12 @@ const catalogue = {
     zh: '字段「{field}」的地址有誤（校驗碼不符），請從錢包重新複製',
   },
   amountInvalid: {
-    en: 'The field "{field}" must be an amount above 0 with at most 6 decimals',
-    zh: '字段「{field}」必須是大於 0 且最多 6 位小數的金額',
+    en: 'The {field} must be a number above 0 with at most {decimals} decimal places, such as 10.25',
+    zh: '{field}必須是大於 0 的數字，最多 {decimals} 位小數，例如 10.25',
+  },
+  amountNotWhole: {
+    en: 'The {field} must be a whole number above 0',
+    zh: '{field}必須是大於 0 的整數',
   },
   hashInvalid: {
     en: 'The transaction hash is not in the format of {chain}',

@@ -185,7 +185,7 @@ describe('"/api/card/recharge"', () => {
       'seven decimals',
       (a, c) => recharge(a, { cardId: c.active, chain: 'TRON', amount: 10.0000001 }),
       400,
-      /6 decimals/,
+      /at most 6 decimal places/,
     ],
     [
       'less than the minimum',

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { AppError } from '../domain/AppError.js';
-import { decimalToMicros } from '../domain/decimalToMicros.js';
+import { LEDGER_DECIMALS } from '../domain/decimalToMicros.js';
 import { microsToDecimal } from '../domain/microsToDecimal.js';
+import { amountField, amountMicros } from '../http/amountInput.js';
 import { authenticate, caller } from '../http/authenticate.js';
 import { envelope } from '../http/envelope.js';
 import { parseInput } from '../http/parseInput.js';
@@ -16,7 +17,7 @@ const configSchema = z.object({ projectId: z.number().int().optional() });
 const rechargeSchema = z.object({
   cardId: cardIdValue,
   chain: z.string().max(32),
-  amount: z.union([z.number(), z.string().max(32)]),
+  amount: amountField,
 });
 
 /** The optional "Idempotency-Key" header; one recharge per key and user. */
@@ -54,14 +55,12 @@ export function cardRechargeRoutes(app: FastifyInstance, context: AppContext): v
   app.post('/api/card/recharge', { onRequest }, async (request) => {
     const idempotencyKey = idempotencyKeyOf(request);
     const body = parseInput(rechargeSchema, request.body);
-    const amountMicros = decimalToMicros(body.amount);
-    if (amountMicros === undefined || amountMicros <= 0)
-      throw new AppError(400, 'amountInvalid', { field: 'amount' });
     const { recharge, card } = cardRecharges.recharge({
       userId: caller(request).user_id,
       cardId: body.cardId,
       chain: body.chain,
-      amountMicros,
+      // Drawn from the wallet's coins, which the ledger counts to the micro-unit.
+      amountMicros: amountMicros(body.amount, LEDGER_DECIMALS),
       idempotencyKey,
     });
     return envelope(request, {

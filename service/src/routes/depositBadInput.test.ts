@@ -105,7 +105,7 @@ const cases: Case[] = [
     '/sandbox/api/chain/transfers',
     () => ({ ...transfer(), amount }),
     400,
-    name === 'true' ? 'The field "amount" is not valid' : 'must be an amount above 0 with at most 6 decimals',
+    'The amount must be a number above 0 with at most 6 decimal places',
   ]),
   [
     'a transfer with an unknown outcome',
@@ -154,7 +154,7 @@ const cases: Case[] = [
     '/sandbox/api/wallet/credit',
     () => ({ ...credit, amount: 0 }),
     400,
-    'must be an amount above 0',
+    'The amount must be a number above 0',
   ],
   [
     'a credit without a user',

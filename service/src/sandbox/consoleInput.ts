@@ -1,17 +1,6 @@
-import { z } from 'zod';
 import { AppError } from '../domain/AppError.js';
-import { decimalToMicros } from '../domain/decimalToMicros.js';
 import type { AppContext } from '../routes/AppContext.js';
 import { userNameKey } from '../domain/userNameKey.js';
-
-/** Amounts come as JSON numbers or, from the page's forms, as decimal text. */
-export const amountField = z.union([z.number(), z.string().max(32)]);
-
-export function amountMicros(value: number | string, field = 'amount'): number {
-  const micros = decimalToMicros(value);
-  if (micros === undefined || micros <= 0) throw new AppError(400, 'amountInvalid', { field });
-  return micros;
-}
 
 export function userNamed(context: AppContext, userName: string) {
   const user = context.users.findByKey(userNameKey(userName.trim()));

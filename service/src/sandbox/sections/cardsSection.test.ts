@@ -160,8 +160,8 @@ describe('the console', () => {
   it.each([
     ['a card id that is no number', 'card-1', { amount: 1 }, 'The field "cardId" is not valid'],
     ['an unknown card', 999, { amount: 1 }, 'Card not found'],
-    ['a zero amount', 1, { amount: 0 }, 'must be an amount above 0'],
-    ['an amount with 7 decimals', 1, { amount: '0.0000001' }, 'must be an amount above 0'],
+    ['a zero amount', 1, { amount: 0 }, 'The amount must be a number above 0'],
+    ['an amount with 3 decimals', 1, { amount: '0.001' }, 'at most 2 decimal places'],
     ['no merchant', 1, { amount: 1, merchantName: ' ' }, 'merchantName'],
     ['an unknown outcome', 1, { amount: 1, outcome: 'maybe' }, 'outcome'],
     ['a currency without a rate', 1, { amount: 1, currency: 'XYZ' }, 'currency'],

@@ -2,12 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { cardTransactionJson } from '../../domain/cardTransactionView.js';
 import { microsToDecimal } from '../../domain/microsToDecimal.js';
-import { PURCHASE_CURRENCIES } from '../../domain/purchaseCurrencies.js';
+import { currencyDecimals, PURCHASE_CURRENCIES } from '../../domain/purchaseCurrencies.js';
 import { envelope } from '../../http/envelope.js';
 import { languageOf, message, type MessageKey } from '../../http/messages.js';
 import { parseInput } from '../../http/parseInput.js';
 import type { ConsoleSection } from '../ConsoleSection.js';
-import { amountField, amountMicros, userFilter } from '../consoleInput.js';
+import { amountField, amountMicros } from '../../http/amountInput.js';
+import { userFilter } from '../consoleInput.js';
 
 const CARDS_SHOWN = 200;
 const RECHARGES_SHOWN = 100;
@@ -96,7 +97,7 @@ export const cardsSection: ConsoleSection = {
       const body = parseInput(purchaseSchema, request.body);
       const { card, transaction, refusal } = cardService.purchase({
         cardId,
-        amountMicros: amountMicros(body.amount),
+        amountMicros: amountMicros(body.amount, currencyDecimals(body.currency)),
         currency: body.currency,
         merchant: body.merchantName,
         outcome: body.outcome,

@@ -1,12 +1,14 @@
 import { z } from 'zod';
 import { DEPOSIT_NETWORKS } from '../../domain/deposits/depositNetworks.js';
+import { LEDGER_DECIMALS } from '../../domain/decimalToMicros.js';
 import { microsToDecimal } from '../../domain/microsToDecimal.js';
 import { envelope } from '../../http/envelope.js';
 import { parseInput } from '../../http/parseInput.js';
 import { orderJson, recordJson } from '../../routes/depositViews.js';
 import { assetOptions } from '../assetOptions.js';
 import type { ConsoleSection } from '../ConsoleSection.js';
-import { amountField, amountMicros, userFilter } from '../consoleInput.js';
+import { amountField, amountMicros } from '../../http/amountInput.js';
+import { userFilter } from '../consoleInput.js';
 
 const ROWS_SHOWN = 50;
 
@@ -68,7 +70,7 @@ export const depositsSection: ConsoleSection = {
       const body = parseInput(transferSchema, request.body);
       const { record, repeated } = context.deposits.receiveTransfer({
         ...body,
-        amountMicros: amountMicros(body.amount),
+        amountMicros: amountMicros(body.amount, LEDGER_DECIMALS),
       });
       return envelope(request, { data: { ...recordJson(request, context, record), repeated } });
     });

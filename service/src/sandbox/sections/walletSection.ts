@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
+import { LEDGER_DECIMALS } from '../../domain/decimalToMicros.js';
 import { microsToDecimal } from '../../domain/microsToDecimal.js';
 import { envelope } from '../../http/envelope.js';
 import { parseInput } from '../../http/parseInput.js';
 import { assetOptions } from '../assetOptions.js';
 import type { ConsoleSection } from '../ConsoleSection.js';
-import { amountField, amountMicros, userNamed } from '../consoleInput.js';
+import { amountField, amountMicros } from '../../http/amountInput.js';
+import { userNamed } from '../consoleInput.js';
 
 const USERS_SHOWN = 200;
 
@@ -48,7 +50,7 @@ export const walletSection: ConsoleSection = {
       const user = userNamed(context, body.userName);
       const network = context.deposits.network(body.chain);
       const coin = context.deposits.coin(network, body.coin);
-      const amount = amountMicros(body.amount);
+      const amount = amountMicros(body.amount, LEDGER_DECIMALS);
       const reference = body.reference ?? randomUUID();
       const { applied } = context.wallet.credit(user.id, network.chain, coin.coin, amount, reference);
       const balance = context.wallet
