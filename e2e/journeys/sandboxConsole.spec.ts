@@ -65,7 +65,7 @@ test('the console says what is wrong with a deposit it cannot send', async ({ pa
   await sendForm.getByLabel('To address').fill('0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed');
   await sendForm.getByLabel('Amount').fill('10');
   await sendForm.getByRole('button', { name: 'Send' }).click();
-  await expect(page.getByRole('status')).toContainText('The field "toAddress" is not a TRON (TRC20) address');
+  await expect(page.getByRole('status')).toContainText('This is not a valid TRON (TRC20) address');
 });
 
 // Faults are global to the sandbox: this journey only sets them on paths no other journey calls.

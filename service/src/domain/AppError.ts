@@ -38,7 +38,6 @@ export type RefusalReason =
   | 'codeWrong'
   | 'currencyMismatch'
   | 'fieldInvalid'
-  | 'fieldMustBeText'
   | 'fieldRequired'
   | 'fieldTooLong'
   | 'hashInvalid'

@@ -109,6 +109,14 @@ describe('amounts in request bodies', () => {
     });
   });
 
+  it('words the refusal in Chinese too', async () => {
+    const [url, fields] = routes['a card recharge']();
+    expect(await postRaw(url, fields, '10.0000001', 'zh_TW')).toMatchObject({
+      code: 400,
+      message: '金額必須是大於 0 的數字，最多 6 位小數，例如 10.25',
+    });
+  });
+
   it('reads other numbers as before: a card id sent as a JSON number still finds the card', async () => {
     const reply = await postRaw('/api/card/recharge', { cardId, chain: 'TRON' }, '10');
     expect(reply).toMatchObject({ code: 200 });

@@ -61,14 +61,21 @@ describe('connection limits', () => {
     const port = await listening();
     const { reply } = await exchange(port, data);
     expect(reply).toMatch(status);
-    expect(bodyOf(reply)).toMatchObject({ code: 400, message: 'The request is malformed', data: null });
+    expect(bodyOf(reply)).toMatchObject({
+      code: 400,
+      message: 'The request could not be understood; please try again',
+      data: null,
+    });
   });
 
   it('refuses a JSON body past the limit fitted to the largest real request; the avatar keeps its own', async () => {
     const started = await startWithAlice();
     t = started.t;
     const reply = await t.post('/api/login', { userName: 'a'.repeat(40 * 1024), password: 'abcdefgh' });
-    expect(reply.json()).toMatchObject({ code: 400, message: 'The request body is too large' });
+    expect(reply.json()).toMatchObject({
+      code: 400,
+      message: 'The request is too large; please send less at a time',
+    });
     const picture = Buffer.concat([TINY_PNG, Buffer.alloc(300 * 1024)]);
     const form = await multipartForm({ file: { bytes: picture, fileName: 'me.png', type: 'image/png' } });
     const upload = await t.request({

@@ -1,4 +1,5 @@
 import type { RefusalParams, RefusalReason } from '../domain/AppError.js';
+import { CARD_STATE_WORDS, FIELD_WORDS, TRANSFER_STATUS_WORDS, UNKNOWN_FIELD } from './messageWords.js';
 
 export type Language = 'en' | 'zh';
 
@@ -43,44 +44,75 @@ const catalogue = {
   passwordTooLong: { en: 'The password can have at most {max} characters', zh: '密碼最多 {max} 個字符' },
   passwordNeedsLetter: { en: 'The password must contain a letter', zh: '密碼必須包含字母' },
   wrongCurrentPassword: { en: 'The current password is incorrect', zh: '當前密碼錯誤' },
-  noProfileChanges: { en: 'No profile changes provided', zh: '未提供任何個人資料修改' },
+  noProfileChanges: {
+    en: 'There is nothing to change in your profile',
+    zh: '個人資料沒有任何修改',
+  },
   multipartRequired: {
-    en: 'The profile must be sent as multipart/form-data',
-    zh: '個人資料必須以 multipart/form-data 格式發送',
+    en: 'Your profile changes could not be read; please try again',
+    zh: '無法讀取個人資料修改，請重試',
   },
   avatarNotImage: {
     en: 'The avatar must be a PNG, JPEG, GIF or WebP picture',
     zh: '頭像必須是 PNG、JPEG、GIF 或 WebP 圖片',
   },
   avatarTooLarge: { en: 'The avatar can be at most {size}', zh: '頭像大小不可超過 {size}' },
-  malformedForm: { en: 'The form upload is malformed', zh: '表單上傳格式錯誤' },
+  malformedForm: {
+    en: 'The upload could not be read; please try again',
+    zh: '上傳內容無法讀取，請重試',
+  },
   unexpectedFilePart: {
-    en: 'Only one picture, in the part "file", is accepted',
-    zh: '只接受一張圖片，字段為 "file"',
+    en: 'Only one file can be sent here',
+    zh: '此處只能上傳一個文件',
   },
-  tooManyParts: { en: 'The form has too many parts', zh: '表單字段過多' },
-  fieldRequired: { en: 'The field "{field}" is required', zh: '字段「{field}」不能為空' },
-  fieldMustBeText: { en: 'The field "{field}" must be text', zh: '字段「{field}」必須是文本' },
-  fieldMustBeBoolean: {
-    en: 'The field "{field}" must be true or false',
-    zh: '字段「{field}」必須是 true 或 false',
+  tooManyParts: {
+    en: 'The form has more entries than expected',
+    zh: '表單內容多於預期',
   },
-  fieldMustBeInteger: { en: 'The field "{field}" must be a whole number', zh: '字段「{field}」必須是整數' },
+  fieldRequired: {
+    en: 'The {field} is missing',
+    zh: '缺少{field}',
+  },
+  fieldMustBeInteger: {
+    en: 'The {field} must be a whole number',
+    zh: '{field}必須是整數',
+  },
   fieldTooLong: {
-    en: 'The field "{field}" can have at most {max} characters',
-    zh: '字段「{field}」最多 {max} 個字符',
+    en: 'The {field} can have at most {max} characters',
+    zh: '{field}最多 {max} 個字符',
   },
-  fieldInvalid: { en: 'The field "{field}" is not valid', zh: '字段「{field}」的值無效' },
+  fieldInvalid: {
+    en: 'The {field} is not valid',
+    zh: '{field}無效',
+  },
+  bodyNotObject: {
+    en: 'The request carried no details; please try again',
+    zh: '請求缺少內容，請重試',
+  },
+  invalidJson: {
+    en: 'The request could not be read; please try again',
+    zh: '無法讀取請求內容，請重試',
+  },
+  bodyTooLarge: {
+    en: 'The request is too large; please send less at a time',
+    zh: '請求內容過大，請分次發送',
+  },
+  unsupportedContentType: {
+    en: 'The request was sent in a form the service cannot read; please update the app',
+    zh: '服務無法讀取此請求格式，請更新應用程式',
+  },
+  malformedRequest: {
+    en: 'The request could not be understood; please try again',
+    zh: '無法理解此請求，請重試',
+  },
+  notFound: {
+    en: 'This page or item does not exist',
+    zh: '找不到此頁面或項目',
+  },
   fieldUnknown: {
-    en: 'The field "{field}" is not one this request takes',
-    zh: '此請求不接受字段「{field}」',
+    en: 'The request has an entry it does not take: "{name}"',
+    zh: '請求包含不接受的內容：「{name}」',
   },
-  bodyNotObject: { en: 'The request body must be a JSON object', zh: '請求內容必須是 JSON 對象' },
-  invalidJson: { en: 'The request body is not valid JSON', zh: '請求內容不是有效的 JSON' },
-  bodyTooLarge: { en: 'The request body is too large', zh: '請求內容過大' },
-  unsupportedContentType: { en: 'This content type is not supported here', zh: '不支持此內容類型' },
-  malformedRequest: { en: 'The request is malformed', zh: '請求格式錯誤' },
-  notFound: { en: 'Not found', zh: '找不到資源' },
   passwordTooCommon: {
     en: 'This password is one of the most common ones; please choose another',
     zh: '此密碼過於常見，請換一個',
@@ -91,23 +123,29 @@ const catalogue = {
   },
   busy: { en: 'The service is busy, please try again in a moment', zh: '服務繁忙，請稍後重試' },
   signedOut: { en: 'Signed out', zh: '已退出登錄' },
-  invalidUtf8: { en: 'The request body is not valid UTF-8 text', zh: '請求內容不是有效的 UTF-8 文本' },
-  requestTimedOut: { en: 'The request took too long to arrive', zh: '請求發送超時' },
+  invalidUtf8: {
+    en: 'The request contains characters that could not be read; please try again',
+    zh: '請求包含無法讀取的字符，請重試',
+  },
+  requestTimedOut: {
+    en: 'The request took too long to arrive; please check your connection and try again',
+    zh: '請求發送超時，請檢查網絡後重試',
+  },
   // The release channel and its console.
   updateAvailable: { en: 'A new version is available', zh: '發現新版本' },
   releasePublished: { en: 'Release published', zh: '版本已發佈' },
   releaseUpdated: { en: 'Release updated', zh: '版本已更新' },
   releaseFormRequired: {
-    en: 'The release must be sent as multipart/form-data',
-    zh: '版本必須以 multipart/form-data 格式發送',
+    en: 'Send the release as a form, with its package attached',
+    zh: '請以表單發送版本，並附上安裝包',
   },
   releasePackageRequired: {
-    en: 'Attach the package in the part "package", or give "generateSizeBytes"',
-    zh: '請在字段 "package" 附上安裝包，或提供 "generateSizeBytes"',
+    en: 'Attach the package, or give a size to generate one',
+    zh: '請附上安裝包，或提供要生成的安裝包大小',
   },
   releasePackageTwice: {
-    en: 'Give either a package or "generateSizeBytes", not both',
-    zh: '安裝包與 "generateSizeBytes" 只能擇一',
+    en: 'Attach a package or give a size to generate one, not both',
+    zh: '附上安裝包與提供生成大小只能擇一',
   },
   releasePackageTooLarge: { en: 'The package can be at most {size}', zh: '安裝包大小不可超過 {size}' },
   releaseMinimumAboveVersion: {
@@ -126,7 +164,7 @@ const catalogue = {
     zh: '余额不足，無法完成此筆付款',
   },
   unknownChain: {
-    en: 'The network "{chain}" is not supported; choose one of {chains}',
+    en: '{chain} is not a supported network; choose one of {chains}',
     zh: '不支持「{chain}」網絡，請選擇 {chains}',
   },
   unknownCoin: {
@@ -138,16 +176,16 @@ const catalogue = {
     zh: '充值幣種必須與付款幣種相同',
   },
   notTronAddress: {
-    en: 'The field "{field}" is not a {network} address: it must start with "T" and have 34 letters and digits. Check that your wallet sends on this network.',
-    zh: '字段「{field}」不是 {network} 地址：地址須以「T」開頭，共 34 個英數字符。請確認您的錢包使用此網絡轉帳。',
+    en: 'This is not a valid {network} address: it must start with "T" and have 34 letters and digits. Check the {field} and that your wallet sends on this network.',
+    zh: '這不是有效的 {network} 地址：地址須以「T」開頭，共 34 個英數字符。請檢查{field}，並確認您的錢包使用此網絡轉帳。',
   },
   notEvmAddress: {
-    en: 'The field "{field}" is not a {network} address: it must be "0x" followed by 40 hexadecimal digits. Check that your wallet sends on this network.',
-    zh: '字段「{field}」不是 {network} 地址：地址須為「0x」加上 40 個十六進位字符。請確認您的錢包使用此網絡轉帳。',
+    en: 'This is not a valid {network} address: it must be "0x" followed by 40 digits and letters a to f. Check the {field} and that your wallet sends on this network.',
+    zh: '這不是有效的 {network} 地址：地址須為「0x」加上 40 個十六進位字符。請檢查{field}，並確認您的錢包使用此網絡轉帳。',
   },
   addressChecksum: {
-    en: 'The address in the field "{field}" has a typing error (its checksum does not match); copy it again from your wallet',
-    zh: '字段「{field}」的地址有誤（校驗碼不符），請從錢包重新複製',
+    en: 'This address has a typing error (its checksum does not match); copy the {field} again from your wallet',
+    zh: '此地址有誤（校驗碼不符），請從錢包重新複製{field}',
   },
   amountInvalid: {
     en: 'The {field} must be a number above 0 with at most {decimals} decimal places, such as 10.25',
@@ -158,8 +196,8 @@ const catalogue = {
     zh: '{field}必須是大於 0 的整數',
   },
   hashInvalid: {
-    en: 'The transaction hash is not in the format of {chain}',
-    zh: '交易哈希不符合 {chain} 的格式',
+    en: 'This transaction hash is not in the {chain} format',
+    zh: '此交易哈希不符合 {chain} 的格式',
   },
   hashTaken: {
     en: 'Another transfer already has this transaction hash',
@@ -171,8 +209,8 @@ const catalogue = {
   },
   unknownTransfer: { en: 'No transfer has this transaction hash', zh: '找不到此交易哈希的轉帳' },
   transferSettled: {
-    en: 'This transfer has already settled as {status}',
-    zh: '此轉帳已結算，狀態為 {status}',
+    en: 'This transfer has already settled: {status}',
+    zh: '此轉帳已結算：{status}',
   },
   unknownUser: { en: 'No user is named "{userName}"', zh: '沒有名為「{userName}」的用戶' },
   consoleLocalOnly: {
@@ -214,8 +252,8 @@ const catalogue = {
     zh: '此產品為實體卡，請填寫郵寄地址申請',
   },
   cardBinNotOffered: {
-    en: 'The card BIN "{bin}" is not offered for this product',
-    zh: '此卡片產品不提供卡 BIN「{bin}」',
+    en: 'Card numbers starting with {bin} are not offered for this card',
+    zh: '此卡片不提供以 {bin} 開頭的卡號',
   },
   cardNotFound: { en: 'Card not found', zh: '找不到此卡片' },
   cardIsCanceled: {
@@ -313,7 +351,10 @@ const catalogue = {
   },
   cardNotActive: { en: 'The card is not active', zh: '卡片未啟用' },
   declinedByIssuer: { en: 'Declined by the card issuer', zh: '發卡機構拒絕交易' },
-  cardDeclined: { en: 'Declined: the card is {state}', zh: '交易被拒：卡片狀態為 {state}' },
+  cardDeclined: {
+    en: 'Declined: the card is {state}',
+    zh: '交易被拒：卡片{state}',
+  },
   mailPinCodeSubject: { en: 'Your VantiroCard PIN code', zh: '您的 VantiroCard PIN 碼驗證碼' },
   mailPinCodeBody: {
     en: 'Your code to set the PIN of the card ending {last4} is {code}. It is valid for {minutes} minutes. Never share it.',
@@ -342,12 +383,12 @@ const catalogue = {
     zh: '此卡片已註銷，無法充值',
   },
   idempotencyKeyInvalid: {
-    en: 'The Idempotency-Key header must be 1 to {max} visible characters',
-    zh: 'Idempotency-Key 標頭須為 1 至 {max} 個可見字元',
+    en: 'This recharge could not be told apart from others; please start it again',
+    zh: '無法識別此筆充值，請重新發起',
   },
   idempotencyKeyReused: {
-    en: 'This Idempotency-Key was already used for a different recharge',
-    zh: '此 Idempotency-Key 已用於另一筆充值',
+    en: 'This recharge was already sent with different details; please start a new one',
+    zh: '此筆充值已以不同內容發送過，請重新發起',
   },
 
   // The sandbox's fault switches.
@@ -356,26 +397,31 @@ const catalogue = {
     zh: '服務無法完成請求，請稍後重試',
   },
   faultPathInvalid: {
-    en: 'The field "path" must be a path under /api/, exact or ending in "*"',
-    zh: '字段「path」必須是 /api/ 下的路徑，完整路徑或以「*」結尾',
+    en: 'The path must start with /api/, and may end in "*" to cover everything under it',
+    zh: '路徑必須以 /api/ 開頭，結尾可加「*」以涵蓋其下所有路徑',
   },
-  faultKindUnknown: { en: 'The field "kind" must be one of {kinds}', zh: '字段「kind」必須是 {kinds} 之一' },
+  faultKindUnknown: {
+    en: 'The fault kind must be one of {kinds}',
+    zh: '故障類型必須是 {kinds} 之一',
+  },
   faultMethodUnknown: {
-    en: 'The field "method" must be one of {methods}',
-    zh: '字段「method」必須是 {methods} 之一',
+    en: 'The request method must be one of {methods}',
+    zh: '請求方法必須是 {methods} 之一',
   },
   faultFieldNotForKind: {
-    en: 'The field "{field}" does not apply to a "{kind}" fault',
-    zh: '字段「{field}」不適用於「{kind}」故障',
+    en: 'A fault of kind {kind} takes no {field}',
+    zh: '{kind} 類型的故障不接受{field}',
   },
   faultNumberOutOfRange: {
-    en: 'The field "{field}" must be a whole number from {min} to {max}',
-    zh: '字段「{field}」必須是 {min} 至 {max} 的整數',
+    en: 'The {field} must be a whole number from {min} to {max}',
+    zh: '{field}必須是 {min} 至 {max} 的整數',
   },
   faultNotFound: { en: 'No active fault has the id "{id}"', zh: '沒有 id 為「{id}」的有效故障' },
 } satisfies Record<RefusalReason, Texts> & Record<string, Texts>;
 
 export type MessageKey = keyof typeof catalogue;
+
+export const MESSAGE_KEYS = Object.keys(catalogue) as MessageKey[];
 
 /** "zh", "zh_CN", "zh-TW" … read in Traditional Chinese; everything else in English. */
 export function languageOf(header: string | string[] | undefined): Language {
@@ -383,8 +429,20 @@ export function languageOf(header: string | string[] | undefined): Language {
   return /^zh(?:[_-]|$)/i.test(value.trim()) ? 'zh' : 'en';
 }
 
+/**
+ * Parameters that carry the service's own names (a field's key, a card state) are put into the
+ * text in the reader's words; every other parameter is put in as it is.
+ */
+function wordFor(name: string, value: string | number, language: Language): string {
+  const text = String(value);
+  if (name === 'field') return (FIELD_WORDS[text] ?? UNKNOWN_FIELD)[language];
+  if (name === 'state') return CARD_STATE_WORDS[text]?.[language] ?? text;
+  if (name === 'status') return TRANSFER_STATUS_WORDS[text]?.[language] ?? text;
+  return text;
+}
+
 export function message(key: MessageKey, language: Language, params: MessageParams = {}): string {
   return catalogue[key][language].replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in params ? String(params[name]) : whole,
+    name in params ? wordFor(name, params[name], language) : whole,
   );
 }

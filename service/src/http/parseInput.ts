@@ -2,9 +2,9 @@ import type { z } from 'zod';
 import { InputError } from './InputError.js';
 import type { MessageKey } from './messages.js';
 
+// A wrong type is worded as the user sees it: a whole number is asked for as one, and anything
+// else is simply not valid.
 const wrongTypeMessages: Record<string, MessageKey> = {
-  string: 'fieldMustBeText',
-  boolean: 'fieldMustBeBoolean',
   int: 'fieldMustBeInteger',
   number: 'fieldMustBeInteger',
 };
@@ -24,10 +24,11 @@ export function parseInput<Schema extends z.ZodType>(schema: Schema, input: unkn
   const result = schema.safeParse(input);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  if (issue.code === 'unrecognized_keys') throw new InputError('fieldUnknown', { field: issue.keys[0] });
+  if (issue.code === 'unrecognized_keys') throw new InputError('fieldUnknown', { name: issue.keys[0] });
   const field = issue.path.map(String).join('.');
   const missing = valueAt(input, issue.path) === undefined;
-  if (missing && (issue.code === 'invalid_type' || issue.code === 'invalid_union'))
+  const blank = issue.code === 'too_small' && issue.origin === 'string' && Number(issue.minimum) === 1;
+  if (blank || (missing && (issue.code === 'invalid_type' || issue.code === 'invalid_union')))
     throw new InputError('fieldRequired', { field });
   if (issue.code === 'invalid_type') {
     throw new InputError(wrongTypeMessages[issue.expected] ?? 'fieldInvalid', { field });

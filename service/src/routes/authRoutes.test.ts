@@ -116,7 +116,7 @@ describe('registration', () => {
     });
     expect(envelopeOf(reply)).toMatchObject({
       code: 400,
-      message: 'The request body is not valid UTF-8 text',
+      message: 'The request contains characters that could not be read; please try again',
     });
     const lenient = await t.post('/api/login', { userName: 'ali\ufffd(ce', password: 'abcdefgh' });
     expect(envelopeOf(lenient).code).toBe(401);

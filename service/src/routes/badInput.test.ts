@@ -31,17 +31,17 @@ const routes = [
 
 // Every JSON route refuses these the same way: HTTP 200, body code 400, a message that says why.
 const malformed: [string, string | undefined, Record<string, string>, string][] = [
-  ['invalid JSON', '{"userName": "alice",', json, 'not valid JSON'],
-  ['an empty JSON body', '', json, 'not valid JSON'],
-  ['a JSON array', '[1, 2]', json, 'must be a JSON object'],
-  ['JSON null', 'null', json, 'must be a JSON object'],
-  ['a JSON string', '"alice"', json, 'must be a JSON object'],
-  ['no body at all', undefined, {}, 'must be a JSON object'],
+  ['invalid JSON', '{"userName": "alice",', json, 'could not be read'],
+  ['an empty JSON body', '', json, 'could not be read'],
+  ['a JSON array', '[1, 2]', json, 'carried no details'],
+  ['JSON null', 'null', json, 'carried no details'],
+  ['a JSON string', '"alice"', json, 'carried no details'],
+  ['no body at all', undefined, {}, 'carried no details'],
   [
     'an unknown content type',
     'userName=alice',
     { 'content-type': 'application/x-www-form-urlencoded' },
-    'not supported',
+    'cannot read',
   ],
   [
     'a body over the size limit',
@@ -62,19 +62,19 @@ const cases: Case[] = routes.flatMap((url) =>
 );
 
 const fieldCases: [string, string, unknown, string][] = [
-  ['register without a password', '/api/register', { userName: 'zed' }, 'The field "password" is required'],
+  ['register without a password', '/api/register', { userName: 'zed' }, 'The password is missing'],
   [
     'register with a numeric user name',
     '/api/register',
     { userName: 7, password: 'abcdefgh' },
-    'The field "userName" must be text',
+    'The user name is not valid',
   ],
-  ['login without a user name', '/api/login', { password: 'abcdefgh1' }, 'The field "userName" is required'],
+  ['login without a user name', '/api/login', { password: 'abcdefgh1' }, 'The user name is missing'],
   [
     'login with rememberMe as text',
     '/api/login',
     { userName: 'alice', password: 'abcdefgh1', rememberMe: 'yes' },
-    'must be true or false',
+    'is not valid',
   ],
   [
     'login with a blank password',
@@ -82,8 +82,18 @@ const fieldCases: [string, string, unknown, string][] = [
     { userName: 'alice', password: '   ' },
     'Please enter a password',
   ],
-  ['refresh with an object token', '/api/login/refresh-token', { refreshToken: { a: 1 } }, 'must be text'],
-  ['password change with null', '/api/editUserPass', { oldPass: 'abcdefgh1', newPass: null }, 'must be text'],
+  [
+    'refresh with an object token',
+    '/api/login/refresh-token',
+    { refreshToken: { a: 1 } },
+    'The saved sign-in is not valid',
+  ],
+  [
+    'password change with null',
+    '/api/editUserPass',
+    { oldPass: 'abcdefgh1', newPass: null },
+    'The new password is not valid',
+  ],
   [
     'version check with a fractional code',
     '/api/app/version/check',
@@ -94,13 +104,13 @@ const fieldCases: [string, string, unknown, string][] = [
     'version check with a code past the largest whole number',
     '/api/app/version/check',
     { platform: 'android', currentVersionCode: 2 ** 60, currentVersionName: '1.0.0' },
-    'The field "currentVersionCode" is not valid',
+    'The app version is not valid',
   ],
   [
     'version check without a name',
     '/api/app/version/check',
     { platform: 'android', currentVersionCode: 3 },
-    'The field "currentVersionName" is required',
+    'The app version name is missing',
   ],
 ];
 
@@ -134,7 +144,7 @@ describe('malformed requests', () => {
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(envelopeOf(reply)).toMatchObject({
       code: 400,
-      message: 'The request is malformed',
+      message: 'The request could not be understood; please try again',
       requestId: reply.headers['x-request-id'],
     });
   });
@@ -146,6 +156,10 @@ describe('malformed requests', () => {
   ])('%s %s answers a 404 envelope', async (method, url) => {
     const reply = await t.request({ method: method as 'GET' | 'POST', url, headers: alice.auth });
     expect(reply.statusCode).toBe(404);
-    expect(envelopeOf(reply)).toMatchObject({ code: 404, message: 'Not found', data: null });
+    expect(envelopeOf(reply)).toMatchObject({
+      code: 404,
+      message: 'This page or item does not exist',
+      data: null,
+    });
   });
 });

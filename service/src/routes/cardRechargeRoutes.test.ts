@@ -230,12 +230,12 @@ describe('"/api/card/recharge"', () => {
       404,
       /Card not found/,
     ],
-    ['no chain', (a, c) => recharge(a, { cardId: c.active, amount: 10 }), 400, /"chain" is required/],
+    ['no chain', (a, c) => recharge(a, { cardId: c.active, amount: 10 }), 400, /The network is missing/],
     [
       'a blank idempotency key',
       (a, c) => recharge(a, { cardId: c.active, chain: 'TRON', amount: 10 }, { 'idempotency-key': ' ' }),
       400,
-      /Idempotency-Key/,
+      /could not be told apart/,
     ],
   ])('refuses %s and moves nothing', async (_, act, code, message) => {
     const { alice } = await start();
@@ -306,7 +306,7 @@ describe('"/api/card/recharge"', () => {
 
     expect(await recharge(alice, { cardId: card.id, chain: 'TRON', amount: 30 }, headers)).toMatchObject({
       code: 409,
-      message: 'This Idempotency-Key was already used for a different recharge',
+      message: 'This recharge was already sent with different details; please start a new one',
     });
     // Without a key, or with another one, each request is a recharge of its own.
     mustSucceed(await recharge(alice, { cardId: card.id, chain: 'TRON', amount: 20 }));

@@ -25,8 +25,7 @@ function idempotencyKeyOf(request: FastifyRequest): string | undefined {
   const header = request.headers['idempotency-key'];
   if (header === undefined) return undefined;
   const key = Array.isArray(header) ? header[0] : header;
-  if (!VISIBLE_ASCII.test(key))
-    throw new AppError(400, 'idempotencyKeyInvalid', { max: IDEMPOTENCY_KEY_MAX_LENGTH });
+  if (!VISIBLE_ASCII.test(key)) throw new AppError(400, 'idempotencyKeyInvalid');
   return key;
 }
 

@@ -313,15 +313,15 @@ describe('a physical card', () => {
     ['no phone number', { cardPhone: '' }, 'phone number'],
     ['letters in the phone number', { cardPhone: '9123abcd' }, 'phone number'],
     ['a dialling code of five digits', { areaCode: '85299' }, 'area code'],
-    ['a blank city', { city: '   ' }, 'The field "city" is required'],
+    ['a blank city', { city: '   ' }, 'The city is missing'],
     [
       'a control character in the address',
       { address: '1 Harbour\u0000Road' },
-      'The field "address" is not valid',
+      'The street address is not valid',
     ],
     ['an address past 200 characters', { address: 'a'.repeat(201) }, 'at most 200'],
     ['a postal code with punctuation', { postalCode: '99#07' }, 'postal code'],
-    ['no province', { state: '' }, 'The field "state" is required'],
+    ['no province', { state: '' }, 'The state or province is missing'],
   ])('refuses a delivery address with %s, charging nothing', async (_case, change, text) => {
     t.fund('alice', 'TRON', 'USDT', 10 * DOLLAR);
     expect(await alice.orderPhysical({ ...address, ...change })).toMatchObject({
@@ -352,7 +352,7 @@ describe('bad input to the card routes', () => {
       'open without a BIN',
       '/api/card/open',
       { ...open, cardBin: undefined },
-      'The field "cardBin" is required',
+      'The card number range is missing',
     ],
     [
       'open with a text project id',
@@ -361,16 +361,31 @@ describe('bad input to the card routes', () => {
       'must be a whole number',
     ],
     ['open with a fractional project id', '/api/card/open', { ...open, projectId: 1001.5 }, 'whole number'],
-    ['open with a numeric account', '/api/card/open', { ...open, accountNo: 5 }, 'must be text'],
+    [
+      'open with a numeric account',
+      '/api/card/open',
+      { ...open, accountNo: 5 },
+      'The account e-mail is not valid',
+    ],
     [
       'update to an unknown status',
       '/api/card/update',
       { cardId: '1', status: 'LOST' },
-      'The field "status"',
+      'The status is not valid',
     ],
-    ['update without a card id', '/api/card/update', { status: 'FROZEN' }, 'The field "cardId" is required'],
-    ['update a card id with letters', '/api/card/update', { cardId: '12a', status: 'FROZEN' }, '"cardId"'],
-    ['update a negative card id', '/api/card/update', { cardId: -3, status: 'FROZEN' }, '"cardId"'],
+    ['update without a card id', '/api/card/update', { status: 'FROZEN' }, 'The card is missing'],
+    [
+      'update a card id with letters',
+      '/api/card/update',
+      { cardId: '12a', status: 'FROZEN' },
+      'The card is not valid',
+    ],
+    [
+      'update a negative card id',
+      '/api/card/update',
+      { cardId: -3, status: 'FROZEN' },
+      'The card is not valid',
+    ],
     [
       'update with a long remark',
       '/api/card/update',
@@ -379,22 +394,34 @@ describe('bad input to the card routes', () => {
     ],
   ];
   const gets: [string, string, string][] = [
-    ['sensitive without a card id', '/api/card/sensitive', 'The field "cardId" is required'],
-    ['sensitive with a card id past 15 digits', `/api/card/sensitive?cardId=${'9'.repeat(16)}`, '"cardId"'],
-    ['sensitive with two card ids', '/api/card/sensitive?cardId=1&cardId=2', 'must be text'],
-    ['activate without a password', '/api/card/activate?cardNo=1&verifyCode=1', '"encryptPwd" is required'],
+    ['sensitive without a card id', '/api/card/sensitive', 'The card is missing'],
+    [
+      'sensitive with a card id past 15 digits',
+      `/api/card/sensitive?cardId=${'9'.repeat(16)}`,
+      'The card is not valid',
+    ],
+    ['sensitive with two card ids', '/api/card/sensitive?cardId=1&cardId=2', 'The card is not valid'],
+    ['activate without a password', '/api/card/activate?cardNo=1&verifyCode=1', 'The password is missing'],
     [
       'activate with a text verification value',
       '/api/card/activate?cardNo=1&encryptPwd=123456&verifyCode=x',
-      '"verifyCode"',
+      'The verification code is not valid',
     ],
-    ['a code for no card', '/api/sendSetCardPassCode', 'The field "cardId" is required'],
-    ['a code check without the code', '/api/verifySetCardPassCode?cardId=1', '"verifyCode" is required'],
-    ['a PIN for card zero point five', '/api/setCardPwd?cardId=0.5&encryptPwd=123456', '"cardId"'],
+    ['a code for no card', '/api/sendSetCardPassCode', 'The card is missing'],
+    [
+      'a code check without the code',
+      '/api/verifySetCardPassCode?cardId=1',
+      'The verification code is missing',
+    ],
+    [
+      'a PIN for card zero point five',
+      '/api/setCardPwd?cardId=0.5&encryptPwd=123456',
+      'The card is not valid',
+    ],
     [
       'a delivery address without a city',
       '/api/open/setEmailInfo?address=a&areaCode=86&cardPhone=1234567&postalCode=100000&state=b',
-      '"city" is required',
+      'The city is missing',
     ],
   ];
 

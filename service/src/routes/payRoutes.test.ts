@@ -131,12 +131,12 @@ describe('deposit orders', () => {
     [
       'a BSC address for TRON',
       { chain: 'TRON', payAddress: SENDER.evm },
-      'is not a TRON (TRC20) address: it must start with "T"',
+      'This is not a valid TRON (TRC20) address: it must start with "T"',
     ],
     [
       'a TRON address for Ethereum',
       { chain: 'ETH', payAddress: SENDER.tron },
-      'must be "0x" followed by 40 hexadecimal digits',
+      'it must be "0x" followed by 40 digits and letters a to f. Check the wallet address',
     ],
     [
       'a mistyped checksum',
@@ -148,11 +148,15 @@ describe('deposit orders', () => {
       { chain: 'TRON', payAddress: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6u' },
       'checksum',
     ],
-    ['a blank sending address', { chain: 'TRON', payAddress: '  ' }, 'is not a TRON (TRC20) address'],
+    [
+      'a blank sending address',
+      { chain: 'TRON', payAddress: '  ' },
+      'This is not a valid TRON (TRC20) address',
+    ],
     [
       'an unknown chain',
       { chain: 'SOLANA', payAddress: SENDER.tron },
-      'The network "SOLANA" is not supported; choose one of TRON, ETH, BSC',
+      'SOLANA is not a supported network; choose one of TRON, ETH, BSC',
     ],
     [
       'a coin the chain does not carry',
@@ -164,8 +168,8 @@ describe('deposit orders', () => {
       { chain: 'ETH', payableCurrency: 'USDT', rechargeCurrency: 'USDC', payAddress: SENDER.evm },
       'must be the coin you pay with',
     ],
-    ['a numeric chain', { chain: 7 }, 'The field "chain" must be text'],
-    ['no sending address', { payAddress: undefined }, 'The field "payAddress" is required'],
+    ['a numeric chain', { chain: 7 }, 'The network is not valid'],
+    ['no sending address', { payAddress: undefined }, 'The wallet address is missing'],
   ])('refuse %s with a clear message and create nothing', async (_case, change, text) => {
     const body = {
       rechargeCurrency: 'USDT',
@@ -187,7 +191,7 @@ describe('deposit orders', () => {
         { ...alice.auth, lang: 'zh_TW' },
       ),
     );
-    expect(reply.message).toContain('不是 TRON (TRC20) 地址');
+    expect(reply.message).toContain('這不是有效的 TRON (TRC20) 地址');
   });
 });
 
@@ -366,11 +370,15 @@ describe('the simulated chain', () => {
         `No deposit address ${order.payAddress} exists on BSC`,
       ],
       [{ chain: 'ETH', coin: 'USDT', toAddress: SENDER.evm }, 404, 'No deposit address'],
-      [{ chain: 'TRON', coin: 'USDT', toAddress: order.payAddress }, 400, 'is not a TRON (TRC20) address'],
+      [
+        { chain: 'TRON', coin: 'USDT', toAddress: order.payAddress },
+        400,
+        'This is not a valid TRON (TRC20) address',
+      ],
       [
         { chain: 'ETH', coin: 'USDT', toAddress: order.payAddress, hash: 'ab'.repeat(32) },
         400,
-        'not in the format of ETH',
+        'This transaction hash is not in the ETH format',
       ],
     ] as const)
       expect(envelopeOf(await sendTransfer(t, { amount: 30, ...body }))).toMatchObject({

@@ -154,14 +154,14 @@ describe('the transaction list', () => {
   });
 
   it.each([
-    ['a page size of 0', { pageSize: 0 }, 'pageSize'],
-    ['a page size above 100', { pageSize: 101 }, 'pageSize'],
-    ['a page number of 0', { pageNumber: 0 }, 'pageNumber'],
-    ['a page number as text', { pageNumber: '2' }, 'pageNumber'],
-    ['a card id that is no number', { cardId: 'card-7' }, 'cardId'],
-    ['a type that is no text', { transactionType: 7 }, 'transactionType'],
-  ])('refuses %s', async (_case, body, field) => {
-    expect(await list(alice, body)).toMatchObject({ code: 400, message: expect.stringContaining(field) });
+    ['a page size of 0', { pageSize: 0 }, 'The page size is not valid'],
+    ['a page size above 100', { pageSize: 101 }, 'The page size is not valid'],
+    ['a page number of 0', { pageNumber: 0 }, 'The page number is not valid'],
+    ['a page number as text', { pageNumber: '2' }, 'The page number must be a whole number'],
+    ['a card id that is no number', { cardId: 'card-7' }, 'The card is not valid'],
+    ['a type that is no text', { transactionType: 7 }, 'The transaction type is not valid'],
+  ])('refuses %s', async (_case, body, text) => {
+    expect(await list(alice, body)).toMatchObject({ code: 400, message: text });
   });
 });
 

@@ -91,7 +91,7 @@ describe('password change', () => {
   it('cannot be used to take an account over with the access token alone', async () => {
     // Whoever holds a copy of the access token but not the password …
     const takeover = await change(alice, { newPass: 'stolen-for-good1' });
-    expect(takeover).toMatchObject({ code: 400, message: 'The field "oldPass" is required' });
+    expect(takeover).toMatchObject({ code: 400, message: 'The current password is missing' });
     // … nor can guess it for long: the guesses count like failed sign-ins.
     for (let i = 0; i < 10; i++) {
       expect((await change(alice, { newPass: 'stolen-for-good1', oldPass: `guess-${i}` })).code).toBe(403);
@@ -107,8 +107,8 @@ describe('password change', () => {
     ['eight blanks and a letter', { newPass: '        a' }, 'at least 8 characters'],
     ['eight digits', { newPass: '12345678' }, 'must contain a letter'],
     ['one of the most common passwords', { newPass: 'Password1' }, 'most common'],
-    ['no new password', { password: 'abcdefgh' }, 'The field "newPass" is required'],
-    ['a number', { newPass: 12345678 }, 'The field "newPass" must be text'],
+    ['no new password', { password: 'abcdefgh' }, 'The new password is missing'],
+    ['a number', { newPass: 12345678 }, 'The new password is not valid'],
     ['a blank current password', { newPass: 'newsecret9', oldPass: '   ' }, 'Please enter a password'],
   ])('refuses %s and keeps the old password', async (_case, body, text) => {
     const reply = await change(alice, { oldPass: 'abcdefgh1', ...body });
@@ -184,10 +184,10 @@ describe('profile', () => {
       400,
       'must be a PNG',
     ],
-    ['a picture under another part name', { avatar: png }, 400, 'Only one picture'],
+    ['a picture under another part name', { avatar: png }, 400, 'Only one file can be sent here'],
     ['a blank user name', { userName: '   ' }, 400, 'Please enter a user name'],
     ['a user name with a line break', { userName: 'Mall\nory' }, 400, 'characters that cannot be used'],
-    ['nothing to change', { nickname: 'x' }, 400, 'No profile changes provided'],
+    ['nothing to change', { nickname: 'x' }, 400, 'There is nothing to change in your profile'],
     [
       'a new name with a refused picture',
       { userName: 'Mallory', file: { bytes: Buffer.from('GIF'), fileName: 'a.gif', type: 'image/gif' } },
@@ -213,7 +213,10 @@ describe('profile', () => {
       headers: { ...form.headers, ...alice.auth },
     });
     expect(reply.statusCode).toBe(200);
-    expect(envelopeOf(reply)).toMatchObject({ code: 400, message: 'The form upload is malformed' });
+    expect(envelopeOf(reply)).toMatchObject({
+      code: 400,
+      message: 'The upload could not be read; please try again',
+    });
     expect((await info(alice.token)).data.userName).toBe('alice');
   });
 
@@ -229,7 +232,7 @@ describe('profile', () => {
     const reply = await t.post('/api/profile', { userName: 'x' }, alice.auth);
     expect(envelopeOf(reply)).toMatchObject({
       code: 400,
-      message: 'The profile must be sent as multipart/form-data',
+      message: 'Your profile changes could not be read; please try again',
     });
   });
 

@@ -30,7 +30,7 @@ async function readProfileForm(request: FastifyRequest, avatarMaxBytes: number):
         change.avatar = bytes;
       } else if (part.fieldname === 'userName') {
         if (part.valueTruncated) throw new AppError(400, 'userNameTooLong', { max: USER_NAME_MAX_LENGTH });
-        if (typeof part.value !== 'string') throw new InputError('fieldMustBeText', { field: 'userName' });
+        if (typeof part.value !== 'string') throw new InputError('fieldInvalid', { field: 'userName' });
         change.userName = part.value;
       }
     }

@@ -12,6 +12,6 @@ export function userNamed(context: AppContext, userName: string) {
 export function userFilter(context: AppContext, query: unknown, limit: number) {
   const userName = (query as { userName?: unknown } | undefined)?.userName;
   if (userName === undefined) return { userId: null, limit };
-  if (typeof userName !== 'string') throw new AppError(400, 'fieldMustBeText', { field: 'userName' });
+  if (typeof userName !== 'string') throw new AppError(400, 'fieldInvalid', { field: 'userName' });
   return { userId: userNamed(context, userName).id, limit };
 }

@@ -115,12 +115,12 @@ describe('the console', () => {
   it.each([
     ['frozen', 'FROZEN', 409],
     ['cancelled', 'CANCELED', 409],
-  ])('declines a purchase on a %s card', async (_case, state, code) => {
+  ])('declines a purchase on a %s card', async (words, state, code) => {
     const card = mustSucceed(await alice.open());
     mustSucceed(await alice.update(card.id, state));
     expect(await purchase(card.id, { amount: 1, merchantName: 'Coffee' })).toMatchObject({
       code,
-      message: `Declined: the card is ${state}`,
+      message: `Declined: the card is ${words}`,
     });
   });
 
@@ -158,13 +158,13 @@ describe('the console', () => {
   );
 
   it.each([
-    ['a card id that is no number', 'card-1', { amount: 1 }, 'The field "cardId" is not valid'],
+    ['a card id that is no number', 'card-1', { amount: 1 }, 'The card is not valid'],
     ['an unknown card', 999, { amount: 1 }, 'Card not found'],
     ['a zero amount', 1, { amount: 0 }, 'The amount must be a number above 0'],
     ['an amount with 3 decimals', 1, { amount: '0.001' }, 'at most 2 decimal places'],
-    ['no merchant', 1, { amount: 1, merchantName: ' ' }, 'merchantName'],
-    ['an unknown outcome', 1, { amount: 1, outcome: 'maybe' }, 'outcome'],
-    ['a currency without a rate', 1, { amount: 1, currency: 'XYZ' }, 'currency'],
+    ['no merchant', 1, { amount: 1, merchantName: ' ' }, 'The merchant name is missing'],
+    ['an unknown outcome', 1, { amount: 1, outcome: 'maybe' }, 'The outcome is not valid'],
+    ['a currency without a rate', 1, { amount: 1, currency: 'XYZ' }, 'The currency is not valid'],
   ])('refuses a purchase with %s', async (_case, cardId, body, text) => {
     expect(await purchase(cardId, { merchantName: 'Coffee', ...body })).toMatchObject({
       code: expect.any(Number),

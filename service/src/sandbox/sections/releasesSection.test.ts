@@ -106,36 +106,36 @@ describe('publishing a release', () => {
   });
 
   it.each<[string, Record<string, FormPart>, string]>([
-    ['no version code', { versionName: '1', package: apk() }, 'The field "versionCode" is required'],
+    ['no version code', { versionName: '1', package: apk() }, 'The version code is missing'],
     [
       'a version code that is no number',
       { versionCode: 'ten', versionName: '1', package: apk() },
-      'The field "versionCode" must be a whole number',
+      'The version code must be a whole number',
     ],
     [
       'version code 0',
       { versionCode: '0', versionName: '1', package: apk() },
-      'The field "versionCode" is not valid',
+      'The version code is not valid',
     ],
     [
       'a fractional version code',
       { versionCode: '1.5', versionName: '1', package: apk() },
-      'The field "versionCode" must be a whole number',
+      'The version code must be a whole number',
     ],
     [
       'a blank version name',
       { versionCode: '2', versionName: '  ', package: apk() },
-      'The field "versionName" is required',
+      'The version name is missing',
     ],
     [
       'a platform with odd characters',
       { platform: 'and/roid', versionCode: '2', versionName: '1', package: apk() },
-      'The field "platform" is not valid',
+      'The platform is not valid',
     ],
     [
       'an unknown force value',
       { versionCode: '2', versionName: '1', forceUpdate: 'yes', package: apk() },
-      'The field "forceUpdate" is not valid',
+      'The forced-update choice is not valid',
     ],
     [
       'a minimum above the version',
@@ -145,22 +145,22 @@ describe('publishing a release', () => {
     [
       'no package',
       { versionCode: '2', versionName: '1' },
-      'Attach the package in the part "package", or give "generateSizeBytes"',
+      'Attach the package, or give a size to generate one',
     ],
     [
       'an empty package',
       { versionCode: '2', versionName: '1', package: apk(Buffer.alloc(0)) },
-      'Attach the package in the part "package", or give "generateSizeBytes"',
+      'Attach the package, or give a size to generate one',
     ],
     [
       'a package and a size',
       { versionCode: '2', versionName: '1', generateSizeBytes: '10', package: apk() },
-      'Give either a package or "generateSizeBytes", not both',
+      'Attach a package or give a size to generate one, not both',
     ],
     [
       'a generated size over the limit',
       { versionCode: '2', versionName: '1', generateSizeBytes: '1000' },
-      'The field "generateSizeBytes" is not valid',
+      'The package size is not valid',
     ],
     [
       'an upload over the limit',
@@ -170,12 +170,12 @@ describe('publishing a release', () => {
     [
       'the package in another part',
       { versionCode: '2', versionName: '1', file: apk() },
-      'Only one picture, in the part "file", is accepted',
+      'Only one file can be sent here',
     ],
     [
       'release notes that are too long',
       { versionCode: '2', versionName: '1', releaseNotes: 'x'.repeat(4001), package: apk() },
-      'The field "releaseNotes" can have at most 4000 characters',
+      'The release notes can have at most 4000 characters',
     ],
   ])('refuses %s and stores nothing', async (_case, parts, message) => {
     await t.app.close();
@@ -189,7 +189,7 @@ describe('publishing a release', () => {
 
   it('refuses a JSON body and a version code already published on the platform and channel', async () => {
     const json = envelopeOf(await t.post('/sandbox/api/releases', { versionCode: 2 }));
-    expect([json.code, json.message]).toEqual([400, 'The release must be sent as multipart/form-data']);
+    expect([json.code, json.message]).toEqual([400, 'Send the release as a form, with its package attached']);
 
     await published({ versionCode: '2', versionName: '1', package: apk() });
     const again = envelopeOf(await publish({ versionCode: '2', versionName: '1b', package: apk() }));
