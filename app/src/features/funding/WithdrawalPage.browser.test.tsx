@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { CardStore } from '../../stores/CardStore';
 import { cardJson, okReply, renderApp, scriptedService, signIn, type ScriptedReply } from '../../testing';
 import { WithdrawalPage } from './WithdrawalPage';
@@ -162,5 +162,16 @@ describe('WithdrawalPage', () => {
     const [recharge] = (await service.requests()).filter((request) => request.path === '/api/card/recharge');
     expect(recharge.body).toEqual({ cardId: '7', amount: 42.5, chain: 'TRON' });
     expect(recharge.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('takes no more decimals than the service reads: a seventh is refused, typed or pasted', async () => {
+    await openForm();
+    await amountField().fill('12.345678');
+    await expect.element(amountField()).toHaveValue('12.345678');
+    await amountField().element().focus();
+    await userEvent.keyboard('9');
+    await expect.element(amountField()).toHaveValue('12.345678');
+    await amountField().fill('0.1234567');
+    await expect.element(amountField()).toHaveValue('12.345678');
   });
 });

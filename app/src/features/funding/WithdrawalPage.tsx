@@ -16,6 +16,7 @@ import { showSnackBar } from '../../ui/snackbar';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { useMounted } from '../../ui/useMounted';
 import { fixedDecimal, shortestDecimal } from '../../ui/decimalText';
+import { fitsAmountDecimals } from '../../ui/fitsAmountDecimals';
 import {
   minimumAmountText,
   WithdrawalController,
@@ -104,7 +105,7 @@ function _AmountInputField({ controller, hint, labelId, maxLabel }: AmountInputF
         enterKeyHint="done"
         value={controller.amountController.text}
         onChange={(event) => {
-          controller.amountController.text = event.target.value;
+          if (fitsAmountDecimals(event.target.value)) controller.amountController.text = event.target.value;
         }}
       />
       <button
