@@ -95,7 +95,7 @@ test('a tester sets a fault from the console, sees it met and running out, and c
   await setForm.getByLabel('Kind').selectOption('delay');
   await setForm.getByLabel('Status').fill('');
   await setForm.getByRole('button', { name: 'Set the fault' }).click();
-  await expect(page.getByRole('status')).toHaveText('The field "ms" is required');
+  await expect(page.getByRole('status')).toHaveText('The delay is missing');
 
   const other = `/api/${uniqueUserName('console-other')}/*`;
   const otherId = await setFault(request, { path: other, kind: 'reset' });

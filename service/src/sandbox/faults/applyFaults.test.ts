@@ -192,49 +192,53 @@ describe('the fault list', () => {
   });
 
   it.each([
-    ['no path', { kind: 'error' }, 'The field "path" is required'],
+    ['no path', { kind: 'error' }, 'The path is missing'],
     [
       'a path outside /api/',
       { path: '/sandbox/api/faults', kind: 'error' },
-      '"path" must be a path under /api/',
+      'The path must start with /api/',
     ],
-    ['a star inside the path', { path: '/api/*/open', kind: 'error' }, '"path" must be a path under /api/'],
-    ['an unknown kind', { path: '/api/*', kind: 'slow' }, '"kind" must be one of delay, error, reset'],
-    ['an unknown method', { path: '/api/*', method: 'BREW', kind: 'error' }, '"method" must be one of GET'],
-    ['a delay without ms', { path: '/api/*', kind: 'delay' }, 'The field "ms" is required'],
+    ['a star inside the path', { path: '/api/*/open', kind: 'error' }, 'The path must start with /api/'],
+    [
+      'an unknown kind',
+      { path: '/api/*', kind: 'slow' },
+      'The fault kind must be one of delay, error, reset',
+    ],
+    [
+      'an unknown method',
+      { path: '/api/*', method: 'BREW', kind: 'error' },
+      'The request method must be one of GET',
+    ],
+    ['a delay without ms', { path: '/api/*', kind: 'delay' }, 'The delay is missing'],
     [
       'a negative delay',
       { path: '/api/*', kind: 'delay', ms: -1 },
-      '"ms" must be a whole number from 0 to 60000',
+      'The delay must be a whole number from 0 to 60000',
     ],
     ['a delay over a minute', { path: '/api/*', kind: 'delay', ms: 60_001 }, 'from 0 to 60000'],
     [
       'a status below 400',
       { path: '/api/*', kind: 'error', status: 302 },
-      '"status" must be a whole number from 400 to 599',
+      'The status must be a whole number from 400 to 599',
     ],
     ['a status above 599', { path: '/api/*', kind: 'error', status: 600 }, 'from 400 to 599'],
     [
       'a status on another kind',
       { path: '/api/*', kind: 'reset', status: 500 },
-      '"status" does not apply to a "reset" fault',
+      'A fault of kind reset takes no status',
     ],
-    [
-      'ms on another kind',
-      { path: '/api/*', kind: 'error', ms: 10 },
-      '"ms" does not apply to a "error" fault',
-    ],
-    ['a zero count', { path: '/api/*', kind: 'error', count: 0 }, '"count" must be a whole number from 1'],
+    ['ms on another kind', { path: '/api/*', kind: 'error', ms: 10 }, 'A fault of kind error takes no delay'],
+    ['a zero count', { path: '/api/*', kind: 'error', count: 0 }, 'The count must be a whole number from 1'],
     [
       'a negative count',
       { path: '/api/*', kind: 'error', count: '-2' },
-      '"count" must be a whole number from 1',
+      'The count must be a whole number from 1',
     ],
-    ['a fractional count', { path: '/api/*', kind: 'error', count: 1.5 }, '"count" must be a whole number'],
+    ['a fractional count', { path: '/api/*', kind: 'error', count: 1.5 }, 'The count must be a whole number'],
     [
       'a field it does not take',
       { path: '/api/*', kind: 'error', statuss: 503 },
-      'The field "statuss" is not one',
+      'The request has an entry it does not take: "statuss"',
     ],
   ])('refuses %s and sets nothing', async (_case, body, text) => {
     await start();

@@ -125,7 +125,7 @@ describe('the console', () => {
   });
 
   it.each(['settled', 'authorized', 'declined'])(
-    'refuses a %s purchase worth less than a micro-dollar, and records nothing',
+    'refuses a %s purchase finer than a yen, and records nothing',
     async (outcome) => {
       const card = await cardWith20Dollars();
       const rowCounts = () =>
@@ -142,17 +142,15 @@ describe('the console', () => {
       expect(reply.statusCode).toBe(200);
       expect(envelopeOf(reply)).toMatchObject({
         code: 400,
-        message: '0.000001 JPY is less than the smallest charge a card can take, 0.000001 USD',
+        message: 'The amount must be a whole number above 0',
         data: null,
       });
       expect(rowCounts()).toEqual(before);
       expect((await alice.list())[0].balance).toBe(20);
-      // The smallest JPY amount the card can be charged still goes through.
-      expect(
-        await purchase(card.id, { merchantName: 'Gum', amount: '0.000075', currency: 'JPY' }),
-      ).toMatchObject({
+      // One yen, the smallest JPY amount, still goes through.
+      expect(await purchase(card.id, { merchantName: 'Gum', amount: '1', currency: 'JPY' })).toMatchObject({
         code: 200,
-        data: { balance: 19.999999 },
+        data: { balance: 19.9933 },
       });
     },
   );
