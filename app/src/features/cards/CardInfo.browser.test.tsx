@@ -121,6 +121,21 @@ describe('CardInfo', () => {
     expect(rowValue('CVV')).toBe('***');
   });
 
+  it('shows the expiry between the number and the CVV as it comes, copied in full', async () => {
+    await openDetails();
+    await expect.poll(() => rowValue('Expiry Date')).toBe('12/29');
+    const labels = Array.from(
+      document.querySelectorAll('.card-info-item__label'),
+      (label) => label.textContent,
+    );
+    expect(labels).toEqual(['Card Number', 'Expiry Date', 'CVV', 'Status']);
+    // Nothing to reveal: the expiry is never masked.
+    expect(row('Expiry Date')?.querySelector('.card-info-item__reveal')).toBeNull();
+
+    await page.getByRole('button', { name: 'Copy Expiry Date' }).click();
+    await expect.poll(() => copiedTexts().at(-1)).toBe('12/29');
+  });
+
   it('says so instead of confirming when the device refuses the clipboard', async () => {
     vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValueOnce(
       new DOMException('denied', 'NotAllowedError'),
@@ -137,7 +152,9 @@ describe('CardInfo', () => {
     expect(rowValue('Card Number')).toBe('**** **** **** 0007');
     expect(rowValue('CVV')).toBe('--');
     await expect.element(page.getByText('12.50', { exact: true })).toBeVisible();
+    expect(rowValue('Expiry Date')).toBe('--/--');
     expect(copyButton('Card Number')).toBeNull();
+    expect(copyButton('Expiry Date')).toBeNull();
     expect(copyButton('CVV')).toBeNull();
 
     // The eyes already work: the listed number, and still no CVV.
@@ -151,11 +168,13 @@ describe('CardInfo', () => {
     await expect.element(page.getByText('12.50 USD')).toBeVisible();
   });
 
-  it('offers no copy for an empty number or CVV, and shows "--" for them', async () => {
-    await openDetails(okReply(sensitiveJson({ cardNo: '', cvv: '' })));
+  it('offers no copy for an empty number, expiry or CVV, and shows "--" and "--/--" for them', async () => {
+    await openDetails(okReply(sensitiveJson({ cardNo: '', cvv: '', expiryDate: ' ' })));
     await expect.poll(() => rowValue('Card Number')).toBe('--');
+    expect(rowValue('Expiry Date')).toBe('--/--');
     expect(rowValue('CVV')).toBe('--');
     expect(copyButton('Card Number')).toBeNull();
+    expect(copyButton('Expiry Date')).toBeNull();
     expect(copyButton('CVV')).toBeNull();
   });
 

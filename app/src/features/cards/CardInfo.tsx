@@ -24,6 +24,7 @@ import {
   cardStatusLook,
   displayCardNumber,
   displayCvv,
+  displayExpiry,
   displayHolder,
 } from './cardInfoText';
 import './CardInfo.css';
@@ -39,38 +40,31 @@ const REFRESH_COLOR = '#9747FF';
 interface SensitiveItemProps {
   label: string;
   value: string;
-  revealed: boolean;
-  onToggleReveal: () => void;
-  revealLabel: string;
+  /** The eye of a value kept masked until the user asks; a value shown as it comes has none. */
+  reveal?: { revealed: boolean; onToggle: () => void };
   onCopy?: () => void;
   copyLabel: string;
 }
 
-/** One credential: its label over its value, the eye that reveals it, and a copy button when there is something to copy. */
-function _SensitiveItem({
-  label,
-  value,
-  revealed,
-  onToggleReveal,
-  revealLabel,
-  onCopy,
-  copyLabel,
-}: SensitiveItemProps) {
+/** One credential: its label over its value, the eye that reveals a masked one, and a copy button when there is something to copy. */
+function _SensitiveItem({ label, value, reveal, onCopy, copyLabel }: SensitiveItemProps) {
   return (
     <div className="card-info-item">
       <div className="card-info-item__text">
         <p className="card-info-item__label">{label}</p>
         <p className="card-info-item__value">{value}</p>
       </div>
-      <button
-        type="button"
-        className="card-info-item__reveal"
-        aria-label={revealLabel}
-        aria-pressed={revealed}
-        onClick={onToggleReveal}
-      >
-        <IonIcon icon={revealed ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-      </button>
+      {reveal && (
+        <button
+          type="button"
+          className="card-info-item__reveal"
+          aria-label={label}
+          aria-pressed={reveal.revealed}
+          onClick={reveal.onToggle}
+        >
+          <IonIcon icon={reveal.revealed ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        </button>
+      )}
       {onCopy && (
         <button
           type="button"
@@ -86,8 +80,8 @@ function _SensitiveItem({
 }
 
 /**
- * One card's credentials in a private session: the number and CVV come from the service when the
- * page opens, stay masked until each is revealed, and are gone when the page closes.
+ * One card's credentials in a private session: the number, expiry and CVV come from the service when the
+ * page opens, the number and CVV stay masked until each is revealed, and are gone when the page closes.
  */
 export const CardInfo = observer(function CardInfo({ cardId, card }: CardInfoProps) {
   const { tr } = useT();
@@ -139,6 +133,8 @@ export const CardInfo = observer(function CardInfo({ cardId, card }: CardInfoPro
   const faceWidth = singleCardWidth(heroWidth);
   const fullNumber = sensitive?.cardNo ?? '';
   const fullCvv = sensitive?.cvv ?? '';
+  const fullExpiry = sensitive?.expiryDate.trim() ?? '';
+  const expiry = displayExpiry(sensitive);
 
   const _buildTopBar = () => (
     <div className="card-info__top-bar">
@@ -165,7 +161,7 @@ export const CardInfo = observer(function CardInfo({ cardId, card }: CardInfoPro
           height={cardHeightFor(faceWidth)}
           panelStyle={MastercardPanelStyle.homeBlackFlat}
           holderName={displayHolder(userStore.userName)}
-          expiry={sensitive?.expiryDate.trim() || '--/--'}
+          expiry={expiry}
           image={card.image}
           holderLabel={tr('card_holder')}
         />
@@ -188,19 +184,22 @@ export const CardInfo = observer(function CardInfo({ cardId, card }: CardInfoPro
       <_SensitiveItem
         label={tr('card_number')}
         value={displayCardNumber(numberSource, showNumber)}
-        revealed={showNumber}
-        onToggleReveal={() => setShowNumber((shown) => !shown)}
-        revealLabel={tr('card_number')}
+        reveal={{ revealed: showNumber, onToggle: () => setShowNumber((shown) => !shown) }}
         onCopy={fullNumber === '' ? undefined : () => void _copyToClipboard(fullNumber)}
+        copyLabel={tr('copy')}
+      />
+      <hr className="card-info__divider" />
+      <_SensitiveItem
+        label={tr('expiry_date')}
+        value={expiry}
+        onCopy={fullExpiry === '' ? undefined : () => void _copyToClipboard(fullExpiry)}
         copyLabel={tr('copy')}
       />
       <hr className="card-info__divider" />
       <_SensitiveItem
         label={tr('cvv')}
         value={displayCvv(sensitive, showCvv)}
-        revealed={showCvv}
-        onToggleReveal={() => setShowCvv((shown) => !shown)}
-        revealLabel={tr('cvv')}
+        reveal={{ revealed: showCvv, onToggle: () => setShowCvv((shown) => !shown) }}
         onCopy={fullCvv === '' ? undefined : () => void _copyToClipboard(fullCvv)}
         copyLabel={tr('copy')}
       />

@@ -22,6 +22,11 @@ export function displayCvv(sensitive: CardSensitiveData | undefined, showCvv: bo
   return showCvv ? cvv : '***';
 }
 
+/** The expiry as the service sends it: the card is no use online without it, so it is never masked. */
+export function displayExpiry(sensitive: CardSensitiveData | undefined): string {
+  return sensitive?.expiryDate.trim() || '--/--';
+}
+
 export function displayHolder(userName: string): string {
   return userName.trim() || '--';
 }
