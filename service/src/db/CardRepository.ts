@@ -19,6 +19,9 @@ export interface CardRow {
   wallet_coin: string;
   payment_password_hash: string | null;
   pin_hash: string | null;
+  /** Wrong printed numbers typed since the last lock ran out. */
+  activation_failures: number;
+  activation_failed_at: number | null;
   created_at: number;
   updated_at: number;
 }
@@ -62,6 +65,7 @@ export class CardRepository {
   private readonly setState: Statement<[CardState, number, number]>;
   private readonly logChange: Statement<[number, CardState, CardState, string, number]>;
   private readonly activateStatement: Statement<[string, number, number]>;
+  private readonly activationFailureStatement: Statement<[number, number, number]>;
   private readonly setPinStatement: Statement<[string, number, number]>;
   private readonly insertDeliveryStatement: Statement<
     [number, string, string, string, string, string, string]
@@ -94,7 +98,13 @@ export class CardRepository {
        VALUES (?, ?, ?, ?, ?)`,
     );
     this.activateStatement = db.prepare(
-      "UPDATE cards SET state = 'ACTIVATED', payment_password_hash = ?, updated_at = ? WHERE id = ?",
+      `UPDATE cards SET state = 'ACTIVATED', payment_password_hash = ?, activation_failures = 0,
+         activation_failed_at = NULL, updated_at = ? WHERE id = ?`,
+    );
+    this.activationFailureStatement = db.prepare(
+      `UPDATE cards SET activation_failed_at = ?, activation_failures = CASE
+         WHEN activation_failed_at IS NULL OR activation_failed_at <= ? THEN 1 ELSE activation_failures + 1 END
+       WHERE id = ?`,
     );
     this.setPinStatement = db.prepare('UPDATE cards SET pin_hash = ?, updated_at = ? WHERE id = ?');
     this.insertDeliveryStatement = db.prepare(
@@ -139,6 +149,15 @@ export class CardRepository {
   activate(card: CardRow, paymentPasswordHash: string, remark: string, now: number): void {
     this.activateStatement.run(paymentPasswordHash, now, card.id);
     this.logChange.run(card.id, card.state, 'ACTIVATED', remark, now);
+  }
+
+  /**
+   * Counts a wrong printed number, starting again from one when the last was at or before
+   * `forgetBefore`; the count that results.
+   */
+  recordActivationFailure(cardId: number, now: number, forgetBefore: number): number {
+    this.activationFailureStatement.run(now, forgetBefore, cardId);
+    return this.byId.get(cardId)?.activation_failures ?? 0;
   }
 
   setPin(cardId: number, pinHash: string, now: number): void {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { randomUUID } from 'node:crypto';
+import { randomUUID, timingSafeEqual } from 'node:crypto';
 import { isUniqueViolation } from '../db/UserRepository.js';
 import type { CardRepository, CardRow, Delivery } from '../db/CardRepository.js';
 import type {
@@ -33,6 +33,11 @@ const CARD_FEES = 'CARD';
 
 /** The real service sends merchant data in three shapes; purchases take turns with them. */
 const MERCHANT_FORMS: readonly MerchantForm[] = ['object', 'json', 'text'];
+
+/** Wrong printed numbers a card takes before it refuses activation for a while. */
+export const ACTIVATION_MAX_FAILURES = 5;
+/** Wrong printed numbers are forgotten once this long has passed without one; so long lasts the refusal. */
+export const ACTIVATION_LOCK_MS = 30 * 60 * 1000;
 
 export type PurchaseOutcome = 'settled' | 'authorized' | 'declined';
 
@@ -147,15 +152,20 @@ export class CardService {
     return this.owned(userId, cardId);
   }
 
-  /** Activates a posted card; the payment password is kept only as a scrypt hash. */
-  async activate(userId: number, cardId: number, listedNumber: string, paymentPassword: string) {
-    this.checkActivatable(this.owned(userId, cardId), listedNumber);
+  /**
+   * Activates a posted card for whoever shows the number printed on it; the payment password is
+   * kept only as a scrypt hash.
+   */
+  async activate(userId: number, cardId: number, printedNumber: string, paymentPassword: string) {
+    const posted = this.owned(userId, cardId);
+    this.checkActivatable(posted);
+    this.checkPrintedNumber(posted, printedNumber);
     const hash = await this.hasher.hash(paymentPassword);
     this.db
       .transaction(() => {
         // Looked at again: another activation may have finished while this one was hashing.
         const card = this.owned(userId, cardId);
-        this.checkActivatable(card, listedNumber);
+        this.checkActivatable(card);
         this.cards.activate(card, hash, 'activated by the holder', this.now());
       })
       .immediate();
@@ -265,11 +275,27 @@ export class CardService {
     return this.cards.listWithOwners();
   }
 
-  private checkActivatable(card: CardRow, listedNumber: string): void {
+  private checkActivatable(card: CardRow): void {
     if (card.card_type !== 'ENTITY') throw new AppError(400, 'onlyPhysicalCardsActivate');
     if (card.state === 'CANCELED') throw new AppError(409, 'cardIsCanceled');
     if (card.state !== 'INACTIVE') throw new AppError(409, 'cardAlreadyActive');
-    if (listedNumber.trim() !== card.masked_number) throw new AppError(400, 'activationDetailsMismatch');
+  }
+
+  /**
+   * The listed number is masked, so only someone holding the card knows the whole one. Each
+   * wrong number is counted before the refusal goes out; past the limit even the right one waits.
+   */
+  private checkPrintedNumber(card: CardRow, typed: string): void {
+    const now = this.now();
+    const lockedUntil = (card.activation_failed_at ?? 0) + ACTIVATION_LOCK_MS;
+    if (card.activation_failures >= ACTIVATION_MAX_FAILURES && now < lockedUntil)
+      throw activationLocked(lockedUntil - now);
+    const fingerprint = this.vault.fingerprint(typed.replace(/\s/g, ''));
+    if (timingSafeEqual(fingerprint, card.number_fingerprint)) return;
+    const failures = this.cards.recordActivationFailure(card.id, now, now - ACTIVATION_LOCK_MS);
+    const left = ACTIVATION_MAX_FAILURES - failures;
+    if (left <= 0) throw activationLocked(ACTIVATION_LOCK_MS);
+    throw new AppError(400, 'printedNumberWrong', { left });
   }
 
   private issue(
@@ -470,4 +496,8 @@ export class CardService {
       }
     }
   }
+}
+
+function activationLocked(waitMs: number): AppError {
+  return new AppError(429, 'activationTooManyTries', { minutes: Math.max(1, Math.ceil(waitMs / 60_000)) });
 }

@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { address, cardClient, DOLLAR, mustSucceed } from '../testing/cardHelpers.js';
+import { address, cardClient, DOLLAR, mustSucceed, printedNumberOf } from '../testing/cardHelpers.js';
 import { envelopeOf, startTestApp } from '../testing/testApp.js';
 import { loggerOptions, maskSecretShapes, redactUrl } from './loggerOptions.js';
 
@@ -62,7 +62,9 @@ describe('logs', () => {
       const alice = cardClient(t, await t.signIn('alice', 'Secret-Pass-1'));
       t.fund('alice', 'TRON', 'USDT', 20 * DOLLAR);
       const card = mustSucceed(await alice.orderPhysical({ ...address, cardPhone: '98765432' }));
-      await alice.activate(card.cardNo, '864209', card.id);
+      expect(await alice.activate(printedNumberOf(t, card.id), '864209', card.id)).toMatchObject({
+        code: 200,
+      });
       const { cardNo, cvv } = mustSucceed(await alice.sensitive(card.id));
       await alice.sendCode(card.id);
       const mail = t.context.db.prepare('SELECT body FROM mail_outbox').pluck().get() as string;

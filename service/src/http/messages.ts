@@ -290,9 +290,13 @@ const catalogue = {
     zh: '只有實體卡需要激活',
   },
   onlyPhysicalCardsHavePin: { en: 'Only a physical card has a PIN', zh: '只有實體卡可設置 PIN 碼' },
-  activationDetailsMismatch: {
-    en: 'The card number or verification value does not match this card',
-    zh: '卡號或驗證資料與此卡片不符',
+  printedNumberWrong: {
+    en: 'This number does not match your card. Please check the 16 digits printed on it. Tries left: {left}.',
+    zh: '此卡號與您的卡片不符，請核對卡片上印的 16 位數字。剩餘嘗試次數：{left}。',
+  },
+  activationTooManyTries: {
+    en: 'Too many wrong card numbers. Please try again in {minutes} minutes.',
+    zh: '卡號錯誤次數過多，請於 {minutes} 分鐘後再試。',
   },
   paymentPasswordFormat: {
     en: 'The payment password must be 6 digits',

@@ -6,6 +6,7 @@ import {
   cardClient,
   DOLLAR,
   mustSucceed,
+  printedNumberOf,
   PHYSICAL_PROJECT,
   VIRTUAL_PROJECT,
   type CardClient,
@@ -29,6 +30,10 @@ const wallet = (chain = 'TRON', coin = 'USDT') =>
   t.context.ledger.balance(walletAccount(aliceId, chain, coin));
 const movementKinds = () =>
   t.context.db.prepare('SELECT kind FROM ledger_movements ORDER BY id').pluck().all() as string[];
+
+async function signInAgain(lang?: string): Promise<CardClient> {
+  return cardClient(t, await t.signIn('alice', 'abcdefgh1'), lang);
+}
 
 async function signUp(userName: string): Promise<CardClient> {
   await t.register(userName, 'abcdefgh1');
@@ -248,6 +253,9 @@ describe("another user's card", () => {
   });
 });
 
+/** The number with its last digit changed: what a typing slip makes of it. */
+const oneDigitOff = (number: string) => `${number.slice(0, -1)}${(Number(number.slice(-1)) + 1) % 10}`;
+
 describe('a physical card', () => {
   it('is ordered with a delivery address, charged, and waits inactive for activation', async () => {
     t.fund('alice', 'TRON', 'USDT', 25 * DOLLAR);
@@ -277,14 +285,17 @@ describe('a physical card', () => {
     expect((await alice.list())[0].state).toBe('INACTIVE');
   });
 
-  it('activates with its listed number, its id and a 6-digit payment password kept hashed', async () => {
+  it('activates with the number printed on it, its id and a 6-digit payment password kept hashed', async () => {
     t.fund('alice', 'TRON', 'USDT', 10 * DOLLAR);
     const card = mustSucceed(await alice.orderPhysical());
+    const printed = printedNumberOf(t, card.id);
     const refusals: [string, string, string | number, number, string][] = [
-      [card.cardNo, '12345', card.id, 400, 'must be 6 digits'],
-      [card.cardNo, '12345a', card.id, 400, 'must be 6 digits'],
-      ['559988******0000', '135790', card.id, 400, 'does not match'],
-      [card.cardNo, '135790', card.id + 1, 404, 'Card not found'],
+      [printed, '12345', card.id, 400, 'must be 6 digits'],
+      [printed, '12345a', card.id, 400, 'must be 6 digits'],
+      // The listed number is masked: holding it proves nothing about holding the card.
+      [card.cardNo, '135790', card.id, 400, 'does not match your card'],
+      [oneDigitOff(printed), '135790', card.id, 400, 'does not match your card'],
+      [printed, '135790', card.id + 1, 404, 'Card not found'],
     ];
     for (const [cardNo, password, verifyCode, code, text] of refusals) {
       expect(await alice.activate(cardNo, password, verifyCode)).toMatchObject({
@@ -294,7 +305,8 @@ describe('a physical card', () => {
     }
     expect((await alice.list())[0].state).toBe('INACTIVE');
 
-    expect(await alice.activate(` ${card.cardNo} `, '135790', String(card.id))).toMatchObject({
+    const grouped = ` ${printed.replace(/(\d{4})(?=\d)/g, '$1 ')} `;
+    expect(await alice.activate(grouped, '135790', String(card.id))).toMatchObject({
       code: 200,
       message: 'Card activated',
       data: { state: 'ACTIVATED' },
@@ -304,9 +316,61 @@ describe('a physical card', () => {
       .pluck()
       .get(card.id);
     expect(stored).toMatch(/^scrypt\$/);
-    expect(await alice.activate(card.cardNo, '135790', card.id)).toMatchObject({ code: 409 });
-    const full = mustSucceed(await alice.sensitive(card.id)).cardNo;
-    expect(`${full.slice(0, 6)}******${full.slice(-4)}`).toBe(card.cardNo);
+    expect(await alice.activate(printed, '135790', card.id)).toMatchObject({ code: 409 });
+    expect(mustSucceed(await alice.sensitive(card.id)).cardNo).toBe(printed);
+  });
+
+  it('counts wrong printed numbers: after five even the right one waits 30 minutes', async () => {
+    t.fund('alice', 'TRON', 'USDT', 10 * DOLLAR);
+    const card = mustSucceed(await alice.orderPhysical());
+    const printed = printedNumberOf(t, card.id);
+    const wrong = oneDigitOff(printed);
+    const chinese = cardClient(t, session, 'zh-TW');
+
+    const replies = [];
+    for (let attempt = 0; attempt < 4; attempt += 1)
+      replies.push(await alice.activate(wrong, '135790', card.id));
+    expect(replies.map((reply) => [reply.code, reply.message])).toEqual(
+      [4, 3, 2, 1].map((left) => [
+        400,
+        `This number does not match your card. Please check the 16 digits printed on it. Tries left: ${left}.`,
+      ]),
+    );
+    expect(await chinese.activate(wrong, '135790', card.id)).toMatchObject({
+      code: 429,
+      message: '卡號錯誤次數過多，請於 30 分鐘後再試。',
+    });
+    expect(await alice.activate(printed, '135790', card.id)).toMatchObject({
+      code: 429,
+      message: 'Too many wrong card numbers. Please try again in 30 minutes.',
+    });
+    // Long enough for the session to expire too.
+    t.advance(29 * 60_000);
+    alice = await signInAgain();
+    expect(await alice.activate(printed, '135790', card.id)).toMatchObject({
+      code: 429,
+      message: expect.stringContaining('in 1 minutes'),
+    });
+    expect((await alice.list())[0].state).toBe('INACTIVE');
+
+    // Once the wait is over the count starts again, and the right number activates.
+    t.advance(60_000);
+    alice = await signInAgain();
+    expect(await alice.activate(wrong, '135790', card.id)).toMatchObject({
+      message: expect.stringContaining('Tries left: 4.'),
+    });
+    expect(await alice.activate(printed, '135790', card.id)).toMatchObject({ code: 200 });
+  });
+
+  it('forgets wrong printed numbers after 30 minutes without one', async () => {
+    t.fund('alice', 'TRON', 'USDT', 10 * DOLLAR);
+    const card = mustSucceed(await alice.orderPhysical());
+    for (let attempt = 0; attempt < 4; attempt += 1) await alice.activate(card.cardNo, '135790', card.id);
+    t.advance(30 * 60_000);
+    expect(await (await signInAgain('zh-TW')).activate(card.cardNo, '135790', card.id)).toMatchObject({
+      code: 400,
+      message: '此卡號與您的卡片不符，請核對卡片上印的 16 位數字。剩餘嘗試次數：4。',
+    });
   });
 
   it.each([

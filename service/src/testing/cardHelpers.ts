@@ -80,3 +80,10 @@ export function mustSucceed<Data>(reply: Envelope<Data>): Data {
 }
 
 export const DOLLAR = 1_000_000;
+
+/** The number printed on a card, as its holder reads it off the card that came in the post. */
+export function printedNumberOf(t: TestApp, cardId: number): string {
+  const card = t.context.cardService.listAll().find((row) => row.id === cardId);
+  if (!card) throw new Error(`no card ${cardId}`);
+  return t.context.cardService.printedNumber(card);
+}
