@@ -95,16 +95,27 @@ test('a user orders a physical card, activates it with the printed number, sets 
   await mainButton(page, 'Back').click();
   await expect(visibleText(page, ordered.cardNo).first()).toBeVisible();
 
-  // Activation with the number printed on the card, then a payment password typed twice.
+  // Activation with the number printed on the card, then a payment password typed twice. A
+  // number with a typing slip is refused, and the card stays inactive.
+  const printed = ordered.printedNumber!;
+  const slipped = `${printed.slice(0, -1)}${(Number(printed.slice(-1)) + 1) % 10}`;
   await mainButton(page, 'Activate Card').click();
   await expect(heading(page, 'Enter Physical Card Number')).toBeVisible();
   const number = page.getByRole('textbox', { name: 'Physical Card Number' });
-  await number.fill(ordered.printedNumber!.replace(/(\d{4})(?=\d)/g, '$1 '));
-  await mainButton(page, 'Confirm').click();
-  await expect(heading(page, 'set_payment_password')).toBeVisible();
-  await typeCode(page, 'enter_password', PAYMENT_PASSWORD);
-  await typeCode(page, 'Confirm Password', PAYMENT_PASSWORD);
-  await mainButton(page, 'Confirm Password').click();
+  const activateWith = async (typed: string) => {
+    await number.fill(typed.replace(/(\d{4})(?=\d)/g, '$1 '));
+    await mainButton(page, 'Confirm').click();
+    await expect(heading(page, 'set_payment_password')).toBeVisible();
+    await typeCode(page, 'enter_password', PAYMENT_PASSWORD);
+    await typeCode(page, 'Confirm Password', PAYMENT_PASSWORD);
+    await mainButton(page, 'Confirm Password').click();
+  };
+  await activateWith(slipped);
+  await expect(visibleText(page, /^This number does not match your card\./)).toBeVisible();
+  expect((await consoleCards(request, userName))[0].state).toBe('INACTIVE');
+  await mainButton(page, 'Back').click();
+  await expect(heading(page, 'set_payment_password')).toHaveCount(0);
+  await activateWith(printed);
   await expect(visibleText(page, 'Set successfully!')).toBeVisible();
   await expect(heading(page, 'Enter Physical Card Number')).toBeVisible();
   await expect(heading(page, 'set_payment_password')).toHaveCount(0);

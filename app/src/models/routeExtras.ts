@@ -60,6 +60,7 @@ export interface SetPinRouteProps {
 
 export interface SetPaymentPasswordRouteProps {
   cardId: string;
+  /** The number the user typed from the card: the service activates only for the printed one. */
   cardNo: string;
 }
 

@@ -83,7 +83,7 @@ describe('the printed number', () => {
     expect(document.body.textContent).not.toContain(LISTED_NUMBER);
   });
 
-  it('says the card is incomplete when it has no id or number to activate with', async () => {
+  it('says the card is incomplete when it has no id to activate', async () => {
     await openActivation(physicalCard({ id: null, cardId: null }));
     await userEvent.fill(numberField(), '4000123456789010');
     await confirmButton().click();
@@ -104,7 +104,7 @@ describe('the payment password', () => {
     expect(await activations()).toEqual([]);
   });
 
-  it('activates with the card’s own number and id, whatever was typed, and goes back one page', async () => {
+  it('activates the card by its id with the sixteen digits typed, and goes back one page', async () => {
     await api.always('GET', '/api/card/activate', okReply({ state: 'ACTIVATED' }));
     await openPasswordPage();
     expect(screenProtection.isHeld()).toBe(true);
@@ -116,7 +116,8 @@ describe('the payment password', () => {
     await expect.element(passwordTitle()).not.toBeInTheDocument();
     await expect.poll(() => screenProtection.isHeld()).toBe(false);
     const [request] = await activations();
-    expect(request.query).toEqual({ cardNo: LISTED_NUMBER, encryptPwd: '246810', verifyCode: '31' });
+    // The typed digits, not the listed (masked) number: they prove the user holds the card.
+    expect(request.query).toEqual({ cardNo: '4000123456789010', encryptPwd: '246810', verifyCode: '31' });
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
   });
 

@@ -46,9 +46,14 @@ export interface ActivateCardPageProps {
   card: CardModel;
 }
 
+/** The digits of the typed text, whatever separates them. */
+function printedDigits(typed: string): string {
+  return typed.replace(/\D/g, '');
+}
+
 /** True when the typed text holds exactly the sixteen digits of a printed card number. */
 export function isPrintedNumberComplete(typed: string): boolean {
-  return typed.replace(/\D/g, '').length === PRINTED_NUMBER_DIGITS;
+  return printedDigits(typed).length === PRINTED_NUMBER_DIGITS;
 }
 
 /**
@@ -68,12 +73,12 @@ export function ActivateCardPage({ card }: ActivateCardPageProps) {
 
   const confirm = () => {
     if (!numberComplete) return;
-    // The activation names the card by its own id and listed number, whatever was typed.
-    if (!card.id || !card.cardNo) {
+    // The listed number is masked: the typed one shows the service that the user holds the card.
+    if (!card.id) {
       void showSnackBar(tr(keyWithoutEntry('snap_card_info_incomplete')));
       return;
     }
-    void pushPage(<SetPaymentPasswordPage cardId={card.id} cardNo={card.cardNo} />);
+    void pushPage(<SetPaymentPasswordPage cardId={card.id} cardNo={printedDigits(typedNumber)} />);
   };
 
   const _buildPreviewCard = () => {

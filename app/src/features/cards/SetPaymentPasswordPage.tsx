@@ -14,7 +14,7 @@ import { useScreenProtection } from '../../ui/useScreenProtection';
 
 /**
  * The second step of activating a physical card: a six-digit payment password typed twice. The
- * activation names the card by its id and listed number, passed in by the page before.
+ * activation names the card by its id, with the number the user typed from it on the page before.
  */
 export function SetPaymentPasswordPage({ cardId, cardNo }: SetPaymentPasswordRouteProps) {
   const { tr } = useT();
