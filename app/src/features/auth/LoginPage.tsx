@@ -14,6 +14,7 @@ import { useFieldText } from '../../ui/useFieldText';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BackArrowButton } from './BackArrowButton';
 import { blurFocusedField } from './blurFocusedField';
 import { hasErrors, validateLoginForm, type SignInFieldErrors } from './passwordRules';
@@ -47,7 +48,8 @@ export function LoginPage() {
     hiddenIcon: radioButtonOffOutline,
     shownIcon: eyeOffOutline,
   });
-  const [busy, setBusy] = useState(false);
+  const signIn = useSingleFlight();
+  const { busy } = signIn;
   const [rememberMe, setRememberMe] = useState(false);
 
   // The keyboard goes away with the page.
@@ -57,18 +59,18 @@ export function LoginPage() {
     if (isMounted()) void showSnackBar(text, { durationMs: LOGIN_MESSAGE_MS, sideMarginPx: 20 });
   };
 
-  async function _handleLogin() {
+  function _handleLogin() {
     blurFocusedField();
     const typed = { userName: userName.read(), password: password.read() };
     const found = validateLoginForm(typed.userName, typed.password, tr);
     setErrors(found);
     if (hasErrors(found)) return;
+    void signIn.run(() => _signIn(typed.userName.trim(), typed.password));
+  }
 
-    const formData = { userName: typed.userName.trim(), password: typed.password };
-    setBusy(true);
+  async function _signIn(name: string, secret: string) {
     try {
-      const reply = await UserApiService.instance.login(formData.userName, formData.password, rememberMe);
-      if (isMounted()) setBusy(false);
+      const reply = await UserApiService.instance.login(name, secret, rememberMe);
       if (!reply.isSuccess || reply.data === undefined || reply.data === null) {
         const message = failureMessage(reply);
         if (message) say(message);
@@ -88,8 +90,6 @@ export function LoginPage() {
       }, LOGIN_MESSAGE_MS);
     } catch {
       say(tr('login_failed'));
-    } finally {
-      if (isMounted()) setBusy(false);
     }
   }
 
@@ -133,7 +133,7 @@ export function LoginPage() {
               error={errors.password}
               autocomplete="current-password"
               enterkeyhint="go"
-              onEnter={() => !busy && void _handleLogin()}
+              onEnter={_handleLogin}
               reveal={passwordReveal}
             />
             <IonCheckbox
@@ -158,7 +158,7 @@ export function LoginPage() {
               style={{ height: layout.buttonHeight, fontSize: compact ? 17 : 18 }}
               disabled={busy}
               aria-label={tr('login')}
-              onClick={() => void _handleLogin()}
+              onClick={_handleLogin}
             >
               {busy ? <IonSpinner name="circular" className="sign-in-button-spinner" /> : tr('login')}
             </IonButton>

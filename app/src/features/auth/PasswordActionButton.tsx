@@ -13,7 +13,7 @@ export interface PasswordActionButtonProps {
 
 /**
  * The main button of the password screens: a gradient bar with a soft glow below it, showing a
- * progress ring while `loading`. Presses while loading are ignored so one change is sent once.
+ * progress ring while `loading`; the page's guard drops the presses meanwhile.
  */
 export function PasswordActionButton({ loading, onPressed, label }: PasswordActionButtonProps) {
   const { mode } = useAppTheme();
@@ -30,9 +30,7 @@ export function PasswordActionButton({ loading, onPressed, label }: PasswordActi
       className="password-action-button"
       style={style}
       aria-label={label}
-      onClick={() => {
-        if (!loading) onPressed();
-      }}
+      onClick={onPressed}
     >
       {loading ? <IonSpinner name="circular" className="password-action-spinner" /> : label}
     </IonButton>

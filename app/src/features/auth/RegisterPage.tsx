@@ -9,6 +9,7 @@ import { useFieldText } from '../../ui/useFieldText';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { CommonWebviewPage } from '../settings';
 import { BackArrowButton } from './BackArrowButton';
 import { blurFocusedField } from './blurFocusedField';
@@ -35,7 +36,8 @@ export function RegisterPage() {
   const password = useFieldText();
   const formData = useRef({ userName: '', password: '' });
   const [errors, setErrors] = useState<SignInFieldErrors>({});
-  const [busy, setBusy] = useState(false);
+  const registration = useSingleFlight();
+  const { busy } = registration;
   const passwordReveal = useRevealToggle(tr('password'));
 
   useEffect(() => blurFocusedField, []);
@@ -48,7 +50,7 @@ export function RegisterPage() {
     if (isMounted()) void showSnackBar(text);
   };
 
-  async function _createAccount() {
+  function _createAccount() {
     const found = validateRegisterForm(userName.read(), password.read(), tr);
     setErrors(found);
     if (hasErrors(found)) return;
@@ -62,22 +64,22 @@ export function RegisterPage() {
       _showSnackBar(tr('snackbar_register_failed'));
       return;
     }
-    setBusy(true);
+    void registration.run(() => _register(name, secret));
+  }
+
+  async function _register(name: string, secret: string) {
     try {
       const reply = await UserApiService.instance.register(name, secret);
       if (!isMounted()) return;
-      setBusy(false);
       if (reply.isSuccess) {
         _showSnackBar(tr('snackbar_register_success'));
-        setTimeout(() => {
-          if (isMounted()) go('/login');
-        }, REGISTER_PAUSE_MS);
+        // Still busy until the login page opens: another tap would only hear that the name is taken.
+        await new Promise((resolve) => setTimeout(resolve, REGISTER_PAUSE_MS));
+        if (isMounted()) go('/login');
       } else {
         _showSnackBar(failureMessage(reply, tr('snackbar_register_failed')));
       }
     } catch {
-      if (!isMounted()) return;
-      setBusy(false);
       _showSnackBar(tr('snackbar_register_failed'));
     }
   }
@@ -126,7 +128,7 @@ export function RegisterPage() {
               disabled={busy}
               autocomplete="new-password"
               enterkeyhint="go"
-              onEnter={() => !busy && void _createAccount()}
+              onEnter={_createAccount}
               reveal={passwordReveal}
             />
             <p className="register-password-note">{tr('password_must_contain_8_char')}</p>
@@ -136,7 +138,7 @@ export function RegisterPage() {
               className="sign-in-primary-button register-button"
               disabled={busy}
               aria-label={tr('create_account')}
-              onClick={() => void _createAccount()}
+              onClick={_createAccount}
             >
               {busy ? (
                 <IonSpinner name="circular" className="sign-in-button-spinner" />

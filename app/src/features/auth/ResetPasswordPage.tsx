@@ -9,6 +9,7 @@ import { useFieldText } from '../../ui/useFieldText';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BackArrowButton } from './BackArrowButton';
 import { blurFocusedField } from './blurFocusedField';
 import { PasswordActionButton } from './PasswordActionButton';
@@ -36,7 +37,7 @@ export function ResetPasswordPage() {
   const currentPasswordReveal = useRevealToggle(tr('current_password'));
   const newPasswordReveal = useRevealToggle(tr('password'));
   const confirmationReveal = useRevealToggle(tr('confirm_password'));
-  const [busy, setBusy] = useState(false);
+  const passwordChange = useSingleFlight();
   const [errorText, setErrorText] = useState<string>();
 
   useEffect(() => blurFocusedField, []);
@@ -44,15 +45,18 @@ export function ResetPasswordPage() {
   const _validatePasswordInputs = () =>
     validatePasswordChange(currentPassword.read(), newPassword.read(), confirmation.read(), tr);
 
-  async function _submitPasswordChange() {
+  function _submitPasswordChange() {
     const broken = _validatePasswordInputs();
     if (broken) {
       setErrorText(broken);
       return;
     }
     blurFocusedField();
-    setBusy(true);
     setErrorText(undefined);
+    void passwordChange.run(_changePassword);
+  }
+
+  async function _changePassword() {
     try {
       await UserApiService.instance.editUserPass(currentPassword.read().trim(), newPassword.read().trim());
       if (!isMounted()) return;
@@ -63,8 +67,6 @@ export function ResetPasswordPage() {
       if (ionRouter.canGoBack()) pop();
     } catch (error) {
       if (isMounted()) void showSnackBar(error instanceof Error ? error.message : String(error));
-    } finally {
-      if (isMounted()) setBusy(false);
     }
   }
 
@@ -127,7 +129,7 @@ export function ResetPasswordPage() {
               onChange={confirmation.set}
               autocomplete="new-password"
               enterkeyhint="done"
-              onEnter={() => !busy && void _submitPasswordChange()}
+              onEnter={_submitPasswordChange}
               reveal={confirmationReveal}
             />
           </div>
@@ -138,8 +140,8 @@ export function ResetPasswordPage() {
           )}
           <div className="reset-action">
             <PasswordActionButton
-              loading={busy}
-              onPressed={() => void _submitPasswordChange()}
+              loading={passwordChange.busy}
+              onPressed={_submitPasswordChange}
               label={tr('reset_password')}
             />
           </div>

@@ -7,6 +7,7 @@ import { IonModal } from '../../ui/ionic/IonModal';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { cardActionLook, maskedCardNumber } from './cardActionText';
 import './CardActionDialog.css';
 
@@ -89,15 +90,11 @@ export function CardActionDialog({
 }: CardActionDialogProps) {
   const { tr } = useT();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // Read at once, so that a second tap in the same moment sends nothing.
-  const sending = useRef(false);
+  const sending = useSingleFlight();
+  const { busy } = sending;
   const look = cardActionLook(targetStatus);
 
   async function _doAction() {
-    if (sending.current) return;
-    sending.current = true;
-    if (mounted()) setBusy(true);
     try {
       const reply = await CardApiService.instance.updateCardStatus(cardId, targetStatus, remark);
       const succeeded = reply.isSuccess;
@@ -108,9 +105,6 @@ export function CardActionDialog({
     } catch {
       onClose();
       if (mounted()) void showSnackBar(tr('network_error'));
-    } finally {
-      sending.current = false;
-      if (mounted()) setBusy(false);
     }
   }
 
@@ -156,7 +150,7 @@ export function CardActionDialog({
           />
           <_ActionButton
             label={confirmLabel}
-            onTap={busy ? undefined : () => void _doAction()}
+            onTap={busy ? undefined : () => void sending.run(_doAction)}
             labelColor="#FFFFFF"
             backgroundColor={confirmColor}
             busy={busy}

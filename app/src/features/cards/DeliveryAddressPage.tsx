@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import { CommonApiService } from '../../api/CommonApiService';
 import { failureMessage } from '../../api/failureMessage';
 import { useT } from '../../i18n';
@@ -9,6 +9,7 @@ import { IonInput } from '../../ui/ionic/IonInput';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BusyButton } from './BusyButton';
 import {
   DELIVERY_COUNTRIES,
@@ -38,8 +39,7 @@ export function DeliveryAddressPage() {
   const [_selectedCountryCode, setSelectedCountryCode] = useState<DeliveryCountry>(DELIVERY_COUNTRIES[0]);
   const [entries, setEntries] = useState<DeliveryEntries>(EMPTY_DELIVERY_ENTRIES);
   const [errors, setErrors] = useState<Partial<Record<DeliveryFieldKey, string>>>({});
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const order = useSingleFlight();
 
   function changeEntry(key: DeliveryFieldKey, value: string) {
     const next = { ...entries, [key]: value };
@@ -49,8 +49,6 @@ export function DeliveryAddressPage() {
   }
 
   async function sendEmailInfo(_formData: DeliveryEntries) {
-    sendingNow.current = true;
-    setSending(true);
     try {
       const reply = await CommonApiService.instance.accountSetEmail(
         _formData.address,
@@ -70,18 +68,14 @@ export function DeliveryAddressPage() {
       }
     } catch (error) {
       if (isMounted()) void showSnackBar(`Failed to send email info: ${errorText(error)}`);
-    } finally {
-      sendingNow.current = false;
-      if (isMounted()) setSending(false);
     }
   }
 
   function handleContinue() {
-    if (sendingNow.current) return;
     const found = deliveryErrors(entries);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    void sendEmailInfo(entries);
+    void order.run(() => sendEmailInfo(entries));
   }
 
   function chooseCountry(event: ChangeEvent<HTMLSelectElement>) {
@@ -167,7 +161,7 @@ export function DeliveryAddressPage() {
           <BusyButton
             type="submit"
             className="delivery-address__continue"
-            busy={sending}
+            busy={order.busy}
             label={tr('continue')}
           />
         </form>

@@ -12,7 +12,7 @@ export interface NewSecretFormProps {
   onConfirmationChange: (value: string) => void;
   errorText?: string;
   buttonLabel: string;
-  /** While true the button shows a progress ring and ignores taps. */
+  /** While true the button shows a progress ring; the page's guard drops the taps. */
   busy?: boolean;
   onConfirm: () => void;
 }
@@ -59,9 +59,7 @@ export function NewSecretForm(props: NewSecretFormProps) {
         className="new-secret-form__button"
         aria-label={props.buttonLabel}
         aria-busy={busy}
-        onClick={() => {
-          if (!busy) props.onConfirm();
-        }}
+        onClick={props.onConfirm}
       >
         {busy ? <IonSpinner name="circular" className="new-secret-form__spinner" /> : props.buttonLabel}
       </button>

@@ -7,6 +7,7 @@ import type { SetPaymentPasswordRouteProps } from '../../models';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BackArrowBar } from './BackArrowBar';
 import { NewSecretForm } from './NewSecretForm';
 import { sixDigitPairProblem } from './sixDigitPair';
@@ -24,6 +25,7 @@ export function SetPaymentPasswordPage({ cardId, cardNo }: SetPaymentPasswordRou
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [errorKey, setErrorKey] = useState<TextKey>();
+  const activation = useSingleFlight();
 
   // A network failure arrives as a refused reply carrying the HTTP layer's own text.
   async function activeCard() {
@@ -37,8 +39,6 @@ export function SetPaymentPasswordPage({ cardId, cardNo }: SetPaymentPasswordRou
     }
   }
 
-  // No busy state: every valid tap sends the request again, and the service refuses a card
-  // that is already active.
   const _onConfirm = () => {
     setErrorKey(undefined);
     const problem = sixDigitPairProblem(
@@ -50,7 +50,7 @@ export function SetPaymentPasswordPage({ cardId, cardNo }: SetPaymentPasswordRou
       setErrorKey(problem);
       return;
     }
-    void activeCard();
+    void activation.run(activeCard);
   };
 
   return (
@@ -67,6 +67,7 @@ export function SetPaymentPasswordPage({ cardId, cardNo }: SetPaymentPasswordRou
           onConfirmationChange={setConfirmation}
           errorText={errorKey && tr(errorKey)}
           buttonLabel={tr('confirm_password')}
+          busy={activation.busy}
           onConfirm={_onConfirm}
         />
       </IonContent>

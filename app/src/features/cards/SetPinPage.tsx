@@ -7,6 +7,7 @@ import type { SetPinRouteProps } from '../../models';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BackArrowBar } from './BackArrowBar';
 import { cardIdNumber, errorText } from './cardIdNumber';
 import { NewSecretForm } from './NewSecretForm';
@@ -25,7 +26,7 @@ export function SetPinPage({ cardId }: SetPinRouteProps) {
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
   const [errorKey, setErrorKey] = useState<TextKey>();
-  const [busy, setBusy] = useState(false);
+  const pinChange = useSingleFlight();
 
   async function setCardPassword() {
     try {
@@ -42,16 +43,14 @@ export function SetPinPage({ cardId }: SetPinRouteProps) {
     }
   }
 
-  const _onConfirm = async () => {
+  const _onConfirm = () => {
     setErrorKey(undefined);
     const problem = sixDigitPairProblem(newPin, confirmPin, 'snackbar_password_length');
     if (problem) {
       setErrorKey(problem);
       return;
     }
-    setBusy(true);
-    await setCardPassword();
-    if (isMounted()) setBusy(false);
+    void pinChange.run(setCardPassword);
   };
 
   return (
@@ -68,8 +67,8 @@ export function SetPinPage({ cardId }: SetPinRouteProps) {
           onConfirmationChange={setConfirmPin}
           errorText={errorKey && tr(errorKey)}
           buttonLabel={tr('confirm_pin')}
-          busy={busy}
-          onConfirm={() => void _onConfirm()}
+          busy={pinChange.busy}
+          onConfirm={_onConfirm}
         />
       </IonContent>
     </IonPage>

@@ -8,6 +8,7 @@ import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { SixCellCodeInput } from '../../ui/SixCellCodeInput';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BackArrowBar } from './BackArrowBar';
 import { cardIdNumber, errorText } from './cardIdNumber';
 import { ResendSection } from './ResendSection';
@@ -36,6 +37,7 @@ export function SetPinVerifyPage({ cardId, email }: SetPinVerifyRouteProps) {
   const isMounted = useMounted();
   useScreenProtection();
   const [code, setCode] = useState('');
+  const verification = useSingleFlight();
 
   async function sendSetCardPassCode() {
     try {
@@ -95,7 +97,7 @@ export function SetPinVerifyPage({ cardId, email }: SetPinVerifyRouteProps) {
           />
           <div className="set-pin-verify-page__space" />
           <ResendSection seconds={RESEND_SECONDS} onResend={() => void sendSetCardPassCode()} />
-          <VerifyButton onTap={() => void verifySetCardPassCode()} />
+          <VerifyButton busy={verification.busy} onTap={() => void verification.run(verifySetCardPassCode)} />
         </div>
       </IonContent>
     </IonPage>

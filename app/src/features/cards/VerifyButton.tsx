@@ -1,11 +1,14 @@
 import { useT } from '../../i18n';
 import './VerifyButton.css';
 
-/** The full-width "Verify Account" button; always enabled, every tap runs `onTap`. */
-export function VerifyButton({ onTap }: { onTap: () => void }) {
+/**
+ * The full-width "Verify Account" button. It looks the same while the check runs; the page's guard
+ * drops the taps meanwhile, and `busy` tells a screen reader.
+ */
+export function VerifyButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   const { tr } = useT();
   return (
-    <button type="button" className="verify-button" onClick={onTap}>
+    <button type="button" className="verify-button" aria-busy={busy} onClick={onTap}>
       {tr('verify_account')}
     </button>
   );

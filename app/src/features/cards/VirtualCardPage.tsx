@@ -13,6 +13,7 @@ import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BusyButton } from './BusyButton';
 import { CARD_ASPECT_RATIO } from '../../ui/stackedCardLayout';
 import { _holderName, _isInsufficientBalance, _parseBinValues, _previewCardNumber } from './cardBinText';
@@ -91,9 +92,7 @@ export const VirtualCardPage = observer(function VirtualCardPage({
   const userStore = useStore(UserStore);
   const [_binValues] = useState(() => _parseBinValues(bindNumber));
   const [selectedBinId, setSelectedBinId] = useState(_binValues[0]);
-  const [busy, setBusy] = useState(false);
-  // Read synchronously, so that a second tap in the same moment cannot apply twice.
-  const busyNow = useRef(false);
+  const application = useSingleFlight();
   const column = useRef<HTMLDivElement>(null);
   const columnWidth = useAvailableWidth(column);
 
@@ -102,9 +101,6 @@ export const VirtualCardPage = observer(function VirtualCardPage({
   }
 
   async function _handleApply() {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
     try {
       const reply = await CardApiService.instance.openCard(userStore.userEmail, selectedBinId, projectId);
       if (!isMounted()) return;
@@ -119,9 +115,6 @@ export const VirtualCardPage = observer(function VirtualCardPage({
     } catch {
       // Nothing sensible is left to do here; the card tab shows what the service holds now.
       if (isMounted()) backToCardTab();
-    } finally {
-      busyNow.current = false;
-      if (isMounted()) setBusy(false);
     }
   }
 
@@ -215,9 +208,9 @@ export const VirtualCardPage = observer(function VirtualCardPage({
       <div className="cards-column">
         <BusyButton
           className="cards-gradient-button virtual-card__apply"
-          busy={busy}
+          busy={application.busy}
           label={tr('apply_virtual_card')}
-          onClick={() => void _handleApply()}
+          onClick={() => void application.run(_handleApply)}
         />
       </div>
     </div>

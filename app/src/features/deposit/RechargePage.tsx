@@ -19,6 +19,7 @@ import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { CoinIcon } from './CoinIcon';
 import {
   buildDepositCatalogue,
@@ -76,16 +77,13 @@ export function RechargePage() {
   const stepTitle = (step: number) => `${ids}-step-${step}`;
   const field = (step: number) => `${ids}-field-${step}`;
 
-  const [loading, setLoading] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const loading = useSingleFlight();
+  const order = useSingleFlight();
   const [selectedCoin, setSelectedCoin] = useState<string>();
   const [selectedChain, setSelectedChain] = useState<string>();
   const [depositAddress, setDepositAddress] = useState<string>();
   const [walletAddress, setWalletAddress] = useState('');
   const [catalogue, setCatalogue] = useState<DepositCatalogue>(emptyDepositCatalogue);
-  // Read synchronously, so that a tap in the same moment cannot start a second fetch or order.
-  const loadingNow = useRef(false);
-  const submittingNow = useRef(false);
   const catalogueNow = useRef(catalogue);
   useEffect(() => {
     catalogueNow.current = catalogue;
@@ -98,7 +96,7 @@ export function RechargePage() {
   const selectedNetworkRecord: NetworkModel | undefined =
     selectedChain !== undefined ? catalogue.networksByChain.get(selectedChain) : undefined;
   const addressKnown = (depositAddress ?? '').trim() !== '';
-  const submitAllowed = selectedCoin !== undefined && selectedChain !== undefined && !submitting;
+  const submitAllowed = selectedCoin !== undefined && selectedChain !== undefined && !order.busy;
   const coinDone = selectedCoin !== undefined;
   const chainDone = selectedChain !== undefined;
   const addressDone = walletAddress.trim() !== '';
@@ -109,9 +107,6 @@ export function RechargePage() {
   }
 
   async function _fetchChargeData() {
-    if (loadingNow.current) return;
-    loadingNow.current = true;
-    setLoading(true);
     try {
       const reply = await PayApiService.instance.getDepositInfo();
       if (!reply.isSuccess || reply.data == null) {
@@ -123,14 +118,11 @@ export function RechargePage() {
       if (isMounted()) setCatalogue(fetched);
     } catch (error) {
       if (isMounted()) showFailure(error);
-    } finally {
-      loadingNow.current = false;
-      if (isMounted()) setLoading(false);
     }
   }
 
   async function _showCoinPicker() {
-    if (catalogueNow.current.coinChains.size === 0) await _fetchChargeData();
+    if (catalogueNow.current.coinChains.size === 0) await loading.run(_fetchChargeData);
     const current = catalogueNow.current;
     if (!isMounted() || current.coinChains.size === 0) return;
     const coins = [...current.coinChains.keys()];
@@ -168,11 +160,7 @@ export function RechargePage() {
     setDepositAddress(network.address);
   }
 
-  async function _handleConfirmPayment(
-    coinRecord: CoinModel | undefined,
-    networkRecord: NetworkModel | undefined,
-  ) {
-    if (submittingNow.current) return;
+  function _handleConfirmPayment(coinRecord: CoinModel | undefined, networkRecord: NetworkModel | undefined) {
     const chain = selectedChain?.trim() ?? '';
     const currency = coinRecord?.coin.trim() || (selectedCoin?.trim() ?? '');
     const payAddress = walletAddress.trim();
@@ -184,10 +172,16 @@ export function RechargePage() {
       void showSnackBar(tr('recharge_user_wallet_address_hint'));
       return;
     }
-    submittingNow.current = true;
-    setSubmitting(true);
+    const request = new CreatePayOrderRequest(currency, chain, payAddress, currency);
+    void order.run(() => _createOrder(request, coinRecord, networkRecord));
+  }
+
+  async function _createOrder(
+    request: CreatePayOrderRequest,
+    coinRecord: CoinModel | undefined,
+    networkRecord: NetworkModel | undefined,
+  ) {
     try {
-      const request = new CreatePayOrderRequest(currency, chain, payAddress, currency);
       const reply = await PayApiService.instance.createOrder(request);
       if (!reply.isSuccess) throw new DepositFailure(failureMessage(reply, tr('error')));
       const orderAddress = (textForm((reply.data ?? {}).payAddress) ?? '').trim();
@@ -206,9 +200,6 @@ export function RechargePage() {
       }
     } catch (error) {
       if (isMounted()) showFailure(error);
-    } finally {
-      submittingNow.current = false;
-      if (isMounted()) setSubmitting(false);
     }
   }
 
@@ -259,7 +250,7 @@ export function RechargePage() {
                       )}
                     </span>
                   )}
-                  {loading ? (
+                  {loading.busy ? (
                     <IonSpinner name="crescent" className="recharge-field__spinner" aria-hidden="true" />
                   ) : (
                     chevron(false)
@@ -341,10 +332,10 @@ export function RechargePage() {
             className="deposit-primary-button"
             disabled={!submitAllowed}
             aria-label={tr('wallet_scan')}
-            aria-busy={submitting}
-            onClick={() => void _handleConfirmPayment(selectedCoinRecord, selectedNetworkRecord)}
+            aria-busy={order.busy}
+            onClick={() => _handleConfirmPayment(selectedCoinRecord, selectedNetworkRecord)}
           >
-            {submitting ? (
+            {order.busy ? (
               <IonSpinner name="crescent" className="deposit-primary-button__spinner" aria-hidden="true" />
             ) : (
               <>

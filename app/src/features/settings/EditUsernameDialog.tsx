@@ -9,6 +9,7 @@ import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import './EditUsernameDialog.css';
 
 const TITLE = '修改用户名';
@@ -28,10 +29,9 @@ export function EditUsernameDialog({ currentUserName, onSaved, onClose }: EditUs
   const { tr } = useT();
   const isMounted = useMounted();
   const [text, setText] = useState(currentUserName);
-  const [updating, setUpdating] = useState(false);
+  const update = useSingleFlight();
 
   async function _updateUsername(name: string) {
-    setUpdating(true);
     try {
       const response = await UserApiService.instance.updateUserProfile({ userName: name });
       if (response.isSuccess) {
@@ -42,16 +42,14 @@ export function EditUsernameDialog({ currentUserName, onSaved, onClose }: EditUs
       }
     } catch {
       if (isMounted()) void showSnackBar(tr('network_error'));
-    } finally {
-      if (isMounted()) setUpdating(false);
     }
   }
 
   function confirm() {
     // One request at a time: a second press while the first runs would only send the same name again.
-    if (updating) return;
+    if (update.busy) return;
     const name = text.trim();
-    if (name && name !== currentUserName) void _updateUsername(name);
+    if (name && name !== currentUserName) void update.run(() => _updateUsername(name));
     else onClose();
   }
 
@@ -80,7 +78,7 @@ export function EditUsernameDialog({ currentUserName, onSaved, onClose }: EditUs
         aria-label={CONFIRM}
         onClick={confirm}
       >
-        {updating ? <IonSpinner name="crescent" aria-hidden="true" /> : CONFIRM}
+        {update.busy ? <IonSpinner name="crescent" aria-hidden="true" /> : CONFIRM}
       </IonButton>
       <IonButton expand="block" className="edit-username-dialog__button" onClick={onClose}>
         {CANCEL}

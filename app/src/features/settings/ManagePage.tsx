@@ -20,7 +20,7 @@ import {
 } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { failureMessage } from '../../api/failureMessage';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
@@ -33,6 +33,7 @@ import { UserStore } from '../../stores/UserStore';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { ContactUSPage } from './ContactUSPage';
 import { useEditUsernameDialog } from './EditUsernameDialog';
 import { LanguageSheet } from './LanguagePage';
@@ -221,12 +222,11 @@ export const ManagePage = observer(function ManagePage() {
   const [upload, setUpload] = useState<Upload | null>(null);
   const [sourceSheetOpen, setSourceSheetOpen] = useState(false);
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
-  // Read synchronously, so that a second tap in the same moment cannot start a second upload.
-  const uploading = useRef(false);
+  // Picking and sending one picture at a time.
+  const avatarChange = useSingleFlight();
   const dark = basicStore.themeMode === 'dark';
 
   async function _uploadAvatar(file: File) {
-    uploading.current = true;
     setUpload({});
     try {
       const response = await UserApiService.instance.updateUserProfile({
@@ -249,13 +249,11 @@ export const ManagePage = observer(function ManagePage() {
     } catch {
       if (isMounted()) void showSnackBar(tr('network_error'));
     } finally {
-      uploading.current = false;
       if (isMounted()) setUpload(null);
     }
   }
 
   async function _pickImage(source: PictureSource) {
-    if (uploading.current) return;
     let file: File | null;
     try {
       file = await pickPicture(source);
@@ -267,12 +265,12 @@ export const ManagePage = observer(function ManagePage() {
   }
 
   function _showImageSourceSelection() {
-    if (!uploading.current) setSourceSheetOpen(true);
+    if (!avatarChange.busy) setSourceSheetOpen(true);
   }
 
   function chooseSource(source: PictureSource) {
     setSourceSheetOpen(false);
-    void _pickImage(source);
+    void avatarChange.run(() => _pickImage(source));
   }
 
   function _showLogoutDialog() {
