@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { clearSnackBars, showSnackBar, SNACK_BAR_ANCHOR_ATTRIBUTE, type SnackBarOptions } from './snackbar';
+import {
+  clearSnackBars,
+  showSnackBar,
+  SNACK_BAR_ANCHOR_ATTRIBUTE,
+  snackBarAnchor,
+  type SnackBarOptions,
+} from './snackbar';
 
 const presented = () =>
   Array.from(document.querySelectorAll('ion-toast')).filter(
@@ -76,6 +82,51 @@ describe('showSnackBar', () => {
     await expect.element(page.getByText('Saved')).toBeVisible();
     const wrapper = presented()[0].shadowRoot!.querySelector('.toast-wrapper')!;
     expect(window.innerHeight - wrapper.getBoundingClientRect().bottom).toBeCloseTo(gap, 0);
+  });
+
+  it.each([
+    // A main button 56 high, 24 above the bottom of the screen.
+    ['sits above the main action of the screen', { bottom: 24 }, 'bottom', 24 + 56 + 8],
+    // Scrolled below the screen: there is nothing to keep clear.
+    ['ignores a main action out of view', { top: 2000 }, 'bottom', 8],
+  ] as const)('%s', async (_, place, position, gap) => {
+    await render(
+      <button type="button" {...snackBarAnchor} style={{ position: 'fixed', left: 16, height: 56, ...place }}>
+        Confirm
+      </button>,
+    );
+    await showSnackBar('Saved');
+    await expect.element(page.getByText('Saved')).toBeVisible();
+    const [toast] = presented();
+    expect(toast.position).toBe(position);
+    const wrapper = toast.shadowRoot!.querySelector('.toast-wrapper')!;
+    expect(window.innerHeight - wrapper.getBoundingClientRect().bottom).toBeCloseTo(gap, 0);
+  });
+
+  it('goes to the top when the main action sits too high to fit under it', async () => {
+    await render(
+      <button type="button" {...snackBarAnchor} style={{ position: 'fixed', left: 16, top: 60, height: 56 }}>
+        Confirm
+      </button>,
+    );
+    await showSnackBar('Saved');
+    await expect.element(page.getByText('Saved')).toBeVisible();
+    const [toast] = presented();
+    expect(toast.position).toBe('top');
+    const button = page.getByRole('button', { name: 'Confirm' }).element().getBoundingClientRect();
+    const wrapper = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    expect(wrapper.bottom <= button.top || wrapper.top >= button.bottom).toBe(true);
+  });
+
+  it('takes a message away once its signal aborts, and drops it while it waits', async () => {
+    const page1 = new AbortController();
+    await showSnackBar('on screen', { signal: page1.signal });
+    const waiting = showSnackBar('waiting', { signal: page1.signal });
+    const other = showSnackBar('for another page');
+    page1.abort();
+    await other;
+    await expect.poll(() => presented().map((toast) => toast.message)).toEqual(['for another page']);
+    await waiting;
   });
 
   it('keeps working when the message on screen was taken away without being dismissed', async () => {

@@ -5,18 +5,32 @@ const SNACK_BAR_DURATION_MS = 4000;
 const SNACK_BAR_SIDE_MARGIN_PX = 16;
 const SNACK_BAR_CORNER_RADIUS_PX = 8;
 
-/** Marks the element a snack bar sits above when it is on screen (the main page's bottom bar). */
+/**
+ * Marks an element a snack bar sits above when it is on screen, so it never covers it: the main
+ * page's bottom bar, and the main action of a screen (spread `snackBarAnchor` into the button).
+ */
 export const SNACK_BAR_ANCHOR_ATTRIBUTE = 'data-snack-bar-anchor';
+export const snackBarAnchor = { [SNACK_BAR_ANCHOR_ATTRIBUTE]: '' } as const;
+
+/** Room a message needs above its anchor; with less, it shows at the top of the screen instead. */
+const ROOM_ABOVE_ANCHOR_PX = 96;
 
 /** Bumped by `clearSnackBars`: messages queued before it are dropped. */
 let generation = 0;
 let queueTail: Promise<void> = Promise.resolve();
 
+/** Drawn and at least partly inside the screen: a button scrolled out of view is covered by nothing. */
+function inView(element: HTMLElement): boolean {
+  if (element.offsetParent === null) return false;
+  const box = element.getBoundingClientRect();
+  return box.bottom > 0 && box.top < window.innerHeight;
+}
+
 /** The element the message must sit above: the highest of the visible anchors and open sheets. */
 function anchorOnScreen(): HTMLElement | undefined {
   const anchors = Array.from(
     document.querySelectorAll<HTMLElement>(`[${SNACK_BAR_ANCHOR_ATTRIBUTE}]`),
-  ).filter((anchor) => anchor.offsetParent !== null);
+  ).filter(inView);
   // A sheet covers the lower screen, bottom bar included: its rows must stay readable.
   for (const sheet of document.querySelectorAll<HTMLElement>('ion-modal.modal-sheet:not(.overlay-hidden)')) {
     anchors.push(sheet.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper') ?? sheet);
@@ -55,6 +69,8 @@ export interface SnackBarOptions {
   forNextPage?: boolean;
   /** Space between the message and the screen's sides; 16 unless a screen asks for another. */
   sideMarginPx?: number;
+  /** The message goes, or is dropped while it waits, once this aborts (its page has closed). */
+  signal?: AbortSignal;
 }
 
 async function createToast(
@@ -66,11 +82,14 @@ async function createToast(
   }: SnackBarOptions,
 ): Promise<HTMLIonToastElement> {
   defineCustomElement();
+  const anchor = forNextPage ? undefined : anchorOnScreen();
+  // An anchor high on the screen leaves no room under the top bar: the top is then clear.
+  const atTop = anchor !== undefined && anchor.getBoundingClientRect().top < ROOM_ABOVE_ANCHOR_PX;
   const toast = await toastController.create({
     message,
     duration: durationMs,
-    position: 'bottom',
-    positionAnchor: forNextPage ? undefined : anchorOnScreen(),
+    position: atTop ? 'top' : 'bottom',
+    positionAnchor: atTop ? undefined : anchor,
     cssClass: 'app-snack-bar',
   });
   // A floating bar with rounded corners, clear of the screen's sides.
@@ -81,7 +100,8 @@ async function createToast(
 }
 
 /**
- * Shows `message` at the bottom of the screen for a few seconds. One message at a time: a message
+ * Shows `message` at the bottom of the screen for a few seconds, above the screen's main action
+ * and bottom bar. One message at a time: a message
  * asked for while another is on screen waits for it to go, so none is lost (a session that ends
  * while a screen reports its own failure shows both, in turn). Settles once this message is on
  * screen, or dropped.
@@ -90,19 +110,25 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): Pr
   const turn = generation;
   let settle!: () => void;
   const shown = new Promise<void>((resolve) => (settle = resolve));
+  const { signal } = options;
+  const dropped = () => turn !== generation || signal?.aborted === true;
   queueTail = queueTail
     .then(async () => {
-      if (turn !== generation) return;
+      if (dropped()) return;
       // Built in its turn, so it sits above what is on screen then, not when it was asked for.
       const toast = await createToast(message, options);
-      if (turn !== generation) {
+      if (dropped()) {
         toast.remove();
         return;
       }
       const gone = untilGone(toast);
+      const dismiss = () => void toast.dismiss().catch(() => false);
+      signal?.addEventListener('abort', dismiss, { once: true });
       await toast.present();
       settle();
+      if (signal?.aborted) dismiss();
       await gone;
+      signal?.removeEventListener('abort', dismiss);
     })
     .catch(() => undefined)
     .finally(settle);

@@ -12,7 +12,7 @@ import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { useFieldText } from '../../ui/useFieldText';
 import { useNavigation } from '../../ui/navigation';
-import { showSnackBar } from '../../ui/snackbar';
+import { showSnackBar, snackBarAnchor } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BackArrowButton } from './BackArrowButton';
@@ -155,6 +155,7 @@ export function LoginPage() {
             <IonButton
               expand="block"
               className="sign-in-primary-button login-button"
+              {...snackBarAnchor}
               style={{ height: layout.buttonHeight, fontSize: compact ? 17 : 18 }}
               disabled={busy}
               aria-label={tr('login')}

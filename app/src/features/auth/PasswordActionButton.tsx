@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { useAppTheme } from '../../theme';
 import { resetPasswordPalette } from './resetPasswordPalette';
 import './PasswordActionButton.css';
+import { snackBarAnchor } from '../../ui/snackbar';
 
 export interface PasswordActionButtonProps {
   loading: boolean;
@@ -28,6 +29,7 @@ export function PasswordActionButton({ loading, onPressed, label }: PasswordActi
     <IonButton
       expand="block"
       className="password-action-button"
+      {...snackBarAnchor}
       style={style}
       aria-label={label}
       onClick={onPressed}

@@ -7,7 +7,8 @@ import { buildSettings } from '../../config/buildSettings';
 import { useT } from '../../i18n';
 import { useFieldText } from '../../ui/useFieldText';
 import { useNavigation } from '../../ui/navigation';
-import { showSnackBar } from '../../ui/snackbar';
+import { showSnackBar, snackBarAnchor } from '../../ui/snackbar';
+import { usePageSnackBar } from '../../ui/usePageSnackBar';
 import { useMounted } from '../../ui/useMounted';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { CommonWebviewPage } from '../settings';
@@ -46,8 +47,12 @@ export function RegisterPage() {
     formData.current[key] = (value ?? '').trim();
   };
 
+  const showPageMessage = usePageSnackBar();
   const _showSnackBar = (text: string) => {
     if (isMounted()) void showSnackBar(text);
+  };
+  const _showRefusal = (text: string) => {
+    if (isMounted()) void showPageMessage(text);
   };
 
   function _createAccount() {
@@ -61,7 +66,7 @@ export function RegisterPage() {
     const name = formData.current.userName;
     const secret = formData.current.password;
     if (name === '' || secret === '') {
-      _showSnackBar(tr('snackbar_register_failed'));
+      _showRefusal(tr('snackbar_register_failed'));
       return;
     }
     void registration.run(() => _register(name, secret));
@@ -77,10 +82,10 @@ export function RegisterPage() {
         await new Promise((resolve) => setTimeout(resolve, REGISTER_PAUSE_MS));
         if (isMounted()) go('/login');
       } else {
-        _showSnackBar(failureMessage(reply, tr('snackbar_register_failed')));
+        _showRefusal(failureMessage(reply, tr('snackbar_register_failed')));
       }
     } catch {
-      _showSnackBar(tr('snackbar_register_failed'));
+      _showRefusal(tr('snackbar_register_failed'));
     }
   }
 
@@ -136,6 +141,7 @@ export function RegisterPage() {
             <IonButton
               expand="block"
               className="sign-in-primary-button register-button"
+              {...snackBarAnchor}
               disabled={busy}
               aria-label={tr('create_account')}
               onClick={_createAccount}

@@ -8,6 +8,7 @@ import { useAppTheme } from '../../theme';
 import { useFieldText } from '../../ui/useFieldText';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
+import { usePageSnackBar } from '../../ui/usePageSnackBar';
 import { useMounted } from '../../ui/useMounted';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BackArrowButton } from './BackArrowButton';
@@ -38,6 +39,7 @@ export function ResetPasswordPage() {
   const newPasswordReveal = useRevealToggle(tr('password'));
   const confirmationReveal = useRevealToggle(tr('confirm_password'));
   const passwordChange = useSingleFlight();
+  const showPageMessage = usePageSnackBar();
   const [errorText, setErrorText] = useState<string>();
 
   useEffect(() => blurFocusedField, []);
@@ -66,7 +68,7 @@ export function ResetPasswordPage() {
       confirmation.set('');
       if (ionRouter.canGoBack()) pop();
     } catch (error) {
-      if (isMounted()) void showSnackBar(error instanceof Error ? error.message : String(error));
+      if (isMounted()) void showPageMessage(error instanceof Error ? error.message : String(error));
     }
   }
 

@@ -6,7 +6,7 @@ import { useAppTheme, type ThemeMode } from '../../theme';
 import { MastercardPanel } from '../../ui/MastercardPanel';
 import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
 import { useNavigation } from '../../ui/navigation';
-import { showSnackBar } from '../../ui/snackbar';
+import { showSnackBar, snackBarAnchor } from '../../ui/snackbar';
 import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { BackArrowBar } from './BackArrowBar';
 import { _buildFakeCardNumber, _buildFakeExpiryDate } from './previewCard';
@@ -121,6 +121,7 @@ export function ActivateCardPage({ card }: ActivateCardPageProps) {
           <button
             type="button"
             className="activate-card-page__confirm"
+            {...snackBarAnchor}
             aria-disabled={!numberComplete}
             data-complete={numberComplete}
             onClick={confirm}

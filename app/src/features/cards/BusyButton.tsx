@@ -1,4 +1,5 @@
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
+import { snackBarAnchor } from '../../ui/snackbar';
 
 export interface BusyButtonProps {
   label: string;
@@ -15,6 +16,7 @@ export function BusyButton({ label, busy, className, type = 'button', onClick }:
     <button
       type={type}
       className={`busy-button ${className}`}
+      {...snackBarAnchor}
       disabled={busy}
       aria-busy={busy}
       aria-label={label}

@@ -164,4 +164,21 @@ describe('DeliveryAddressPage sending', () => {
     await expect.element(formShown()).not.toBeInTheDocument();
     expect(await sent()).toHaveLength(1);
   });
+
+  it('takes its refusal away when the order then succeeds and the page closes', async () => {
+    const refusal = 'The phone number must have 4 to 15 digits';
+    await service.queue('GET', '/api/open/setEmailInfo', failedReply(400, refusal), okReply());
+    await openAddressForm();
+    await fill({ ...FILLED, Phone: '12' });
+    await continueButton().click();
+    await expect.element(page.getByText(refusal)).toBeVisible();
+    await fill(FILLED);
+    await continueButton().click();
+    await expect.element(page.getByRole('button', { name: 'Apply Physical Card' })).toBeVisible();
+    await expect.element(formShown()).not.toBeInTheDocument();
+    // Well within the message's own four seconds.
+    await expect
+      .poll(() => document.querySelector('ion-toast:not(.overlay-hidden)'), { timeout: 1500 })
+      .toBeNull();
+  });
 });

@@ -7,7 +7,7 @@ import { useT } from '../../i18n';
 import { CommonHeader } from '../../ui/CommonHeader';
 import { IonInput } from '../../ui/ionic/IonInput';
 import { useNavigation } from '../../ui/navigation';
-import { showSnackBar } from '../../ui/snackbar';
+import { usePageSnackBar } from '../../ui/usePageSnackBar';
 import { useMounted } from '../../ui/useMounted';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BusyButton } from './BusyButton';
@@ -40,6 +40,7 @@ export function DeliveryAddressPage() {
   const [entries, setEntries] = useState<DeliveryEntries>(EMPTY_DELIVERY_ENTRIES);
   const [errors, setErrors] = useState<Partial<Record<DeliveryFieldKey, string>>>({});
   const order = useSingleFlight();
+  const showPageMessage = usePageSnackBar();
 
   function changeEntry(key: DeliveryFieldKey, value: string) {
     const next = { ...entries, [key]: value };
@@ -64,10 +65,10 @@ export function DeliveryAddressPage() {
       } else {
         // The entries stay for another try; the service says what it did not accept.
         const message = failureMessage(reply);
-        if (message !== undefined) void showSnackBar(message);
+        if (message !== undefined) void showPageMessage(message);
       }
     } catch (error) {
-      if (isMounted()) void showSnackBar(`Failed to send email info: ${errorText(error)}`);
+      if (isMounted()) void showPageMessage(`Failed to send email info: ${errorText(error)}`);
     }
   }
 

@@ -1,6 +1,7 @@
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { SixCellCodeInput } from '../../ui/SixCellCodeInput';
 import './NewSecretForm.css';
+import { snackBarAnchor } from '../../ui/snackbar';
 
 export interface NewSecretFormProps {
   title: string;
@@ -57,6 +58,7 @@ export function NewSecretForm(props: NewSecretFormProps) {
       <button
         type="button"
         className="new-secret-form__button"
+        {...snackBarAnchor}
         aria-label={props.buttonLabel}
         aria-busy={busy}
         onClick={props.onConfirm}

@@ -10,6 +10,7 @@ import { DeliveryAddressPage } from './DeliveryAddressPage';
 import { sanitizedHtml } from './sanitizedHtml';
 import './cardsLayout.css';
 import './PhysicalCardApplyPage.css';
+import { snackBarAnchor } from '../../ui/snackbar';
 
 function ProductPicture({ image }: { image: string }) {
   const [failed, setFailed] = useState(false);
@@ -45,6 +46,7 @@ export function PhysicalCardApplyPage({ project }: PhysicalCardRouteProps) {
           <button
             type="button"
             className="cards-gradient-button physical-card__apply"
+            {...snackBarAnchor}
             onClick={() => void navigation.pushPage(<DeliveryAddressPage />)}
           >
             {tr('apply_physical_card')}

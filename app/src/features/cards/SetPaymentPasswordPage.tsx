@@ -6,6 +6,7 @@ import { keyWithoutEntry, useT, type TextKey } from '../../i18n';
 import type { SetPaymentPasswordRouteProps } from '../../models';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
+import { usePageSnackBar } from '../../ui/usePageSnackBar';
 import { useMounted } from '../../ui/useMounted';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BackArrowBar } from './BackArrowBar';
@@ -26,6 +27,7 @@ export function SetPaymentPasswordPage({ cardId, cardNo }: SetPaymentPasswordRou
   const [confirmation, setConfirmation] = useState('');
   const [errorKey, setErrorKey] = useState<TextKey>();
   const activation = useSingleFlight();
+  const showPageMessage = usePageSnackBar();
 
   // A network failure arrives as a refused reply carrying the HTTP layer's own text.
   async function activeCard() {
@@ -35,7 +37,7 @@ export function SetPaymentPasswordPage({ cardId, cardNo }: SetPaymentPasswordRou
       void showSnackBar(tr('snackbar_set_success'));
       pop();
     } else {
-      void showSnackBar(failureMessage(reply, tr('snackbar_activation_failed')));
+      void showPageMessage(failureMessage(reply, tr('snackbar_activation_failed')));
     }
   }
 

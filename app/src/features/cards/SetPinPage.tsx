@@ -6,6 +6,7 @@ import { keyWithoutEntry, useT, type TextKey } from '../../i18n';
 import type { SetPinRouteProps } from '../../models';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
+import { usePageSnackBar } from '../../ui/usePageSnackBar';
 import { useMounted } from '../../ui/useMounted';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BackArrowBar } from './BackArrowBar';
@@ -27,6 +28,7 @@ export function SetPinPage({ cardId }: SetPinRouteProps) {
   const [confirmPin, setConfirmPin] = useState('');
   const [errorKey, setErrorKey] = useState<TextKey>();
   const pinChange = useSingleFlight();
+  const showPageMessage = usePageSnackBar();
 
   async function setCardPassword() {
     try {
@@ -36,10 +38,10 @@ export function SetPinPage({ cardId }: SetPinRouteProps) {
         void showSnackBar(tr('snackbar_set_success'));
         popPages(PIN_FLOW_PAGES);
       } else {
-        void showSnackBar(failureMessage(reply, tr(keyWithoutEntry('snackbar_set_failed'))));
+        void showPageMessage(failureMessage(reply, tr(keyWithoutEntry('snackbar_set_failed'))));
       }
     } catch (error) {
-      if (isMounted()) void showSnackBar(`Failed to set card password: ${errorText(error)}`);
+      if (isMounted()) void showPageMessage(`Failed to set card password: ${errorText(error)}`);
     }
   }
 

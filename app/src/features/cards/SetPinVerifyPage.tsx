@@ -6,6 +6,7 @@ import { useT } from '../../i18n';
 import type { SetPinVerifyRouteProps } from '../../models';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
+import { usePageSnackBar } from '../../ui/usePageSnackBar';
 import { SixCellCodeInput } from '../../ui/SixCellCodeInput';
 import { useMounted } from '../../ui/useMounted';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -38,6 +39,7 @@ export function SetPinVerifyPage({ cardId, email }: SetPinVerifyRouteProps) {
   useScreenProtection();
   const [code, setCode] = useState('');
   const verification = useSingleFlight();
+  const showPageMessage = usePageSnackBar();
 
   async function sendSetCardPassCode() {
     try {
@@ -61,9 +63,9 @@ export function SetPinVerifyPage({ cardId, email }: SetPinVerifyRouteProps) {
       const reply = await CardApiService.instance.verifySetCardPassCode(cardIdNumber(cardId), code);
       if (!isMounted()) return;
       if (reply.isSuccess) push('/home/set-pin', { cardId, verifyCode: code });
-      else void showSnackBar(failureMessage(reply, 'Failed to verify code'));
+      else void showPageMessage(failureMessage(reply, 'Failed to verify code'));
     } catch (error) {
-      if (isMounted()) void showSnackBar(`Failed to verify code: ${errorText(error)}`);
+      if (isMounted()) void showPageMessage(`Failed to verify code: ${errorText(error)}`);
     }
   }
 

@@ -10,7 +10,7 @@ import { UserStore } from '../../stores/UserStore';
 import { MastercardPanel } from '../../ui/MastercardPanel';
 import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
 import { useNavigation } from '../../ui/navigation';
-import { showSnackBar } from '../../ui/snackbar';
+import { usePageSnackBar } from '../../ui/usePageSnackBar';
 import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { useMounted } from '../../ui/useMounted';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -93,6 +93,7 @@ export const VirtualCardPage = observer(function VirtualCardPage({
   const [_binValues] = useState(() => _parseBinValues(bindNumber));
   const [selectedBinId, setSelectedBinId] = useState(_binValues[0]);
   const application = useSingleFlight();
+  const showPageMessage = usePageSnackBar();
   const column = useRef<HTMLDivElement>(null);
   const columnWidth = useAvailableWidth(column);
 
@@ -110,7 +111,7 @@ export const VirtualCardPage = observer(function VirtualCardPage({
       } else if (_isInsufficientBalance(reply.message)) {
         navigation.push('/recharge');
       } else {
-        void showSnackBar(tr('virtual_card_apply_failed'), { durationMs: FAILURE_SNACK_BAR_MS });
+        void showPageMessage(tr('virtual_card_apply_failed'), { durationMs: FAILURE_SNACK_BAR_MS });
       }
     } catch {
       // Nothing sensible is left to do here; the card tab shows what the service holds now.

@@ -17,7 +17,7 @@ import type { CoinModel, NetworkModel } from '../../models/NetworkRecords';
 import { BackHeader } from '../../ui/BackHeader';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useNavigation } from '../../ui/navigation';
-import { showSnackBar } from '../../ui/snackbar';
+import { usePageSnackBar } from '../../ui/usePageSnackBar';
 import { useMounted } from '../../ui/useMounted';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { CoinIcon } from './CoinIcon';
@@ -34,6 +34,7 @@ import { useRechargeCoinPickerSheet } from './RechargeCoinPickerSheet';
 import { useRechargeNetworkPickerSheet } from './RechargeNetworkPickerSheet';
 import './depositTheme.css';
 import './RechargePage.css';
+import { snackBarAnchor } from '../../ui/snackbar';
 
 const STEP_COUNT = 3;
 
@@ -79,6 +80,7 @@ export function RechargePage() {
 
   const loading = useSingleFlight();
   const order = useSingleFlight();
+  const showPageMessage = usePageSnackBar();
   const [selectedCoin, setSelectedCoin] = useState<string>();
   const [selectedChain, setSelectedChain] = useState<string>();
   const [depositAddress, setDepositAddress] = useState<string>();
@@ -103,7 +105,7 @@ export function RechargePage() {
   const completedSteps = Number(coinDone) + Number(chainDone) + Number(addressDone);
 
   function showFailure(error: unknown) {
-    void showSnackBar(`${tr('error')}: ${depositFailureText(error)}`);
+    void showPageMessage(`${tr('error')}: ${depositFailureText(error)}`);
   }
 
   async function _fetchChargeData() {
@@ -165,11 +167,11 @@ export function RechargePage() {
     const currency = coinRecord?.coin.trim() || (selectedCoin?.trim() ?? '');
     const payAddress = walletAddress.trim();
     if (chain === '' || currency === '') {
-      void showSnackBar(tr('network_error'));
+      void showPageMessage(tr('network_error'));
       return;
     }
     if (payAddress === '') {
-      void showSnackBar(tr('recharge_user_wallet_address_hint'));
+      void showPageMessage(tr('recharge_user_wallet_address_hint'));
       return;
     }
     const request = new CreatePayOrderRequest(currency, chain, payAddress, currency);
@@ -333,6 +335,7 @@ export function RechargePage() {
             disabled={!submitAllowed}
             aria-label={tr('wallet_scan')}
             aria-busy={order.busy}
+            {...snackBarAnchor}
             onClick={() => _handleConfirmPayment(selectedCoinRecord, selectedNetworkRecord)}
           >
             {order.busy ? (

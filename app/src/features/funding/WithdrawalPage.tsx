@@ -12,7 +12,7 @@ import { CommonHeader } from '../../ui/CommonHeader';
 import { IonModal } from '../../ui/ionic/IonModal';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useNavigation } from '../../ui/navigation';
-import { showSnackBar } from '../../ui/snackbar';
+import { showSnackBar, snackBarAnchor } from '../../ui/snackbar';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { useMounted } from '../../ui/useMounted';
 import { fixedDecimal, shortestDecimal } from '../../ui/decimalText';
@@ -366,6 +366,7 @@ export function WithdrawalPage() {
           <button
             type="button"
             className="withdrawal-submit"
+            {...snackBarAnchor}
             disabled={!_ctrl.canWithdraw}
             aria-busy={_ctrl.isSubmitting}
             aria-label={tr('card_deposit')}
