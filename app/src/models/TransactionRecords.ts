@@ -140,6 +140,8 @@ export class Trade {
     readonly fee: number,
     readonly billingAmount: string,
     readonly billingCurrency: string,
+    /** The card the transaction belongs to: the all-cards list names each row's card by it. */
+    readonly cardId: string,
   ) {}
 
   static fromTransactionData(data: TransactionData): Trade {
@@ -158,6 +160,7 @@ export class Trade {
       fee,
       billingAmount,
       data.billingCurrency,
+      data.cardId,
     );
   }
 }

@@ -20,7 +20,7 @@ import { _TransactionRow } from './TransactionRow';
 import { TradeProgressRing } from './TradeProgressRing';
 import {
   ALL_TRADES,
-  _fallbackCardMask,
+  tradeCardMask,
   _tradeTypes,
   groupByLabel,
   searchQuery,
@@ -143,11 +143,10 @@ export default function FullTransactions({
     return () => scrollParent.removeEventListener('scroll', onScroll);
   }, [loadMoreNear, scrollParent]);
 
-  const cardMask = _fallbackCardMask(cardId);
   // Stable, so a row entering the list draws only itself, not every row already drawn.
   const itemContent = useCallback(
-    (_: number, item: ListItem) => <ListRow item={item} cardMask={cardMask} />,
-    [cardMask],
+    (_: number, item: ListItem) => <ListRow item={item} listCardId={cardId} />,
+    [cardId],
   );
   // While the list moves, rows passing under a resting mouse pointer would each fire a round of
   // hover events; rows have no pointer actions, so they let the pointer through until it stops.
@@ -309,15 +308,16 @@ function TopBar() {
 
 interface ListRowProps {
   item: ListItem;
-  cardMask: string;
+  /** The card the list is of; absent on the list of every card, whose rows name their own. */
+  listCardId: string | undefined;
 }
 
 /** Whether a row draws the same as before, though a new search built its item anew. */
 function drawsSame(
-  { item: before, cardMask }: ListRowProps,
-  { item: after, cardMask: nextMask }: ListRowProps,
+  { item: before, listCardId }: ListRowProps,
+  { item: after, listCardId: nextCardId }: ListRowProps,
 ) {
-  if (cardMask !== nextMask) return false;
+  if (listCardId !== nextCardId) return false;
   if (before.kind === 'trade' && after.kind === 'trade') {
     return before.entry === after.entry && before.divided === after.divided;
   }
@@ -327,7 +327,7 @@ function drawsSame(
   return before.kind === after.kind;
 }
 
-const ListRow = memo(function ListRow({ item, cardMask }: ListRowProps) {
+const ListRow = memo(function ListRow({ item, listCardId }: ListRowProps) {
   switch (item.kind) {
     case 'day':
       return (
@@ -343,7 +343,7 @@ const ListRow = memo(function ListRow({ item, cardMask }: ListRowProps) {
           <_TransactionRow
             trade={item.entry.trade}
             dateText={item.entry.dateText}
-            cardMask={cardMask}
+            cardMask={tradeCardMask(listCardId, item.entry.trade)}
             compact={false}
           />
         </div>

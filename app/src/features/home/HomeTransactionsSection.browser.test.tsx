@@ -61,6 +61,19 @@ describe('the full list', () => {
     expect(await listBodies()).toEqual([{ cardId: '300042', pageNumber: 1, pageSize: 10 }]);
   });
 
+  it('on the list of every card names each row by its own card', async () => {
+    const mixed = [
+      transactionJson(0),
+      transactionJson(1, { cardId: '300777' }),
+      transactionJson(2, { cardId: '' }),
+    ];
+    await service.queue('POST', LIST, pageReply(mixed, 3));
+    await renderApp(<TradeListPage />);
+    await expect.element(page.getByText('Shop 0', { exact: true })).toBeVisible();
+    const masks = Array.from(document.querySelectorAll('.trade-row__date'), (date) => date.textContent);
+    expect(masks).toEqual(['**** 0042 2026-12-20', '**** 0777 2026-12-20', '**** ---- 2026-12-20']);
+  });
+
   it('loads the next page near the end and appends it after the first, unsorted across pages', async () => {
     const later = range(10, 5).map((item, i) => ({ ...item, transactionTime: `2026-12-1${i}T08:00:00Z` }));
     await service.queue('POST', LIST, pageReply(range(0, 10), 15), pageReply(later, 15));

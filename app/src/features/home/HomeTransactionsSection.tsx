@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useT } from '../../i18n';
 import { _TransactionRow } from './TransactionRow';
 import { TradeProgressRing } from './TradeProgressRing';
-import { _fallbackCardMask, _formatPreviewDateTime } from './tradeRowText';
+import { _formatPreviewDateTime, tradeCardMask } from './tradeRowText';
 import { useTradeList, type TradeList } from './useTradeList';
 import './HomeTransactionsSection.css';
 
@@ -78,7 +78,6 @@ function PreviewTransactions({
   const { tr } = useT();
   const { trades, loading } = list.state;
   const visible = trades.slice(0, limit);
-  const cardMask = _fallbackCardMask(cardId);
   return (
     <section className="trade-preview" aria-labelledby="trade-preview-title">
       <div className="trade-preview__header">
@@ -100,7 +99,7 @@ function PreviewTransactions({
               key={`${trade.id}-${index}`}
               trade={trade}
               dateText={_formatPreviewDateTime(trade.time)}
-              cardMask={cardMask}
+              cardMask={tradeCardMask(cardId, trade)}
               compact
             />
           ))}

@@ -8,6 +8,7 @@ import { enUS } from '../../i18n/enUS';
 import { zhTW } from '../../i18n/zhTW';
 import {
   _fallbackCardMask,
+  tradeCardMask,
   _formatPreviewDateTime,
   _TradeStatusTone,
   _TradeVisual,
@@ -43,6 +44,7 @@ function trade(fields: Partial<Trade> = {}): Trade {
     fee: 0,
     billingAmount: '10',
     billingCurrency: '',
+    cardId: '',
     ...fields,
   };
   return new Trade(
@@ -56,6 +58,7 @@ function trade(fields: Partial<Trade> = {}): Trade {
     all.fee,
     all.billingAmount,
     all.billingCurrency,
+    all.cardId,
   );
 }
 
@@ -146,6 +149,14 @@ describe('card masks', () => {
     ['abc', '**** abc'],
   ])('%s → %s', (cardId, mask) => {
     expect(_fallbackCardMask(cardId)).toBe(mask);
+  });
+
+  it.each([
+    ["one card's list, whatever card the trade names", '300042', '300777', '**** 0042'],
+    ['the list of every card: the trade names its card', undefined, '300777', '**** 0777'],
+    ['the list of every card, a trade without a card', undefined, '', '**** ----'],
+  ])('%s', (_case, listCardId, tradeCardId, mask) => {
+    expect(tradeCardMask(listCardId, { cardId: tradeCardId })).toBe(mask);
   });
 });
 

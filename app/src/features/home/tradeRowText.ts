@@ -92,6 +92,11 @@ export function _fallbackCardMask(cardId: string | undefined): string {
   return `**** ${cardId.slice(-4)}`;
 }
 
+/** The card a row names: the list's card, or on the list of every card the trade's own. */
+export function tradeCardMask(listCardId: string | undefined, trade: Pick<Trade, 'cardId'>): string {
+  return _fallbackCardMask(listCardId || trade.cardId);
+}
+
 /** The time as a local date-time, or undefined when it is no ISO-8601 date-time. */
 export function parseTradeTime(text: string): Date | undefined {
   const date = parseISO(text);
