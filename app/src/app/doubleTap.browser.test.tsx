@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent, type Locator } from 'vitest/browser';
 import { RegisterPage } from '../features/auth';
 import { useCardActionDialog } from '../features/cards/CardActionDialog';
+import { freezeRequest } from '../features/cards/cardActionTesting';
 import { PhysicalCardApplyPage } from '../features/cards/PhysicalCardApplyPage';
 import { SetPaymentPasswordPage } from '../features/cards/SetPaymentPasswordPage';
 import { SetPinPage } from '../features/cards/SetPinPage';
@@ -44,17 +45,7 @@ async function fillSixCells(name: string, digits: string) {
 function CardActionHost() {
   const { dialog, showCardActionDialog } = useCardActionDialog();
   useEffect(() => {
-    void showCardActionDialog({
-      cardNo: '5123450000001234',
-      cardId: 'card-7',
-      targetStatus: 'FROZEN',
-      title: 'Freeze Card',
-      message: 'Are you sure you want to freeze this card?',
-      confirmLabel: 'Confirm',
-      confirmColor: '#F59E0B',
-      onSuccess: () => undefined,
-      remark: 'app freeze',
-    });
+    void showCardActionDialog(freezeRequest());
   }, [showCardActionDialog]);
   return (
     <IonPage>

@@ -10,35 +10,19 @@ import {
   scriptedService,
   type ScriptedReply,
 } from '../../testing';
-import { useCardActionDialog, type CardActionDialogProps } from './CardActionDialog';
+import { useCardActionDialog } from './CardActionDialog';
+import { freezeRequest, type CardActionRequest } from './cardActionTesting';
 
 const service = scriptedService();
 
-type Request = Omit<CardActionDialogProps, 'onClose'>;
-
-function request(overrides: Partial<Request> = {}): Request {
-  return {
-    cardNo: '5123450000001234',
-    cardId: 'card-7',
-    targetStatus: 'FROZEN',
-    title: 'Freeze Card',
-    message: 'Are you sure you want to freeze this card?',
-    confirmLabel: 'Confirm',
-    confirmColor: '#F59E0B',
-    onSuccess: () => undefined,
-    remark: 'app freeze',
-    ...overrides,
-  };
-}
-
 /** A page that opens the dialog at once and notes when it has closed. */
-async function openDialog(overrides: Partial<Request> = {}, { locale = 'en_US' as const } = {}) {
+async function openDialog(overrides: Partial<CardActionRequest> = {}, { locale = 'en_US' as const } = {}) {
   const onSuccess = vi.fn();
   const closed = vi.fn();
   function Host() {
     const { dialog, showCardActionDialog } = useCardActionDialog();
     useEffect(() => {
-      void showCardActionDialog(request({ onSuccess, ...overrides })).then(closed);
+      void showCardActionDialog(freezeRequest({ onSuccess, ...overrides })).then(closed);
     }, [showCardActionDialog]);
     return (
       <IonPage>
