@@ -162,8 +162,10 @@ describe('the full list', () => {
     const errors = vi.spyOn(console, 'error');
     await renderApp(<TradeListPage />);
     await searchField().fill('shop');
-    await expect.element(page.getByText('Green Grocer')).not.toBeInTheDocument();
     const title = page.getByText('Shop 1', { exact: true });
+    // The list may still be loading: the row must be drawn before it is taken.
+    await expect.element(title).toBeVisible();
+    await expect.element(page.getByText('Green Grocer')).not.toBeInTheDocument();
     const drawn = title.element();
     await searchField().fill('shop 1');
     await expect.element(page.getByText('Shop 0', { exact: true })).not.toBeInTheDocument();
