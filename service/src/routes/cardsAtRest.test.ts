@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Settings } from '../settings.js';
-import { cardClient, DOLLAR, mustSucceed } from '../testing/cardHelpers.js';
+import { cardClient, DOLLAR, mustSucceed, printedNumberOf } from '../testing/cardHelpers.js';
 import { startTestApp, tempDir, type TestApp } from '../testing/testApp.js';
 
 const opened: TestApp[] = [];
@@ -22,7 +22,7 @@ async function startOnFile(folder: string, overrides: Partial<Settings> = {}) {
     t.fund(userName, 'TRON', 'USDT', 100 * DOLLAR);
     return login(userName);
   };
-  return { app: t.app, signUp, login };
+  return { app: t.app, signUp, login, printedNumber: (cardId: number) => printedNumberOf(t, cardId) };
 }
 
 function filesOf(folder: string): Buffer {
@@ -36,7 +36,7 @@ describe('card data at rest', () => {
     const alice = await first.signUp('alice');
     for (let index = 0; index < 4; index += 1) mustSucceed(await alice.open('537100'));
     const physical = mustSucceed(await alice.orderPhysical());
-    mustSucceed(await alice.activate(physical.cardNo, '135790', physical.id));
+    mustSucceed(await alice.activate(first.printedNumber(physical.id), '135790', physical.id));
     const before = await Promise.all(
       (await alice.list()).map(async (card) => (await alice.sensitive(card.id)).data),
     );

@@ -62,7 +62,7 @@ describe('the console', () => {
       expiryDate: '12/30',
     });
     // The number the holder types to activate it, and sees once it is active.
-    mustSucceed(await alice.activate(physical.cardNo, '135790', physical.id));
+    mustSucceed(await alice.activate(printed.printedNumber ?? '', '135790', physical.id));
     expect(printed.printedNumber).toBe(mustSucceed(await alice.sensitive(physical.id)).cardNo);
     expect(masked).toMatchObject({
       cardType: 'VIRTUAL',
