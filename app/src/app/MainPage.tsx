@@ -1,5 +1,4 @@
 import {
-  lazy,
   startTransition,
   Suspense,
   useCallback,
@@ -23,6 +22,7 @@ import { UserStore } from '../stores/UserStore';
 import { useNavigation } from '../ui/navigation';
 import { showSnackBar } from '../ui/snackbar';
 import { useMounted } from '../ui/useMounted';
+import { retryableLazy } from '../ui/retryableLazy';
 import { whenIdle } from '../ui/whenIdle';
 import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
 import { HomePage } from '../features/home';
@@ -30,14 +30,17 @@ import { wavesIcon } from './wavesIcon';
 import './MainPage.css';
 
 // The other tabs' code loads as they are built, so it stays off the way to the home tab.
-const CardApplicationPage = lazy(() =>
-  import('../features/cards').then((cards) => ({ default: cards.CardApplicationPage })),
+const CardApplicationPage = retryableLazy(
+  () => import('../features/cards').then((cards) => ({ default: cards.CardApplicationPage })),
+  'content',
 );
-const RecipientsPage = lazy(() =>
-  import('../features/wallet').then((wallet) => ({ default: wallet.RecipientsPage })),
+const RecipientsPage = retryableLazy(
+  () => import('../features/wallet').then((wallet) => ({ default: wallet.RecipientsPage })),
+  'content',
 );
-const ManagePage = lazy(() =>
-  import('../features/settings').then((settings) => ({ default: settings.ManagePage })),
+const ManagePage = retryableLazy(
+  () => import('../features/settings').then((settings) => ({ default: settings.ManagePage })),
+  'content',
 );
 
 export interface MainPageProps {

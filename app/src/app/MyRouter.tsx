@@ -1,7 +1,8 @@
-import { lazy, useState, type ComponentType, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { Navigate, Route } from 'react-router-dom';
 import { PUSHED_PAGE_ROUTE, useRouteExtra } from '../ui/navigation';
+import { retryableLazy, type AnyComponent, type LazyModule } from '../ui/retryableLazy';
 import { PushedPageView } from './PushedPageView';
 import { RouteErrorPage } from './RouteErrorPage';
 import {
@@ -16,47 +17,29 @@ import { RoutePage } from './RoutePage';
 import type { InitialLocation } from './startup';
 import { isJsonObject } from '../models/json';
 
-// One lazy chunk per page, so a route loads only its own code.
-/**
- * A lazy page that can be fetched ahead of its route. Once fetched it renders at once: a lazy page
- * suspends even when its code is there, and the outlet then shows it only 300 ms later.
- */
-function preloadablePage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  let loaded: ComponentType<P> | undefined;
-  const LazyPage = lazy(load);
-  const preload = () =>
-    load().then((module) => {
-      loaded = module.default;
-    });
-  function Page(props: P) {
-    // Chosen once per mount: switching the component type would remount the page.
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? LazyPage);
-    return <Shown {...props} />;
-  }
-  return { Page, preload };
-}
+// One chunk per page, so a route loads only its own code; a page whose code cannot be downloaded
+// shows a retry in its place.
+const page = <T extends AnyComponent>(load: LazyModule<T>) => retryableLazy(load, 'page');
 
-const onboardingPage = preloadablePage(() => import('../features/auth/OnboardingPage'));
-const OnboardingPage = onboardingPage.Page;
-const LoginPage = lazy(() => import('../features/auth/LoginPage'));
-const RegisterPage = lazy(() => import('../features/auth/RegisterPage'));
-const ResetPasswordPage = lazy(() => import('../features/auth/ResetPasswordPage'));
-const mainPage = preloadablePage(() => import('./MainPage'));
-const MainPage = mainPage.Page;
-const RechargePage = lazy(() => import('../features/deposit/RechargePage'));
-const ChainRechargeDetailsPage = lazy(() => import('../features/deposit/ChainRechargeDetailsPage'));
+const OnboardingPage = page(() => import('../features/auth/OnboardingPage'));
+const LoginPage = page(() => import('../features/auth/LoginPage'));
+const RegisterPage = page(() => import('../features/auth/RegisterPage'));
+const ResetPasswordPage = page(() => import('../features/auth/ResetPasswordPage'));
+const MainPage = page(() => import('./MainPage'));
+const RechargePage = page(() => import('../features/deposit/RechargePage'));
+const ChainRechargeDetailsPage = page(() => import('../features/deposit/ChainRechargeDetailsPage'));
 const cardApplicationPages = () => import('../features/cards/cardApplicationPages');
-const CardsPage = lazy(() => cardApplicationPages().then((pages) => ({ default: pages.CardsPage })));
-const PhysicalCardApplyPage = lazy(() =>
+const CardsPage = page(() => cardApplicationPages().then((pages) => ({ default: pages.CardsPage })));
+const PhysicalCardApplyPage = page(() =>
   cardApplicationPages().then((pages) => ({ default: pages.PhysicalCardApplyPage })),
 );
-const VirtualCardPage = lazy(() =>
+const VirtualCardPage = page(() =>
   cardApplicationPages().then((pages) => ({ default: pages.VirtualCardPage })),
 );
 const cardSecretPages = () => import('../features/cards/cardSecretPages');
-const SetPinVerifyPage = lazy(() => cardSecretPages().then((pages) => ({ default: pages.SetPinVerifyPage })));
-const SetPinPage = lazy(() => cardSecretPages().then((pages) => ({ default: pages.SetPinPage })));
-const SetPaymentPasswordPage = lazy(() =>
+const SetPinVerifyPage = page(() => cardSecretPages().then((pages) => ({ default: pages.SetPinVerifyPage })));
+const SetPinPage = page(() => cardSecretPages().then((pages) => ({ default: pages.SetPinPage })));
+const SetPaymentPasswordPage = page(() =>
   cardSecretPages().then((pages) => ({ default: pages.SetPaymentPasswordPage })),
 );
 
@@ -81,8 +64,8 @@ function ChainRechargeDetailsRoute() {
 }
 
 const initialPageLoaders: Record<InitialLocation, () => Promise<unknown>> = {
-  '/onBoarding': onboardingPage.preload,
-  '/home': mainPage.preload,
+  '/onBoarding': OnboardingPage.preload,
+  '/home': MainPage.preload,
 };
 
 export const MyRouter = {

@@ -7,8 +7,8 @@ interface PageErrorBoundaryState {
 }
 
 /**
- * Shows the router's error screen instead of a blank page when a page cannot be built, for
- * example when its code could not be downloaded.
+ * Shows the router's error screen instead of a blank page when a page cannot be built. A page
+ * whose code could not be downloaded shows a retry of its own instead (`retryableLazy`).
  */
 export class PageErrorBoundary extends Component<{ children?: ReactNode }, PageErrorBoundaryState> {
   override state: PageErrorBoundaryState = {};

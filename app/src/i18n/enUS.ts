@@ -19,6 +19,8 @@ export const enUS = {
   release_refresh: 'Release to refresh',
   refreshing: 'Refreshing...',
   load_failed: 'Failed to load',
+  page_load_failed: "This page didn't load",
+  page_load_failed_hint: 'Check your connection. The page tries again by itself once you are back online.',
   pull_up_load_more: 'Pull up to load more',
   no_more_data: 'No more data',
   error: 'Error',

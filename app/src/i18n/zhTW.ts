@@ -19,6 +19,8 @@ export const zhTW = {
   release_refresh: '鬆開即可刷新',
   refreshing: '正在刷新...',
   load_failed: '加載失敗',
+  page_load_failed: '頁面未能加載',
+  page_load_failed_hint: '請檢查網絡連接，恢復連線後頁面會自動重新加載。',
   pull_up_load_more: '上拉加載更多',
   no_more_data: '沒有更多數據了',
   error: '錯誤',

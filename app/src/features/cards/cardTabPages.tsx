@@ -1,20 +1,26 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import type { CardModel } from '../../models';
 import type { Navigation } from '../../ui/navigation';
+import { retryableLazy } from '../../ui/retryableLazy';
 
 /**
  * The pages the card tab opens on top of itself, each in its own chunk. Each opener resolves when
  * the page has been closed again, so the tab can reload after the pages that change cards.
  */
 
-const ActivateCardPage = lazy(() => import('./ActivateCardPage'));
-const CardInfo = lazy(() => import('./CardInfo'));
-const CardsPage = lazy(() =>
-  import('./cardApplicationPages').then((pages) => ({ default: pages.CardsPage })),
+const ActivateCardPage = retryableLazy(() => import('./ActivateCardPage'), 'page');
+const CardInfo = retryableLazy(() => import('./CardInfo'), 'page');
+const CardsPage = retryableLazy(
+  () => import('./cardApplicationPages').then((pages) => ({ default: pages.CardsPage })),
+  'page',
 );
-const TradeListPage = lazy(() => import('../home').then((home) => ({ default: home.TradeListPage })));
-const WithdrawalPage = lazy(() =>
-  import('../funding').then((funding) => ({ default: funding.WithdrawalPage })),
+const TradeListPage = retryableLazy(
+  () => import('../home').then((home) => ({ default: home.TradeListPage })),
+  'page',
+);
+const WithdrawalPage = retryableLazy(
+  () => import('../funding').then((funding) => ({ default: funding.WithdrawalPage })),
+  'page',
 );
 
 function open(navigation: Navigation, page: ReactElement): Promise<void> {

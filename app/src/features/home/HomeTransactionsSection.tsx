@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
+import { retryableLazy } from '../../ui/retryableLazy';
 import { useT } from '../../i18n';
 import { _TransactionRow } from './TransactionRow';
 import { TradeProgressRing } from './TradeProgressRing';
@@ -62,7 +63,7 @@ export function HomeTransactionsSection({
 
 // The full list (its virtualised rows, day labels and their date formats) loads with the list
 // page, not with the home tab's preview.
-const FullTransactions = lazy(() => import('./FullTransactions'));
+const FullTransactions = retryableLazy(() => import('./FullTransactions'), 'content');
 
 function PreviewTransactions({
   list,
