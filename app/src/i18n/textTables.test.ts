@@ -22,6 +22,8 @@ const KEYS_BY_AREA: Readonly<Record<string, readonly string[]>> = {
     'release_refresh',
     'refreshing',
     'load_failed',
+    'page_load_failed',
+    'page_load_failed_hint',
     'pull_up_load_more',
     'no_more_data',
     'error',
@@ -730,8 +732,8 @@ describe('text tables', () => {
   });
 
   it('differ only in the one English-only and four Chinese-only keys', () => {
-    expect(englishKeys).toHaveLength(387);
-    expect(chineseKeys).toHaveLength(390);
+    expect(englishKeys).toHaveLength(389);
+    expect(chineseKeys).toHaveLength(392);
     expect(Object.keys(enUS).filter((key) => !Object.hasOwn(zhTW, key))).toEqual(ENGLISH_ONLY);
     expect(Object.keys(zhTW).filter((key) => !Object.hasOwn(enUS, key))).toEqual(CHINESE_ONLY);
   });
