@@ -65,7 +65,14 @@ export const _TopMoversSection = memo(function TopMoversSection({
       <h2 id="home-movers-title" className="home-section-title">
         {tr('home_top_movers')}
       </h2>
-      <ul ref={row} className="home-movers__row" style={{ height: ROW_HEIGHT, gap: TILE_GAP }}>
+      {/* Focusable, so that a keyboard can scroll the row to the tiles beyond its edge. */}
+      <ul
+        ref={row}
+        className="home-movers__row"
+        style={{ height: ROW_HEIGHT, gap: TILE_GAP }}
+        tabIndex={0}
+        aria-labelledby="home-movers-title"
+      >
         {items.map((item, index) => (
           <_MoverCard key={index} item={item} width={tileWidth} />
         ))}
