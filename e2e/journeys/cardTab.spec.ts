@@ -4,6 +4,7 @@ import {
   expectAccessible,
   heading,
   mainButton,
+  pageArrived,
   sessionOf,
   signUpAndIn,
   store,
@@ -67,6 +68,25 @@ async function userWithCards(page: Page, request: APIRequestContext, virtual: nu
   await store(page, { token: user.token, refresh_token: user.refreshToken });
   return { ...user, cards };
 }
+
+const EN_WORDS = {
+  cardTab: 'Card',
+  details: 'Card Details',
+  history: 'Transaction History',
+  search: 'Search transitions',
+  deactivate: 'Deactivate Card',
+  cancel: 'Cancel',
+  back: 'Back',
+};
+const ZH_WORDS = {
+  cardTab: '卡片',
+  details: '卡片詳情',
+  history: '交易歷史',
+  search: '搜索交易',
+  deactivate: '註銷卡片',
+  cancel: '取消',
+  back: '返回',
+};
 
 const summary = (page: Page) => page.locator('.card-tab-summary').filter(visible);
 
@@ -132,15 +152,35 @@ test('the card tab reads well in both themes and languages, with and without car
   request,
 }) => {
   const withCard = await userWithCards(page, request, 1, 'looks');
-  for (const [languageCode, countryCode, themeMode, cardTab] of [
-    ['zh', 'TW', 'dark', '卡片'],
-    ['en', 'US', 'light', 'Card'],
+  for (const [languageCode, countryCode, themeMode, words] of [
+    ['zh', 'TW', 'dark', ZH_WORDS],
+    ['en', 'US', 'light', EN_WORDS],
   ] as const) {
+    const looks = `(${languageCode}, ${themeMode})`;
     await store(page, { languageCode, countryCode, theme_mode: themeMode });
     await page.reload();
-    await tab(page, cardTab).click();
+    await tab(page, words.cardTab).click();
     await expect(summary(page)).toContainText(withCard.cards[0].cardNo);
-    await expectAccessible(page, `the card tab (${languageCode}, ${themeMode})`);
+    await expectAccessible(page, `the card tab ${looks}`);
+
+    await mainButton(page, words.details).click();
+    await expect(heading(page, words.details)).toBeVisible();
+    await pageArrived(page);
+    await expectAccessible(page, `the card details ${looks}`);
+    await mainButton(page, words.back).click();
+
+    await mainButton(page, words.history).click();
+    await expect(page.getByRole('searchbox', { name: words.search })).toBeVisible();
+    await pageArrived(page);
+    await expectAccessible(page, `the transaction list ${looks}`);
+    await mainButton(page, words.back).click();
+
+    await mainButton(page, words.deactivate).click();
+    await expect(visibleText(page, `**** **** **** ${withCard.cards[0].cardNo.slice(-4)}`)).toBeVisible();
+    await expectAccessible(page, `the deactivate dialog ${looks}`);
+    // The dialog has a close button and a cancel button of the same name.
+    await mainButton(page, words.cancel).first().click();
+    await expect(summary(page)).toContainText(withCard.cards[0].cardNo);
   }
 
   await userWithCards(page, request, 0, 'nocard');

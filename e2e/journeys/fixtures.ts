@@ -225,6 +225,15 @@ export function heading(scope: Page | Locator, name: string): Locator {
   return scope.getByRole('heading', { name, exact: true }).filter(visible);
 }
 
+/**
+ * Waits until the page last opened has finished coming in: the outlet hides the page underneath
+ * only once the transition is over, and the transition's animation may not have started yet when
+ * the new page's content is already visible.
+ */
+export async function pageArrived(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
 /** A visible tab of the bottom bar. */
 export function tab(page: Page, name: string): Locator {
   return page.getByRole('tab', { name }).filter(visible);
@@ -262,6 +271,22 @@ const FIXED_COLOURS: readonly { selector: string; colours: string }[] = [
     colours: "card details' copy buttons: #9747FF (light) or #B06BFF (dark) on its 14 % tint",
   },
   {
+    selector: '.trade-list__chip',
+    colours: "the transaction list's filter chips: #999999 on #EDEDED (light), white on #9747FF when chosen",
+  },
+  {
+    selector: '.trade-row__status',
+    colours: "the transaction rows' status: #53C41A, #FF4C4F or #A2A6B2 on the page (light)",
+  },
+  {
+    selector: '.wallet-asset__subtitle',
+    colours: "the wallet's coin subtitles: the secondary text colour #5B647A at 65 % (light)",
+  },
+  {
+    selector: '.delivery-address__continue',
+    colours: "the delivery address's Continue button: white on the purple #8B5CF6, 4.23:1",
+  },
+  {
     selector: '.chain-filter--selected',
     colours: "the deposit records' chosen status filter: white on the accent #8F5CFF (dark), 4.08:1",
   },
@@ -282,24 +307,47 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Whether the element axe names by `target` (a selector per shadow root on the way to it) is, or
+ * lies inside, an element of one of the fixed colours. Asked of the element itself, since axe
+ * names it by whichever of its classes is shortest to tell it apart.
+ */
+function hasFixedColour(page: Page, target: readonly unknown[]): Promise<boolean> {
+  return page.evaluate(
+    ({ path, selectors }) => {
+      let scope: Document | ShadowRoot | null | undefined = document;
+      let element: Element | null = null;
+      for (const selector of path) {
+        element = scope?.querySelector(selector) ?? null;
+        scope = element?.shadowRoot;
+      }
+      return selectors.some((selector) => element?.closest(selector));
+    },
+    { path: target.map(String), selectors: FIXED_COLOURS.map(({ selector }) => selector) },
+  );
+}
+
+/**
  * Scans what the screen shows with axe-core and fails on any serious or critical finding, apart
  * from the fixed colours above. `screen` names the screen in the failure.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const findings = violations
-    .filter((violation) => SERIOUS.has(violation.impact ?? ''))
-    .flatMap((violation) =>
-      violation.nodes
-        .filter(
-          (node) =>
-            violation.id !== 'color-contrast' ||
-            !FIXED_COLOURS.some(({ selector }) => node.target.join(' ').includes(selector)),
-        )
-        .map(
-          (node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`,
-        ),
+  const serious = violations.filter((violation) => SERIOUS.has(violation.impact ?? ''));
+  const nodes = await Promise.all(
+    serious.flatMap((violation) =>
+      violation.nodes.map(async (node) => ({
+        violation,
+        node,
+        fixed: violation.id === 'color-contrast' && (await hasFixedColour(page, node.target)),
+      })),
+    ),
+  );
+  const findings = nodes
+    .filter(({ fixed }) => !fixed)
+    .map(
+      ({ violation, node }) =>
+        `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`,
     );
   // An empty aria-hidden hides nothing, and no scan reports it: the element was meant to be hidden.
   const emptyHidden = await page

@@ -15,6 +15,10 @@ import {
   openWithSession,
 } from './fixtures';
 
+// The user's own wallets, from which deposits would come.
+const TRON_SENDER = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
+const EVM_SENDER = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
+
 /** A user with two virtual cards, a seeded history on the first and two purchases made through the console. */
 async function userWithTwoCards(request: APIRequestContext) {
   const user = await signUpAndIn(request, 'home');
@@ -36,6 +40,21 @@ async function userWithTwoCards(request: APIRequestContext) {
     await data(
       request.post(`/sandbox/api/cards/${firstCardId}/purchases`, {
         data: { merchantName, amount, outcome: 'settled' },
+      }),
+    );
+  }
+  // Four deposit addresses: the movers row holds more than it can show at once.
+  for (const [chain, coin] of [
+    ['TRON', 'USDT'],
+    ['ETH', 'USDT'],
+    ['ETH', 'USDC'],
+    ['BSC', 'USDT'],
+  ] as const) {
+    const payAddress = chain === 'TRON' ? TRON_SENDER : EVM_SENDER;
+    await data(
+      request.post('/api/pay/createdOrder', {
+        headers,
+        data: { rechargeCurrency: coin, payableCurrency: coin, chain, payAddress },
       }),
     );
   }

@@ -1,8 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  expectAccessible,
   expect,
   heading,
   mainButton,
+  pageArrived,
   openSignedIn,
   sessionOf,
   store,
@@ -68,8 +70,13 @@ test('a user orders a physical card, activates it with the printed number, sets 
   await mainButton(page, 'Apply Now').click();
   // A product card is named by all it says, its product name first.
   await mainButton(page, new RegExp(`^${PHYSICAL_PRODUCT} `)).click();
+  await expect(mainButton(page, 'Apply Physical Card')).toBeVisible();
+  await pageArrived(page);
+  await expectAccessible(page, 'the physical card product (light)');
   await mainButton(page, 'Apply Physical Card').click();
   await expect(heading(page, 'Delivery Address')).toBeVisible();
+  await pageArrived(page);
+  await expectAccessible(page, 'the delivery address (light)');
   const form = page.locator('.ion-page:not(.ion-page-hidden)');
   const fields = {
     Phone: '91234567',
@@ -147,6 +154,8 @@ test('a user orders a physical card, activates it with the printed number, sets 
 
   // Cancelled: the card is gone for good and its balance is back in the wallet.
   await mainButton(page, 'Deactivate Card').click();
+  await expect(mainButton(page, 'Confirm')).toBeVisible();
+  await expectAccessible(page, 'the deactivate dialog of a physical card (light)');
   await mainButton(page, 'Confirm').click();
   await expect.poll(async () => (await consoleCards(request, userName))[0].state).toBe('CANCELED');
   expect(await walletBalance(request, userName)).toBe(balanceAfterOrder + ordered.balance);
@@ -155,4 +164,5 @@ test('a user orders a physical card, activates it with the printed number, sets 
   await tab(page, 'Wallet').click();
   const wallet = page.getByRole('tabpanel', { name: 'Wallet' });
   await expect(wallet.getByText(`$${balanceAfterOrder.toFixed(2)}`, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the wallet tab with a balance (light)');
 });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectAccessible, openSignedIn, test } from './fixtures';
+import { expect, expectAccessible, openSignedIn, store, test } from './fixtures';
 
 // The release channel is the sandbox's own, shared by every journey: these run after all others
 // (see playwright.config.ts), one after the other, each publishing a newer version.
@@ -89,9 +89,13 @@ test('a forced update whose bytes are damaged: the digest check fails and the di
   });
   expect((await switched.json()).code).toBe(200);
   await openSignedIn(page, request, 'upg');
+  // In the light theme, so that the two updates' scans see the dialog in both.
+  await store(page, { theme_mode: 'light' });
+  await page.reload();
 
   await expect(dialog(page)).toContainText('當前版本已停止服務，請立即升級後繼續使用。');
   await expect(page.getByRole('button', { name: '稍後' })).toHaveCount(0);
+  await expectAccessible(page, 'the forced update dialog (light)');
   let downloads = 0;
   page.on('download', () => downloads++);
   await page.getByRole('button', { name: '立即升級' }).click();

@@ -97,6 +97,7 @@ test('a new user deposits USDT on TRON and sees it arrive in the wallet', async 
     await pullToRefresh(page, walletContent);
     await expect(visibleText(page, '$24.00')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 20_000 });
+  await expectAccessible(page, 'the wallet tab with a balance');
 
   // The asset's records: the deposit, a second one still pending until the chain confirms it.
   const second = await sendOnChain(request, depositAddress, 10);
