@@ -1,8 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useT } from '../i18n';
-import { BackHeader } from './BackHeader';
+import { backArrowIcon, signalLostIcon } from './codeLoadIcons';
+import { IonHeader } from './ionic/IonHeader';
+import { IonToolbar } from './ionic/IonToolbar';
+import { useNavigation } from './navigation';
+import { SvgIcon } from './SvgIcon';
 import './CodeLoadRetryView.css';
 
 /** `page` stands in for a whole page; `content` fills the place of a page's content. */
@@ -22,6 +25,7 @@ export interface CodeLoadRetryViewProps {
  */
 export function CodeLoadRetryView({ look, retrying, onRetry }: CodeLoadRetryViewProps) {
   const { tr } = useT();
+  const { pop } = useNavigation();
   const router = useIonRouter();
   const [canGoBack] = useState(() => router.canGoBack());
 
@@ -33,11 +37,20 @@ export function CodeLoadRetryView({ look, retrying, onRetry }: CodeLoadRetryView
   const Title = look === 'page' ? 'h1' : 'h2';
   const view = (
     <>
-      {canGoBack && <BackHeader classPrefix="code-load-retry" />}
+      {/* Drawn with what the first screen already loads: this view must be there offline. */}
+      {canGoBack && (
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="code-load-retry__bar">
+            <button type="button" className="code-load-retry__back" aria-label={tr('back')} onClick={pop}>
+              <SvgIcon icon={backArrowIcon} />
+            </button>
+          </IonToolbar>
+        </IonHeader>
+      )}
       <IonContent className="code-load-retry">
         <div className="code-load-retry__body">
           <div className="code-load-retry__icon">
-            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+            <SvgIcon icon={signalLostIcon} />
           </div>
           <Title className="code-load-retry__title">{tr('page_load_failed')}</Title>
           <p className="code-load-retry__hint">{tr('page_load_failed_hint')}</p>
