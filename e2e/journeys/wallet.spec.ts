@@ -97,6 +97,8 @@ test('a new user deposits USDT on TRON and sees it arrive in the wallet', async 
     await pullToRefresh(page, walletContent);
     await expect(visibleText(page, '$24.00')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 20_000 });
+  // Scanned once the pull has let go: the refresher's spinner has no name of its own.
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
   await expectAccessible(page, 'the wallet tab with a balance');
 
   // The asset's records: the deposit, a second one still pending until the chain confirms it.
