@@ -44,9 +44,9 @@ describe('ApiResponse.fromResponse', () => {
       'a plain-text body',
       200,
       'hello',
-      { isSuccess: true, code: 200, hasCode: false, message: 'Invalid response format', data: undefined },
+      { isSuccess: false, code: 200, hasCode: false, message: 'Invalid response format', data: undefined },
     ],
-    ['a list body', 201, [1, 2], { isSuccess: true, code: 201, message: 'Invalid response format' }],
+    ['a list body', 201, [1, 2], { isSuccess: false, code: 201, message: 'Invalid response format' }],
     ['meta that is an object', 200, { meta: { counts: 3 } }, { meta: { counts: 3 } }],
     ['meta that is not an object', 200, { meta: [1] }, { meta: undefined }],
   ])('%s', (_case, status, body, expected) => {

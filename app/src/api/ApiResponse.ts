@@ -12,6 +12,11 @@ export interface ApiResponseFields<T> {
   statusCode?: number;
   meta?: JsonObject;
   hasCode: boolean;
+  /**
+   * The reply came with a status in range but a body that is not a JSON object (cut short,
+   * garbled, an HTML error page): nothing says the service did what was asked.
+   */
+  unreadableBody?: boolean;
 }
 
 const UNKNOWN_ERROR = 'Unknown error';
@@ -27,6 +32,7 @@ export class ApiResponse<T = unknown> implements ApiResponseFields<T> {
   readonly statusCode?: number;
   readonly meta?: JsonObject;
   readonly hasCode: boolean;
+  readonly unreadableBody: boolean;
 
   constructor(fields: ApiResponseFields<T>) {
     this.code = fields.code;
@@ -37,9 +43,13 @@ export class ApiResponse<T = unknown> implements ApiResponseFields<T> {
     this.statusCode = fields.statusCode;
     this.meta = fields.meta;
     this.hasCode = fields.hasCode;
+    this.unreadableBody = fields.unreadableBody ?? false;
   }
 
   get isSuccess(): boolean {
+    // An unreadable reply is never taken for a success: a screen would report as done what may
+    // never have happened.
+    if (this.unreadableBody) return false;
     if (this.hasCode) return this.code === 200;
     return this.statusCode !== undefined && this.statusCode >= 200 && this.statusCode <= 299;
   }
@@ -74,6 +84,7 @@ export class ApiResponse<T = unknown> implements ApiResponseFields<T> {
         headers,
         statusCode,
         hasCode: false,
+        unreadableBody: true,
       });
     }
     return new ApiResponse<T>({

@@ -71,6 +71,7 @@ export abstract class BaseApiService {
       statusCode: envelope.statusCode,
       meta: envelope.meta,
       hasCode: envelope.hasCode,
+      unreadableBody: envelope.unreadableBody,
       data,
     });
   }

@@ -316,6 +316,22 @@ describe('parsed results', () => {
     expect(reply.data?.hasMore).toBe(hasMore);
   });
 
+  // A reply cut short on its way (a body that is not JSON) says nothing of what the service did.
+  it.each([
+    ['rechargeCard', 'POST', '/api/card/recharge', () => cards.rechargeCard('7', 'TRON', 10, 'key-1')],
+    [
+      'updateCardStatus',
+      'POST',
+      '/api/card/update',
+      () => cards.updateCardStatus('7', 'FROZEN', 'app freeze'),
+    ],
+    ['openCard', 'POST', '/api/card/open', () => cards.openCard('a@b.test', '537100', 1001)],
+    ['getCardList', 'GET', '/api/myCardList', () => cards.getCardList('1')],
+  ] as const)('%s reads an unreadable body as a failure', async (_name, method, path, call) => {
+    await api.always(method, path, { text: '{"code":200,"data":{"li' });
+    expect(await call()).toMatchObject({ isSuccess: false, message: 'Invalid response format' });
+  });
+
   it('listAddressRecords keeps a failure without data', async () => {
     await api.always('POST', '/api/pay/addressRecord/list', {
       body: { code: 500, message: 'down', data: [] },
