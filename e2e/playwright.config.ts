@@ -12,9 +12,17 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   projects: [
-    { name: 'journeys', testIgnore: /upgrade\.spec\.ts$/ },
-    // Releases it publishes reach every signed-in user of the sandbox: it runs after the rest.
-    { name: 'upgrade', testMatch: /upgrade\.spec\.ts$/, dependencies: ['journeys'] },
+    { name: 'journeys', testIgnore: /(upgrade|chaos)\.spec\.ts$/ },
+    // Its faults are global to the sandbox: it runs alone, one test after the other, after the rest.
+    {
+      name: 'chaos',
+      testMatch: /chaos\.spec\.ts$/,
+      dependencies: ['journeys'],
+      fullyParallel: false,
+      workers: 1,
+    },
+    // Releases it publishes reach every signed-in user of the sandbox: it runs last.
+    { name: 'upgrade', testMatch: /upgrade\.spec\.ts$/, dependencies: ['chaos'] },
   ],
   use: {
     baseURL,

@@ -120,6 +120,29 @@ export async function signInWithTheForm(page: Page, { userName, password }: Acco
   await mainButton(form, '登錄').click();
 }
 
+// ---- Snack bars ----
+
+/** Records the text of every snack bar the app shows, in order, from the first page script on. */
+export async function recordSnackBars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownSnackBars: string[] }).shownSnackBars = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The snack bars recorded so far (see `recordSnackBars`). */
+export const shownSnackBars = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownSnackBars: string[] }).shownSnackBars);
+
 // ---- The browser's storage, as the app's platform layer keeps it ----
 
 // In the browser the app keeps its preferences in localStorage under Capacitor's prefix.

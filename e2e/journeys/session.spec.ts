@@ -1,29 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, heading, signInWithTheForm, signUp, signUpAndIn, store, test, visible } from './fixtures';
+import {
+  expect,
+  heading,
+  recordSnackBars,
+  shownSnackBars,
+  signInWithTheForm,
+  signUp,
+  signUpAndIn,
+  store,
+  test,
+  visible,
+} from './fixtures';
 
 // The refused request and the refused refresh are answered with HTTP 401, which the browser
 // reports on the console; they are what this journey is about.
 test.use({ allowedConsoleErrors: [/status of 401/] });
-
-/** Records the text of every snack bar the app shows, in order. */
-async function recordSnackBars(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownSnackBars: string[] }).shownSnackBars = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const shownSnackBars = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownSnackBars: string[] }).shownSnackBars);
 
 const storedRefreshToken = (page: Page) =>
   page.evaluate(() => {
