@@ -337,7 +337,7 @@ const depositOrder: Row = {
   },
   knownFaults: {
     'drop-after-commit':
-      'the order request carries no key of its intent: the retry after a lost reply opens a second order',
+      'the order request carries no key of its intent: the browser resends a POST whose reply was lost, and each resend, like the retry, opens another order',
   },
 };
 
@@ -372,7 +372,7 @@ const cardApplication: Row = {
   },
   knownFaults: {
     'drop-after-commit':
-      'the card application carries no key of its intent: the retry after a lost reply opens and charges a second card',
+      'the card application carries no key of its intent: the browser resends a POST whose reply was lost, and each resend, like the retry, opens and charges another card',
   },
 };
 
