@@ -155,7 +155,8 @@ describe('unknown locations', () => {
     await expect.element(page.getByRole('alert')).toHaveTextContent('no routes for location: /no/such/page');
     await page.getByRole('button', { name: 'Home' }).click();
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
-    expect(visited.slice(-2)).toEqual(['/', '/onBoarding']);
+    // The start-up decision redirects once '/' is shown: wait for it rather than catch it midway.
+    await expect.poll(() => visited.slice(-2)).toEqual(['/', '/onBoarding']);
   });
 });
 
