@@ -55,6 +55,14 @@ describe('scriptable server', () => {
     });
   });
 
+  it('drops a reply: the request is recorded and the connection closes before the body', async () => {
+    const api = server.session();
+    api.queue('POST', '/api/card/recharge', { drop: true, body: { code: 200 } });
+    const reply = await fetch(`${api.baseUrl}/api/card/recharge`, { method: 'POST' });
+    await expect(reply.text()).rejects.toThrow();
+    expect(api.requests().map((request) => request.path)).toEqual(['/api/card/recharge']);
+  });
+
   it('keeps sessions apart and answers CORS preflights without recording them', async () => {
     const one = server.session();
     const two = server.session();

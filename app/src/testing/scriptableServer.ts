@@ -257,6 +257,11 @@ async function send(res: ServerResponse, req: IncomingMessage, reply: ScriptedRe
     payload = JSON.stringify(reply.body);
   }
   res.writeHead(reply.status ?? 200, headers);
+  if (reply.drop) {
+    res.flushHeaders();
+    res.destroy();
+    return;
+  }
   if (payload !== undefined && reply.holdAfterBytes !== undefined) {
     const bytes = Buffer.from(payload, 'utf8');
     res.write(bytes.subarray(0, reply.holdAfterBytes));

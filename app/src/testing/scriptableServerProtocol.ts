@@ -18,6 +18,12 @@ export interface ScriptedReply {
    */
   holdAfterBytes?: number;
   holdMs?: number;
+  /**
+   * Sends the reply's head, then closes the connection before its body: a reply lost on its way
+   * back, after the service acted on the request. (A connection closed before any byte of the
+   * reply is one the browser itself may send the request on again.)
+   */
+  drop?: boolean;
 }
 
 /** A multipart form as received: text fields and the files' descriptions. */

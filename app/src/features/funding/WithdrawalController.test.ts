@@ -253,7 +253,7 @@ describe('submitPayout', () => {
     return made;
   }
 
-  it('sends the card, the chain and the typed amount with a fresh key each time, then closes the page', async () => {
+  it('sends the card, the chain and the typed amount, a fresh key after each success, then closes the page', async () => {
     const { controller, recharges } = await readyController();
     const page = fakePage();
     controller.amountController.text = ' 12.5 ';
@@ -267,6 +267,61 @@ describe('submitPayout', () => {
     expect(recharges[1].idempotencyKey).not.toBe(recharges[0].idempotencyKey);
     expect(page.closed).toBe(2);
     expect(page.messages).toEqual(['Operation successful', 'Operation successful']);
+  });
+
+  const lost = () => new ApiResponse<never>({ code: -1, message: 'Network Error', hasCode: false });
+  it.each<[string, () => ApiResponse<never>, (controller: WithdrawalController) => void, boolean]>([
+    ['a lost reply, then the same intent', lost, () => undefined, true],
+    [
+      'a thrown request, then the same intent',
+      () => {
+        throw new Error('reset');
+      },
+      () => undefined,
+      true,
+    ],
+    ['a lost reply, then another amount', lost, (c) => (c.amountController.text = '13'), false],
+    ['a lost reply, then another chain', lost, (c) => (c.selectedNetwork = network('BSC')), false],
+    ['a refusal, then the same intent', () => refused('card frozen'), () => undefined, false],
+  ])('after %s, the second recharge reuses the key: %s', async (_, firstReply, change, sameKey) => {
+    let calls = 0;
+    const { controller, recharges } = await readyController({
+      getWalletNetworks: async () =>
+        ok({
+          chains: [
+            { chain: 'TRON', balance: 50 },
+            { chain: 'BSC', balance: 50 },
+          ],
+        }),
+      rechargeCard: async (cardId, chain, amount, idempotencyKey) => {
+        recharges.push({ cardId, chain, amount, idempotencyKey });
+        calls += 1;
+        return calls === 1 ? firstReply() : ok({});
+      },
+    });
+    const page = fakePage();
+    controller.amountController.text = '12.5';
+    await controller.submitPayout(page.context);
+    change(controller);
+    await controller.submitPayout(page.context);
+    const [first, second] = recharges.map((call) => call.idempotencyKey);
+    expect(recharges).toHaveLength(2);
+    expect(second === first).toBe(sameKey);
+  });
+
+  it('keeps one key for an intent across amount texts that read as the same amount', async () => {
+    const { controller, recharges } = await readyController({
+      rechargeCard: async (...call) => {
+        recharges.push({ cardId: call[0], chain: call[1], amount: call[2], idempotencyKey: call[3] });
+        return lost();
+      },
+    });
+    const page = fakePage();
+    for (const text of ['12.5', ' 12.50 ']) {
+      controller.amountController.text = text;
+      await controller.submitPayout(page.context);
+    }
+    expect(new Set(recharges.map((call) => call.idempotencyKey)).size).toBe(1);
   });
 
   it.each([

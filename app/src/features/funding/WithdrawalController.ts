@@ -2,7 +2,7 @@ import { fillPlaceholders, type TextKey } from '../../i18n';
 import { isJsonObject, lenientDecimal, parseDecimalText, textForm, type JsonObject } from '../../models/json';
 import { NetworkItem, type NetworkCoin } from '../../models/NetworkRecords';
 import { cleanDecimal, fixedDecimal, wholeOrCents } from '../../ui/decimalText';
-import { newIdempotencyKey } from './newIdempotencyKey';
+import { IntentKey } from './IntentKey';
 import { TextController } from './TextController';
 import { appWithdrawalServices, type WithdrawalServices } from './withdrawalServices';
 
@@ -85,6 +85,7 @@ export class WithdrawalController {
   isLoadingNetworks = false;
 
   private readonly listeners = new Set<() => void>();
+  private readonly rechargeKey = new IntentKey();
   private readonly services: WithdrawalServices;
   private readonly currencies: readonly (string | undefined)[];
   private readonly onAmountChanged = () => this._notify();
@@ -352,19 +353,21 @@ export class WithdrawalController {
     }
     this.isSubmitting = true;
     this._notify();
+    const amount = this.enteredAmount;
+    const idempotencyKey = this.rechargeKey.keyFor(JSON.stringify([this.card.cardId, network.chain, amount]));
     try {
-      const reply = await this.services.rechargeCard(
-        this.card.cardId,
-        network.chain,
-        this.enteredAmount,
-        newIdempotencyKey(),
-      );
+      const reply = await this.services.rechargeCard(this.card.cardId, network.chain, amount, idempotencyKey);
+      // A failure without the service's own code (the connection lost, a gateway's error page)
+      // says nothing of whether the recharge was made: the next tap asks again under the same key,
+      // and the user is told of the network rather than shown an empty message.
+      const answered = reply.hasCode || reply.isSuccess;
+      if (answered) this.rechargeKey.settle();
       if (!context.isShown()) return;
       if (reply.isSuccess) {
         context.close();
         context.showMessage(context.tr('operation_success'));
       } else {
-        context.showMessage(reply.message);
+        context.showMessage(answered ? reply.message : context.tr('network_error'));
       }
     } catch {
       if (context.isShown()) context.showMessage(context.tr('network_error'));

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CardStore } from '../../stores/CardStore';
-import { cardJson, okReply, renderApp, scriptedService, signIn, type ScriptedReply } from '../../testing';
+import {
+  cardJson,
+  failedReply,
+  okReply,
+  renderApp,
+  scriptedService,
+  signIn,
+  type ScriptedReply,
+} from '../../testing';
 import { WithdrawalPage } from './WithdrawalPage';
 
 const service = scriptedService();
@@ -45,6 +53,8 @@ const networkField = () => page.getByRole('button', { name: /^Select Network/ })
 const cardField = () => page.getByRole('group', { name: /^Card Number/ });
 const amountField = () => page.getByRole('textbox', { name: 'Amount' });
 const submit = () => page.getByRole('button', { name: 'Card Deposit' });
+const recharges = async () =>
+  (await service.requests()).filter((request) => request.path === '/api/card/recharge');
 const summary = (label: string) => page.getByText(label, { exact: true }).element().nextElementSibling;
 
 describe('WithdrawalPage', () => {
@@ -173,5 +183,33 @@ describe('WithdrawalPage', () => {
     await expect.element(amountField()).toHaveValue('12.345678');
     await amountField().fill('0.1234567');
     await expect.element(amountField()).toHaveValue('12.345678');
+  });
+
+  it('sends the same key again after a lost reply, and a new one for another amount', async () => {
+    await openForm({ chains: [{ chain: 'TRON', balance: 100 }] });
+    // The service carries out the first recharge, but its reply never arrives.
+    await service.queue(
+      'POST',
+      '/api/card/recharge',
+      { ...okReply({}), drop: true },
+      { ...okReply({}), drop: true },
+    );
+    await service.always('POST', '/api/card/recharge', failedReply(400, 'Card is frozen'));
+    await expect.element(networkField()).toHaveTextContent('TRON');
+    await amountField().fill('20');
+    await submit().click();
+    await expect.element(page.getByText('Network error, please try again later')).toBeVisible();
+    await expect.element(submit()).toBeEnabled();
+    await submit().click();
+    await expect.poll(async () => (await recharges()).length).toBe(2);
+    await expect.element(submit()).toBeEnabled();
+    await amountField().fill('25');
+    await submit().click();
+    await expect.element(page.getByText('Card is frozen')).toBeVisible();
+    const sent = await recharges();
+    expect(sent.map((request) => (request.body as { amount: number }).amount)).toEqual([20, 20, 25]);
+    const [first, retry, changed] = sent.map((request) => request.headers['idempotency-key']);
+    expect(retry).toBe(first);
+    expect(changed).not.toBe(first);
   });
 });
