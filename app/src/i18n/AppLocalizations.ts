@@ -1,14 +1,9 @@
-import { preferences } from '../platform/preferences';
+import { readStored, STORED, writeStored } from '../platform/storedState';
 import { localeName, type Locale } from './Locale';
 import type { TextKey } from './TextKey';
 import type { TextTable } from './TextTable';
 import { TextTableSource } from './TextTableSource';
 import { zhTW } from './zhTW';
-
-const LANGUAGE_CODE_KEY = 'languageCode';
-const COUNTRY_CODE_KEY = 'countryCode';
-const DEFAULT_LANGUAGE_CODE = 'zh';
-const DEFAULT_COUNTRY_CODE = 'TW';
 
 const ENGLISH_TEXTS = TextTableSource.fetched(async () => (await import('./enUS')).enUS);
 
@@ -92,8 +87,8 @@ export class AppLocalizations {
    * by the one it is shown in, so that the request headers agree with the screen from then on.
    */
   static async getLocale(): Promise<Locale> {
-    const languageCode = (await preferences.getString(LANGUAGE_CODE_KEY)) ?? DEFAULT_LANGUAGE_CODE;
-    const countryCode = (await preferences.getString(COUNTRY_CODE_KEY)) ?? DEFAULT_COUNTRY_CODE;
+    const languageCode = await readStored(STORED.languageCode);
+    const countryCode = await readStored(STORED.countryCode);
     const normalized = AppLocalizations._normalizeLocale({ languageCode, countryCode });
     if (languageCode !== normalized.languageCode || countryCode !== normalized.countryCode) {
       await AppLocalizations.storeLocale(normalized);
@@ -113,7 +108,7 @@ export class AppLocalizations {
   }
 
   private static async storeLocale(locale: Required<Locale>): Promise<void> {
-    await preferences.setString(LANGUAGE_CODE_KEY, locale.languageCode);
-    await preferences.setString(COUNTRY_CODE_KEY, locale.countryCode);
+    await writeStored(STORED.languageCode, locale.languageCode);
+    await writeStored(STORED.countryCode, locale.countryCode);
   }
 }

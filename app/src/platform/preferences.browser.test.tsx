@@ -9,17 +9,6 @@ describe('preferences', () => {
     await preferences.remove('k');
     expect(await preferences.getString('k')).toBeNull();
   });
-
-  it.each([
-    ['42', 42],
-    ['-7', -7],
-    ['4.5', null],
-    ['abc', null],
-    ['', null],
-  ])('reads stored %j as the integer %j', async (stored, expected) => {
-    await preferences.setString('n', stored);
-    expect(await preferences.getInt('n')).toBe(expected);
-  });
 });
 
 describe('preferences in the browser', () => {

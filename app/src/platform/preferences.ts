@@ -41,14 +41,6 @@ export const preferences = {
   setString(key: string, value: string): Promise<void> {
     return store.set(key, value);
   },
-  async getInt(key: string): Promise<number | null> {
-    const value = await store.get(key);
-    if (value === null || !/^-?\d+$/.test(value)) return null;
-    return Number.parseInt(value, 10);
-  },
-  setInt(key: string, value: number): Promise<void> {
-    return store.set(key, String(Math.trunc(value)));
-  },
   remove(key: string): Promise<void> {
     return store.remove(key);
   },

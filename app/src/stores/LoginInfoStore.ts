@@ -1,11 +1,4 @@
-import { preferences } from '../platform/preferences';
-import { tokenStorage } from '../platform/tokenStorage';
-
-const TOKEN = 'token';
-const REFRESH_TOKEN = 'refresh_token';
-const THEME_MODE = 'theme_mode';
-const LANGUAGE_CODE = 'languageCode';
-const COUNTRY_CODE = 'countryCode';
+import { readStored, removeStored, STORED, writeStored } from '../platform/storedState';
 
 let sessionRevision = 0;
 
@@ -28,41 +21,38 @@ export class LoginInfoStore {
   /** Stores the session; an absent or empty refresh token removes any stored one. */
   static async saveAuthToNative(refreshToken: string | null | undefined, token: string): Promise<void> {
     sessionRevision += 1;
-    const storage = tokenStorage();
-    await storage.setString(TOKEN, token);
-    if (refreshToken) await storage.setString(REFRESH_TOKEN, refreshToken);
-    else await storage.remove(REFRESH_TOKEN);
+    await writeStored(STORED.token, token);
+    if (refreshToken) await writeStored(STORED.refreshToken, refreshToken);
+    else await removeStored(STORED.refreshToken);
   }
 
   static async removeTokenFromNative(): Promise<void> {
     sessionRevision += 1;
-    const storage = tokenStorage();
-    await storage.remove(TOKEN);
-    await storage.remove(REFRESH_TOKEN);
+    await removeStored(STORED.token);
+    await removeStored(STORED.refreshToken);
   }
 
   static async getTokenFromNative(): Promise<string> {
-    return (await tokenStorage().getString(TOKEN)) ?? '';
+    return readStored(STORED.token);
   }
 
   static async getRefreshTokenFromNative(): Promise<string> {
-    return (await tokenStorage().getString(REFRESH_TOKEN)) ?? '';
+    return readStored(STORED.refreshToken);
   }
 
   static async setThemNative(themeName: string): Promise<void> {
-    await preferences.setString(THEME_MODE, themeName === 'light' ? 'light' : 'dark');
+    await writeStored(STORED.themeMode, themeName === 'light' ? 'light' : 'dark');
   }
 
   static async getThemNative(): Promise<'light' | 'dark'> {
-    const stored = await preferences.getString(THEME_MODE);
-    return stored === 'light' ? 'light' : 'dark';
+    return readStored(STORED.themeMode);
   }
 
   static async getLanguageCode(): Promise<string> {
-    return (await preferences.getString(LANGUAGE_CODE)) ?? 'zh';
+    return readStored(STORED.languageCode);
   }
 
   static async getCountryCode(): Promise<string> {
-    return (await preferences.getString(COUNTRY_CODE)) ?? 'CN';
+    return readStored(STORED.headerCountryCode);
   }
 }

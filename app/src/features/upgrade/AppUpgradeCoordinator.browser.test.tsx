@@ -206,7 +206,7 @@ describe('the version check', () => {
     await tapOutside();
     await done;
     expect(alertsOnScreen()).toBe(0);
-    expect(await preferences.getInt(IGNORED_KEY)).toBeNull();
+    expect(await preferences.getString(IGNORED_KEY)).toBeNull();
   });
 
   it('remembers a skipped version: no dialog for it again unless it is forced', async () => {
@@ -214,7 +214,7 @@ describe('the version check', () => {
     const first = check();
     await button('Later').click();
     await first;
-    expect(await preferences.getInt(IGNORED_KEY)).toBe(15);
+    expect(await preferences.getString(IGNORED_KEY)).toBe('15');
 
     await check();
     expect(alertsOnScreen()).toBe(0);

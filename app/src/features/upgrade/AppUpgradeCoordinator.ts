@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { AppUpgradeApiService } from '../../api/AppUpgradeApiService';
 import type { TextKey } from '../../i18n';
 import type { AppVersionInfo } from '../../models/AppVersionInfo';
-import { preferences } from '../../platform/preferences';
+import { readStored, STORED, writeStored } from '../../platform/storedState';
 import {
   PackageRefused,
   updateInstaller,
@@ -19,7 +19,6 @@ export interface UpgradeContext {
   tr(key: TextKey): string;
 }
 
-const IGNORED_VERSION_KEY = 'ignored_upgrade_version_code_android';
 const RECEIVE_TIMEOUT_MS = 900_000;
 const SEND_TIMEOUT_MS = 120_000;
 
@@ -193,11 +192,11 @@ export class AppUpgradeCoordinator {
   }
 
   private async _saveIgnoredVersionCode(code: number): Promise<void> {
-    await preferences.setInt(IGNORED_VERSION_KEY, code);
+    await writeStored(STORED.ignoredUpgradeVersionCode, Math.trunc(code));
   }
 
-  private _getIgnoredVersionCode(): Promise<number | null> {
-    return preferences.getInt(IGNORED_VERSION_KEY);
+  private async _getIgnoredVersionCode(): Promise<number | null> {
+    return (await readStored(STORED.ignoredUpgradeVersionCode)) ?? null;
   }
 }
 
