@@ -1,5 +1,6 @@
 import { CardSensitiveData } from '../models/CardRecords';
 import type { JsonObject } from '../models/json';
+import { microsToJsonNumber, type Micros } from '../models/money';
 import type { ApiResponse } from './ApiResponse';
 import { BaseApiService } from './BaseApiService';
 import { requireObject } from './jsonData';
@@ -78,11 +79,12 @@ export class CardApiService extends BaseApiService {
   rechargeCard(
     cardId: string,
     chain: string,
-    amount: number,
+    amount: Micros,
     idempotencyKey?: string,
   ): Promise<ApiResponse<JsonObject>> {
     const headers = idempotencyKey !== undefined ? { 'Idempotency-Key': idempotencyKey } : undefined;
-    return this.postParsedRequest('/api/card/recharge', { cardId, amount, chain }, requireObject, {
+    const body = { cardId, amount: microsToJsonNumber(amount), chain };
+    return this.postParsedRequest('/api/card/recharge', body, requireObject, {
       options: headers && { headers },
     });
   }

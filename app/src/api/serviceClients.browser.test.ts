@@ -95,7 +95,7 @@ describe('every operation sends its request', () => {
     ],
     [
       'rechargeCard',
-      () => cards.rechargeCard('c1', 'TRON', 12.5),
+      () => cards.rechargeCard('c1', 'TRON', 12_500_000n),
       'POST',
       '/api/card/recharge',
       {},
@@ -217,8 +217,8 @@ describe('every operation sends its request', () => {
   });
 
   it("sends a recharge's idempotency key as its header, and no such header without one", async () => {
-    await cards.rechargeCard('c1', 'TRON', 12.5, 'submit-1').catch(() => undefined);
-    await cards.rechargeCard('c1', 'TRON', 12.5).catch(() => undefined);
+    await cards.rechargeCard('c1', 'TRON', 12_500_000n, 'submit-1').catch(() => undefined);
+    await cards.rechargeCard('c1', 'TRON', 12_500_000n).catch(() => undefined);
     const [keyed, plain] = await api.requests();
     expect(keyed.headers['idempotency-key']).toBe('submit-1');
     expect(plain.headers).not.toHaveProperty('idempotency-key');
@@ -244,7 +244,7 @@ describe('parsed results', () => {
 
   it.each<[string, () => Promise<ApiResponse<unknown>>, string, string]>([
     ['updateCardStatus', () => cards.updateCardStatus('c1', 'FROZEN', 'r'), 'POST', '/api/card/update'],
-    ['rechargeCard', () => cards.rechargeCard('c1', 'TRON', 1), 'POST', '/api/card/recharge'],
+    ['rechargeCard', () => cards.rechargeCard('c1', 'TRON', 1_000_000n), 'POST', '/api/card/recharge'],
     [
       'createOrder',
       () => pay.createOrder(new CreatePayOrderRequest('USDT', 'TRON', 'T1')),
@@ -311,7 +311,7 @@ describe('parsed results', () => {
     await api.always('POST', '/api/pay/addressRecord/list', okReply([...items, 'junk'], 'ok', meta));
     const reply = await pay.listAddressRecords('TRON', 'USDT', count === 0 ? 1 : 2);
     expect(reply.data?.items).toHaveLength(count);
-    expect(reply.data?.items[0]?.amount ?? 1.5).toBe(1.5);
+    expect(reply.data?.items[0]?.amount ?? 1_500_000n).toBe(1_500_000n);
     expect(reply.data?.meta).toMatchObject(expectedMeta);
     expect(reply.data?.hasMore).toBe(hasMore);
   });

@@ -60,7 +60,7 @@ describe('opening the main page', () => {
     await openHome([userStore]);
 
     await expect.poll(() => check.mock.calls.length).toBe(1);
-    expect([userStore.userName, userStore.balance]).toEqual(['amy', 12.5]);
+    expect([userStore.userName, userStore.balance]).toEqual(['amy', 12_500_000n]);
     const [info] = await service.requests();
     expect(info.headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
   });

@@ -100,7 +100,7 @@ describe('extra objects', () => {
   ])('"/virtualCard" %s gives the page an empty card scheme', async (_, scheme) => {
     await openApp({
       path: '/virtualCard',
-      extra: { price: 9.9, projectId: 3, bindNumber: '512345', ...scheme },
+      extra: { price: 9_900_000n, projectId: 3, bindNumber: '512345', ...scheme },
     });
     await expect.element(heading('Virtual Card')).toBeVisible();
     await expect.element(page.getByText('No KYC required. $9.90 for one virtual card.')).toBeVisible();
@@ -123,12 +123,17 @@ describe('extra objects', () => {
       undefined,
       '"/home/set-pin" was opened without its extra object.',
     ],
-    ['a missing required value', '/virtualCard', { price: 9.9, bindNumber: '5' }, '"projectId" (an integer)'],
+    [
+      'a missing required value',
+      '/virtualCard',
+      { price: 9_900_000n, bindNumber: '5' },
+      '"projectId" (an integer)',
+    ],
     [
       'a value of the wrong type',
       '/virtualCard',
-      { price: '9.9', projectId: 3, bindNumber: '5' },
-      '"price" (a decimal)',
+      { price: 9.9, projectId: 3, bindNumber: '5' },
+      '"price" (an amount)',
     ],
     [
       'a checked value the page does not take',

@@ -1,4 +1,5 @@
-import { lenientDecimal, lenientInteger, textForm, type JsonObject } from './json';
+import { lenientInteger, textForm, type JsonObject } from './json';
+import { lenientMicros, type Micros } from './money';
 
 /** One on-chain deposit record. Read leniently: any value is converted, with defaults. */
 export class AddressRecordItem {
@@ -6,9 +7,9 @@ export class AddressRecordItem {
     readonly id: number,
     readonly coin: string,
     readonly chain: string,
-    readonly fee: number,
-    readonly amount: number,
-    readonly usdAmount: number,
+    readonly fee: Micros,
+    readonly amount: Micros,
+    readonly usdAmount: Micros,
     readonly address: string,
     readonly status: string,
     readonly hash: string,
@@ -20,9 +21,9 @@ export class AddressRecordItem {
       lenientInteger(json.id) ?? 0,
       textForm(json.coin) ?? '',
       textForm(json.chain) ?? '',
-      lenientDecimal(json.fee),
-      lenientDecimal(json.amount),
-      lenientDecimal(json.usdAmount),
+      lenientMicros(json.fee),
+      lenientMicros(json.amount),
+      lenientMicros(json.usdAmount),
       textForm(json.address) ?? '',
       textForm(json.status) ?? '',
       textForm(json.hash) ?? '',

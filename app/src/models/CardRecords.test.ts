@@ -69,7 +69,7 @@ describe('CardModel', () => {
 
 describe('CardProject', () => {
   it('falls back to its defaults for an empty object or nulls', () => {
-    const expected = new CardProject(0, '', '', '', '', 0, '', 'USD', 0, '', '');
+    const expected = new CardProject(0, '', '', '', '', 0n, '', 'USD', 0, '', '');
     expect(CardProject.fromJson({})).toEqual(expected);
     expect(CardProject.fromJson({ projectId: null, currency: null, price: null })).toEqual(expected);
   });
@@ -84,7 +84,7 @@ describe('CardProject', () => {
     });
     expect(project).toMatchObject({
       projectId: 3,
-      price: 9,
+      price: 9_000_000n,
       currency: 'EUR',
       emailDays: 5,
       cardBin: '510000',

@@ -1,9 +1,10 @@
-import { parseIntegerText, strictInteger, strictNumber, strictText, textForm, type JsonObject } from './json';
+import { parseIntegerText, strictInteger, strictText, textForm, type JsonObject } from './json';
+import { microsToJsonNumber, strictMicros, type Micros } from './money';
 
 /** One card of the user, as the card screens pass it between pages. */
 export class CardModel {
   constructor(
-    readonly balance?: number,
+    readonly balance?: Micros,
     readonly cardLogId?: string,
     readonly cardId?: string,
     readonly cardNo?: string,
@@ -19,7 +20,7 @@ export class CardModel {
 
   static fromJson(json: JsonObject): CardModel {
     return new CardModel(
-      strictNumber(json, 'balance'),
+      strictMicros(json, 'balance'),
       strictText(json, 'cardLogId'),
       textForm(json.cardId) ?? textForm(json.id),
       strictText(json, 'cardNo'),
@@ -36,7 +37,7 @@ export class CardModel {
 
   toJson(): JsonObject {
     return {
-      balance: this.balance ?? null,
+      balance: this.balance === undefined ? null : microsToJsonNumber(this.balance),
       cardLogId: this.cardLogId ?? null,
       cardId: this.cardId ?? null,
       cardNo: this.cardNo ?? null,
@@ -65,7 +66,7 @@ export class CardProject {
     readonly descs: string,
     readonly shortDesc: string,
     readonly image: string,
-    readonly price: number,
+    readonly price: Micros,
     readonly cardType: string,
     readonly currency: string,
     readonly emailDays: number,
@@ -80,7 +81,7 @@ export class CardProject {
       strictText(json, 'descs') ?? '',
       strictText(json, 'shortDesc') ?? '',
       strictText(json, 'image') ?? '',
-      strictNumber(json, 'price') ?? 0,
+      strictMicros(json, 'price') ?? 0n,
       strictText(json, 'cardType') ?? '',
       strictText(json, 'currency') ?? 'USD',
       strictInteger(json, 'emailDays') ?? 0,

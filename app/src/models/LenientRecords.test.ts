@@ -5,9 +5,9 @@ import { CreatePayOrderRequest } from './CreatePayOrderRequest';
 
 describe('AddressRecordItem', () => {
   it.each([
-    ['amount as text', { amount: '12.5' }, { amount: 12.5 }],
-    ['amount as non-numeric text', { amount: 'lots' }, { amount: 0 }],
-    ['amount with spaces', { amount: ' 3 ' }, { amount: 3 }],
+    ['amount as text', { amount: '12.5' }, { amount: 12_500_000n }],
+    ['amount as non-numeric text', { amount: 'lots' }, { amount: 0n }],
+    ['amount with spaces', { amount: ' 3 ' }, { amount: 3_000_000n }],
     ['id as text', { id: '7' }, { id: 7 }],
     ['id as a fraction', { id: 7.9 }, { id: 7 }],
     ['id as bad text', { id: '7x' }, { id: 0 }],
@@ -18,7 +18,7 @@ describe('AddressRecordItem', () => {
 
   it('defaults everything', () => {
     expect(AddressRecordItem.fromJson({ rate: [], remark: {} })).toEqual(
-      new AddressRecordItem(0, '', '', 0, 0, 0, '', '', '', ''),
+      new AddressRecordItem(0, '', '', 0n, 0n, 0n, '', '', '', ''),
     );
   });
 });

@@ -19,13 +19,13 @@ describe('NetworkModel and CoinModel', () => {
     const model = NetworkModel.fromJson(network);
     expect(model).toMatchObject({ chain: 'TRON', address: 'T123', arrivalTime: '3 min', fullName: 'Tron' });
     expect(model.coins).toEqual([
-      new CoinModel('Tether', 'https://img/usdt.png', 'USDT', 10, 0.5, 1, 'TRC20'),
+      new CoinModel('Tether', 'https://img/usdt.png', 'USDT', 10_000_000n, 500_000n, 1_000_000n, 'TRC20'),
     ]);
   });
 
   it('defaults every member', () => {
     expect(NetworkModel.fromJson({ coins: null })).toEqual(new NetworkModel('', undefined, '', '', []));
-    expect(CoinModel.fromJson({})).toEqual(new CoinModel('', '', '', 0, 0, 0, ''));
+    expect(CoinModel.fromJson({})).toEqual(new CoinModel('', '', '', 0n, 0n, 0n, ''));
   });
 
   it.each([
@@ -42,7 +42,9 @@ describe('NetworkModel and CoinModel', () => {
 describe('NetworkItem and NetworkCoin', () => {
   it('keeps what the withdrawal uses', () => {
     const item = NetworkItem.fromJson(network);
-    expect(item).toEqual(new NetworkItem('TRON', '3 min', 'Tron', [new NetworkCoin('USDT', 'Tether', 10)]));
+    expect(item).toEqual(
+      new NetworkItem('TRON', '3 min', 'Tron', [new NetworkCoin('USDT', 'Tether', 10_000_000n)]),
+    );
   });
 
   it.each(['chain', 'arrivalTime', 'fullName', 'coins'])('fails without %s', (key) => {

@@ -1,12 +1,12 @@
 import {
+  JsonShapeError,
   requiredNumber,
   requiredText,
-  strictNumber,
   strictObjectList,
   strictText,
-  JsonShapeError,
   type JsonObject,
 } from './json';
+import { strictMicros, type Micros } from './money';
 
 /** One coin of a deposit network, as the deposit page reads it. */
 export class CoinModel {
@@ -14,9 +14,9 @@ export class CoinModel {
     readonly name: string,
     readonly image: string,
     readonly coin: string,
-    readonly minChargeAmount: number,
-    readonly minTxFee: number,
-    readonly chargeFee: number,
+    readonly minChargeAmount: Micros,
+    readonly minTxFee: Micros,
+    readonly chargeFee: Micros,
     readonly descs: string,
   ) {}
 
@@ -26,9 +26,9 @@ export class CoinModel {
       strictText(json, 'name') ?? '',
       strictText(json, 'image') ?? '',
       strictText(json, 'coin') ?? '',
-      strictNumber(json, 'minChargeAmount') ?? 0,
-      strictNumber(json, 'minTxFee') ?? 0,
-      strictNumber(json, 'chargeFee') ?? 0,
+      strictMicros(json, 'minChargeAmount') ?? 0n,
+      strictMicros(json, 'minTxFee') ?? 0n,
+      strictMicros(json, 'chargeFee') ?? 0n,
       strictText(json, 'descs') ?? '',
     );
   }
@@ -60,7 +60,7 @@ export class NetworkCoin {
   constructor(
     readonly coin: string,
     readonly name: string,
-    readonly minChargeAmount: number,
+    readonly minChargeAmount: Micros,
   ) {}
 
   static fromJson(json: JsonObject): NetworkCoin {
@@ -68,7 +68,8 @@ export class NetworkCoin {
     requiredText(json, 'chain');
     const name = requiredText(json, 'name');
     requiredNumber(json, 'chargeFee');
-    const minChargeAmount = requiredNumber(json, 'minChargeAmount');
+    requiredNumber(json, 'minChargeAmount');
+    const minChargeAmount = strictMicros(json, 'minChargeAmount') ?? 0n;
     requiredNumber(json, 'minTxFee');
     requiredText(json, 'descs');
     requiredText(json, 'image');

@@ -69,21 +69,22 @@ describe('Trade.fromTransactionData', () => {
   const trade = (json: Record<string, unknown>) => Trade.fromTransactionData(TransactionData.fromJson(json));
 
   it.each([
-    ['CARD_RECHARGE', 10],
-    ['POSITION_RECHARGE', 10],
-    ['card_recharge', -10],
-    [' CARD_RECHARGE', -10],
-    ['CARD_WITHDRAW', -10],
-    ['SOMETHING_NEW', -10],
+    ['CARD_RECHARGE', 10_000_000n],
+    ['POSITION_RECHARGE', 10_000_000n],
+    ['card_recharge', -10_000_000n],
+    [' CARD_RECHARGE', -10_000_000n],
+    ['CARD_WITHDRAW', -10_000_000n],
+    ['SOMETHING_NEW', -10_000_000n],
   ])('signs the amount of type %j', (transactionType, expected) => {
     expect(trade({ transactionType, transactionAmount: '10' }).amount).toBe(expected);
   });
 
   it.each([
-    ['two fees', [{ feeAmount: 1.5 }, { feeAmount: '0.25' }], '11.75', 1.75],
-    ['a fee that is no number', [{ feeAmount: 'n/a' }], '10.00', 0],
-    ['an empty fee list', [], '10', 0],
-    ['no fees', undefined, '10', 0],
+    ['two fees', [{ feeAmount: 1.5 }, { feeAmount: '0.25' }], '11.75', 1_750_000n],
+    ['fees that add up exactly', [{ feeAmount: 0.1 }, { feeAmount: 0.2 }], '10.30', 300_000n],
+    ['a fee that is no number', [{ feeAmount: 'n/a' }], '10.00', 0n],
+    ['an empty fee list', [], '10', 0n],
+    ['no fees', undefined, '10', 0n],
   ])('billing amount with %s', (_case, fees, billingAmount, fee) => {
     expect(trade({ billingAmount: 10, fees })).toMatchObject({ billingAmount, fee });
   });
@@ -92,7 +93,7 @@ describe('Trade.fromTransactionData', () => {
     expect(trade({ status: 'A', transactionStatus: 'B', transactionAmount: 'x' })).toMatchObject({
       status: 'B',
       merchantName: '',
-      amount: 0,
+      amount: 0n,
     });
     expect(trade({ status: 'A' }).status).toBe('A');
   });

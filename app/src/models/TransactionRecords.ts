@@ -1,11 +1,6 @@
-import {
-  isJsonObject,
-  parseDecimalText,
-  strictObjectList,
-  strictText,
-  textForm,
-  type JsonObject,
-} from './json';
+import { isJsonObject, strictObjectList, strictText, textForm, type JsonObject } from './json';
+import { microsFromText, sumMicros, type Micros } from './money';
+import { fixedText } from './moneyText';
 
 /** One fee of a card transaction. */
 export class TransactionFee {
@@ -117,14 +112,14 @@ export const TradeTypes = {
 
 const INCOMING_TYPES = new Set([TradeType.cardRecharge.value, TradeType.positionRecharge.value]);
 
-function decimalOr0(text: string): number {
-  return parseDecimalText(text) ?? 0;
+function decimalOr0(text: string): Micros {
+  return microsFromText(text) ?? 0n;
 }
 
 /** Money into the card counts positive; every other type, known or not, negative. */
-function _signedAmount(data: TransactionData): number {
+function _signedAmount(data: TransactionData): Micros {
   const amount = decimalOr0(data.transactionAmount);
-  return INCOMING_TYPES.has(data.transactionType) ? amount : -amount || 0;
+  return INCOMING_TYPES.has(data.transactionType) ? amount : -amount;
 }
 
 /** A transaction as the transaction list shows it. */
@@ -134,10 +129,10 @@ export class Trade {
     readonly type: string,
     readonly status: string,
     readonly currency: string,
-    readonly amount: number,
+    readonly amount: Micros,
     readonly merchantName: string,
     readonly time: string,
-    readonly fee: number,
+    readonly fee: Micros,
     readonly billingAmount: string,
     readonly billingCurrency: string,
     /** The card the transaction belongs to: the all-cards list names each row's card by it. */
@@ -146,9 +141,9 @@ export class Trade {
 
   static fromTransactionData(data: TransactionData): Trade {
     const fees = data.fees ?? [];
-    const fee = fees.reduce((sum, item) => sum + decimalOr0(item.feeAmount), 0);
+    const fee = sumMicros(fees.map((item) => decimalOr0(item.feeAmount)));
     const billingAmount =
-      fees.length > 0 ? (decimalOr0(data.billingAmount) + fee).toFixed(2) : data.billingAmount;
+      fees.length > 0 ? fixedText(decimalOr0(data.billingAmount) + fee) : data.billingAmount;
     return new Trade(
       data.transactionId,
       data.transactionType,

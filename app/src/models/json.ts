@@ -80,27 +80,12 @@ export function textForm(value: unknown): string | undefined {
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Parses decimal digits only (no spaces, no fraction); absent when that fails. */
 export function parseIntegerText(text: string | undefined): number | undefined {
   if (text === undefined || !DECIMAL_INTEGER.test(text)) return undefined;
   const value = Number.parseInt(text, 10);
   return Number.isSafeInteger(value) ? value : undefined;
-}
-
-/** Parses a decimal number written in text (surrounding spaces allowed); absent when that fails. */
-export function parseDecimalText(text: string | undefined): number | undefined {
-  const trimmed = text?.trim();
-  if (!trimmed || !DECIMAL.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-/** A JSON number as it is, else its text form parsed as a decimal, else 0. */
-export function lenientDecimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return parseDecimalText(textForm(value)) ?? 0;
 }
 
 /** An integer as it is, another number cut to an integer, else the text form parsed; absent when that fails. */

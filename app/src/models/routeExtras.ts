@@ -1,5 +1,6 @@
 import { CardProject } from './CardRecords';
 import { isJsonObject } from './json';
+import type { Micros } from './money';
 
 /**
  * The extra objects routes read, and the props they become. They sit in the shared layer so that
@@ -28,14 +29,14 @@ function required<T>(
 ): T {
   const value = extra[key];
   if (!test(value)) {
-    const found = value === undefined ? 'it is missing' : `got ${JSON.stringify(value)}`;
+    const found = value === undefined ? 'it is missing' : `got ${typeof value}`;
     throw new RouteExtraError(`"${path}" needs "${key}" (${kind}) in its extra object; ${found}.`);
   }
   return value;
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isDecimal = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isMoney = (value: unknown): value is Micros => typeof value === 'bigint';
 const isInteger = (value: unknown): value is number => Number.isSafeInteger(value);
 
 export interface PhysicalCardRouteProps {
@@ -43,7 +44,7 @@ export interface PhysicalCardRouteProps {
 }
 
 export interface VirtualCardRouteProps {
-  price: number;
+  price: Micros;
   projectId: number;
   bindNumber: string;
   cardScheme: string;
@@ -81,7 +82,7 @@ export function virtualCardExtra(path: string, value: unknown): VirtualCardRoute
   const extra = extraOf(path, value);
   const cardScheme = extra.cardScheme ?? '';
   return {
-    price: required(path, extra, 'price', 'a decimal', isDecimal),
+    price: required(path, extra, 'price', 'an amount', isMoney),
     projectId: required(path, extra, 'projectId', 'an integer', isInteger),
     bindNumber: required(path, extra, 'bindNumber', 'text', isText),
     cardScheme: required(path, { cardScheme }, 'cardScheme', 'text', isText),

@@ -22,8 +22,8 @@ describe('CardStore.refreshCards', () => {
       cardJson({ cardId: undefined, id: 9, currency: undefined }),
     );
     expect(store.cards.map((card) => [card.cardId, card.balance, card.currency])).toEqual([
-      ['a', 12.5, 'USD'],
-      ['9', 100, 'USD'],
+      ['a', 12_500_000n, 'USD'],
+      ['9', 100_000_000n, 'USD'],
     ]);
     expect([store.hasCards, store.cardCount]).toEqual([true, 2]);
   });

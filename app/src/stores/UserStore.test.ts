@@ -26,11 +26,11 @@ describe('UserStore.setUserInfo', () => {
       avatar: 'https://img/a.png',
       userName: 'amy',
       inviteCode: 'INV1',
-      balance: 12.5,
+      balance: 12_500_000n,
       authStep: 2,
-      inviteBalance: 1,
-      inviteFreeze: 0.5,
-      inviteEarned: 3,
+      inviteBalance: 1_000_000n,
+      inviteFreeze: 500_000n,
+      inviteEarned: 3_000_000n,
       wnyCardAuthLevel: 'L2',
       whiteAccount: true,
       level: 0,
@@ -42,8 +42,12 @@ describe('UserStore.setUserInfo', () => {
     ['"email" stands in for a missing "userEmail"', { email: 'b@x.io' }, { userEmail: 'b@x.io' }],
     ['"userEmail" wins over "email"', { userEmail: 'a@x.io', email: 'b@x.io' }, { userEmail: 'a@x.io' }],
     ['"whiteAccount" as the text "true" is false', { whiteAccount: 'true' }, { whiteAccount: false }],
-    ['absent members take their defaults', {}, { userId: '', userName: '', balance: 0, whiteAccount: false }],
-    ['null members count as absent', { userName: null, balance: null }, { userName: '', balance: 0 }],
+    [
+      'absent members take their defaults',
+      {},
+      { userId: '', userName: '', balance: 0n, whiteAccount: false },
+    ],
+    ['null members count as absent', { userName: null, balance: null }, { userName: '', balance: 0n }],
     [
       'a list that is not a list empties the records',
       { recentAddressRecords: { a: 1 } },
@@ -91,7 +95,7 @@ describe('UserStore.setUserInfo', () => {
     expect(store.userName).toBe('new');
     expect(store.userId).toBe('u2');
     expect(store.wnyCardAuthLevel).toBe('L1');
-    expect(store.inviteEarned).toBe(9);
+    expect(store.inviteEarned).toBe(9_000_000n);
   });
 });
 

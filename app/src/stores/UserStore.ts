@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { isJsonObject, textForm, type JsonObject } from '../models/json';
+import { microsFromJson, type Micros } from '../models/money';
 
 const NAME = '_userStore';
 
@@ -13,6 +14,11 @@ function numberOf(json: JsonObject, key: string): number {
   return value;
 }
 
+/** A money member of the user-info reply, read exactly; refused as `numberOf` refuses. */
+function moneyOf(json: JsonObject, key: string): Micros {
+  return microsFromJson(numberOf(json, key)) ?? 0n;
+}
+
 /** The signed-in user's profile and balances, filled from the user-info reply. */
 export class UserStore {
   userId = '';
@@ -20,12 +26,12 @@ export class UserStore {
   avatar = '';
   userName = '';
   inviteCode = '';
-  balance = 0;
+  balance: Micros = 0n;
   authStep = 0;
   level = 0;
-  inviteBalance = 0;
-  inviteFreeze = 0;
-  inviteEarned = 0;
+  inviteBalance: Micros = 0n;
+  inviteFreeze: Micros = 0n;
+  inviteEarned: Micros = 0n;
   wnyCardAuthLevel = '';
   whiteAccount = false;
   recentAddressRecords: JsonObject[] = [];
@@ -65,11 +71,11 @@ export class UserStore {
     this.avatar = textForm(json.avatar) ?? '';
     this.userName = textForm(json.userName) ?? '';
     this.inviteCode = textForm(json.inviteCode) ?? '';
-    this.balance = numberOf(json, 'balance');
+    this.balance = moneyOf(json, 'balance');
     this.authStep = numberOf(json, 'authStep');
-    this.inviteBalance = numberOf(json, 'inviteBalance');
-    this.inviteFreeze = numberOf(json, 'inviteFreeze');
-    this.inviteEarned = numberOf(json, 'inviteEarned');
+    this.inviteBalance = moneyOf(json, 'inviteBalance');
+    this.inviteFreeze = moneyOf(json, 'inviteFreeze');
+    this.inviteEarned = moneyOf(json, 'inviteEarned');
     this.wnyCardAuthLevel = textForm(json.wnyCardAuthLevel) ?? '';
     this.whiteAccount = json.whiteAccount === true;
     const records = json.recentAddressRecords;

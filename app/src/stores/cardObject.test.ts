@@ -6,7 +6,7 @@ describe('toCardObject', () => {
     expect(Object.entries(toCardObject({}))).toEqual([
       ['cardNo', ''],
       ['maskCardNo', null],
-      ['balance', 0],
+      ['balance', 0n],
       ['currency', 'USD'],
       ['cardType', 'SG'],
       ['projectId', ''],
@@ -20,12 +20,12 @@ describe('toCardObject', () => {
   it.each([
     ['"id" 7 without "cardId"', { id: 7 }, { id: 7, cardId: '7' }],
     ['"cardId" wins over "id"', { id: 7, cardId: 'c-1' }, { id: 7, cardId: 'c-1' }],
-    ['numeric-text balance', { balance: '12.5' }, { balance: 12.5 }],
-    ['numeric balance', { balance: 3 }, { balance: 3 }],
-    ['balance with blanks around it', { balance: ' 8.25 ' }, { balance: 8.25 }],
-    ['non-numeric balance', { balance: 'twelve' }, { balance: 0 }],
-    ['hexadecimal balance is not a decimal', { balance: '0x10' }, { balance: 0 }],
-    ['empty balance', { balance: '' }, { balance: 0 }],
+    ['numeric-text balance', { balance: '12.5' }, { balance: 12_500_000n }],
+    ['numeric balance', { balance: 3 }, { balance: 3_000_000n }],
+    ['balance with blanks around it', { balance: ' 8.25 ' }, { balance: 8_250_000n }],
+    ['non-numeric balance', { balance: 'twelve' }, { balance: 0n }],
+    ['hexadecimal balance is not a decimal', { balance: '0x10' }, { balance: 0n }],
+    ['empty balance', { balance: '' }, { balance: 0n }],
     [
       'masked number stands in for a missing number',
       { maskCardNo: '5123 **** 0001' },

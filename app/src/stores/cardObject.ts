@@ -1,10 +1,11 @@
-import { isJsonObject, parseDecimalText, textForm, type JsonObject } from '../models/json';
+import { isJsonObject, textForm, type JsonObject } from '../models/json';
+import { microsFromText, type Micros } from '../models/money';
 
 /** One card as the card store keeps it, normalised from an element of the card list reply. */
 export interface CardObject {
   cardNo: string;
   maskCardNo: string | null;
-  balance: number;
+  balance: Micros;
   currency: string;
   cardType: string;
   projectId: string;
@@ -19,7 +20,7 @@ export function toCardObject(json: JsonObject): CardObject {
   return {
     cardNo: textForm(json.cardNo) ?? textForm(json.maskCardNo) ?? '',
     maskCardNo: textForm(json.maskCardNo) ?? null,
-    balance: parseDecimalText(textForm(json.balance)) ?? 0,
+    balance: microsFromText(textForm(json.balance)) ?? 0n,
     currency: textForm(json.currency) ?? 'USD',
     cardType: textForm(json.cardType) ?? 'SG',
     projectId: textForm(json.projectId) ?? '',

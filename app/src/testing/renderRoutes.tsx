@@ -18,6 +18,10 @@ export function LandmarkPage({ name, onward }: { name: string; onward?: string }
   );
 }
 
+/** JSON with an exact amount (a bigint) written as its literal, "5000000n". */
+const extraJson = (extra: unknown) =>
+  JSON.stringify(extra ?? null, (_, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value));
+
 /** A landmark that also shows the extra object its route was opened with, as JSON, and a way back. */
 export function ExtraPage({ name }: { name: string }) {
   const extra = useRouteExtra();
@@ -26,7 +30,7 @@ export function ExtraPage({ name }: { name: string }) {
     <IonPage>
       <IonContent>
         <h1>{`landed on ${name}`}</h1>
-        <output aria-label="extra">{JSON.stringify(extra ?? null)}</output>
+        <output aria-label="extra">{extraJson(extra)}</output>
         <button onClick={pop}>leave {name}</button>
       </IonContent>
     </IonPage>

@@ -15,7 +15,7 @@ import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
 import { useNavigation } from '../../ui/navigation';
 import { easeOutCubic, PageController } from '../../ui/PageController';
 import { showSnackBar } from '../../ui/snackbar';
-import { twoDecimals } from '../../ui/twoDecimals';
+import { fixedText } from '../../models/moneyText';
 import { useMounted } from '../../ui/useMounted';
 import { CANCEL_COLOR, FREEZE_COLOR, UNFREEZE_COLOR, type CardTargetStatus } from './cardActionText';
 import { useCardActionDialog } from './CardActionDialog';
@@ -314,7 +314,7 @@ export const CardApplicationPage = observer(function CardApplicationPage({
         holderName={_userStore.userName}
         kindLabel={tr(isPhysical ? 'physical_card' : 'virtual_card')}
         cardNumber={textForm(card.cardNo) ?? ''}
-        balanceText={`${twoDecimals(card.balance)} ${card.currency}`}
+        balanceText={`${fixedText(card.balance)} ${card.currency}`}
         isPhysical={isPhysical}
         isFrozen={isFrozen}
         onRefresh={reload}

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../i18n';
 import { CardProject } from '../../models';
 import { cardProjectOptionData } from './CardProjectOptionData';
-import { inlinePriceText, plainDecimalText } from './cardPriceText';
 
 const english = await AppLocalizations.load({ languageCode: 'en', countryCode: 'US' });
 const tr = (key: Parameters<AppLocalizations['translate']>[0]) => english.translate(key);
@@ -42,16 +41,4 @@ describe('cardProjectOptionData', () => {
       );
     },
   );
-});
-
-describe('price texts', () => {
-  it.each([
-    [5, '$5.00', '5.0'],
-    [9.9, '$9.90', '9.9'],
-    [10.125, '$10.13', '10.125'],
-    [0, '$0.00', '0.0'],
-  ])('%s is %j inside a sentence and %j in its plain form', (price, inline, plain) => {
-    expect(inlinePriceText(price)).toBe(inline);
-    expect(plainDecimalText(price)).toBe(plain);
-  });
 });

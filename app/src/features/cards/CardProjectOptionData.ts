@@ -1,6 +1,6 @@
 import type { TextKey } from '../../i18n';
 import type { CardProject } from '../../models';
-import { listPriceText } from './cardPriceText';
+import { fixedText } from '../../models/moneyText';
 
 /** What one product's card on the product list shows. */
 export interface CardProjectOptionData {
@@ -22,7 +22,7 @@ export function cardProjectOptionData(
   return {
     name: project.name !== '' ? project.name : fallbackName,
     description: project.shortDesc !== '' ? project.shortDesc : tr('physical_card_desc'),
-    priceText: listPriceText(project.price),
+    priceText: `$ ${fixedText(project.price)}`,
     binText: project.cardBin,
     actionLabel: tr('get_your_card'),
   };

@@ -90,7 +90,7 @@ describe('CardsPage', () => {
     await product('Instant Card').click();
     await expect.element(page.getByRole('heading', { name: 'landed on /virtualCard' })).toBeVisible();
     expect(JSON.parse(page.getByRole('status', { name: 'extra' }).element().textContent!)).toEqual({
-      price: 5,
+      price: '5000000n',
       projectId: 1001,
       bindNumber: '537100, 543210',
       cardScheme: 'MASTERCARD',

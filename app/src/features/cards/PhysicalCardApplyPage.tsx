@@ -5,7 +5,7 @@ import { useT } from '../../i18n';
 import type { PhysicalCardRouteProps } from '../../models';
 import { BackHeader } from '../../ui/BackHeader';
 import { useNavigation } from '../../ui/navigation';
-import { plainDecimalText } from './cardPriceText';
+import { pointedText } from '../../models/moneyText';
 import { DeliveryAddressPage } from './DeliveryAddressPage';
 import { sanitizedHtml } from './sanitizedHtml';
 import './cardsLayout.css';
@@ -39,7 +39,7 @@ export function PhysicalCardApplyPage({ project }: PhysicalCardRouteProps) {
           <ProductPicture image={project.image} />
           <h1 className="physical-card__title">{tr('physical_card')}</h1>
           <span className="physical-card__price">
-            {`${plainDecimalText(project.price)} ${project.currency} ${tr('issuing_fee')}`}
+            {`${pointedText(project.price)} ${project.currency} ${tr('issuing_fee')}`}
           </span>
           <div className="physical-card__description" dangerouslySetInnerHTML={{ __html: description }} />
           <div className="physical-card__spacer" />

@@ -1,3 +1,4 @@
+import { microsFromJson } from '../../models/money';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { UserStore } from '../../stores/UserStore';
@@ -34,7 +35,12 @@ async function openVirtualCardPage({
   await renderRoutes(
     {
       '/virtualCard': (
-        <VirtualCardPage price={price} projectId={1001} bindNumber={bindNumber} cardScheme={cardScheme} />
+        <VirtualCardPage
+          price={microsFromJson(price)!}
+          projectId={1001}
+          bindNumber={bindNumber}
+          cardScheme={cardScheme}
+        />
       ),
       '/recharge': <ExtraPage name="/recharge" />,
       '/home': <ExtraPage name="/home" />,

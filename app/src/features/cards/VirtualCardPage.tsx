@@ -17,7 +17,7 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BusyButton } from './BusyButton';
 import { CARD_ASPECT_RATIO } from '../../ui/stackedCardLayout';
 import { _holderName, _isInsufficientBalance, _parseBinValues, _previewCardNumber } from './cardBinText';
-import { inlinePriceText } from './cardPriceText';
+import { fixedText } from '../../models/moneyText';
 import { VirtualCardSuccessPage } from './VirtualCardSuccessPage';
 import './cardsLayout.css';
 import './VirtualCardPage.css';
@@ -194,7 +194,7 @@ export const VirtualCardPage = observer(function VirtualCardPage({
       <_BenefitSection
         title={tr('virtual_card_benefit_activate_title')}
         description={fillPlaceholders(tr('virtual_card_benefit_activate_desc'), {
-          price: inlinePriceText(price),
+          price: `$${fixedText(price)}`,
         })}
       />
       <_BenefitSection

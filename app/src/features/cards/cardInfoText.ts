@@ -1,7 +1,7 @@
 import type { TextKey } from '../../i18n';
 import type { CardModel, CardSensitiveData } from '../../models';
-import { parseDecimalText } from '../../models/json';
-import { twoDecimals } from '../../ui/twoDecimals';
+import { microsFromText } from '../../models/money';
+import { fixedText, pointedText } from '../../models/moneyText';
 
 /** The mask of a hidden card number, before its last four characters. */
 const NUMBER_MASK = '**** **** **** ';
@@ -33,10 +33,10 @@ export function displayHolder(userName: string): string {
 
 /** Two decimals, and the reply's currency once it has sent one. */
 export function cardBalanceText(card: CardModel, sensitive: CardSensitiveData | undefined): string {
-  const amount = card.balance !== undefined ? String(card.balance) : sensitive?.balance;
+  const amount = card.balance !== undefined ? pointedText(card.balance) : sensitive?.balance;
   if (amount === undefined) return '--';
-  const parsed = parseDecimalText(amount);
-  const text = parsed === undefined ? amount : twoDecimals(parsed);
+  const parsed = microsFromText(amount);
+  const text = parsed === undefined ? amount : fixedText(parsed);
   const currency = sensitive?.currency ?? '';
   return currency === '' ? text : `${text} ${currency}`;
 }

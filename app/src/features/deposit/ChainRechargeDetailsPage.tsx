@@ -14,7 +14,7 @@ import { useT, type TextKey } from '../../i18n';
 import type { AddressRecordItem } from '../../models/AddressRecordItem';
 import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
 import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
-import { formatCompactAmount } from '../../ui/formatCompactAmount';
+import { trimmedText } from '../../models/moneyText';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
@@ -179,18 +179,15 @@ function _ChainRechargeRecordCard({ tr, record, onCopy }: RecordCardProps) {
       <div className="chain-record__metrics">
         <_RecordMetric
           caption={tr('chain_recharge_amount')}
-          value={`${formatCompactAmount(record.amount)} ${coin}`}
+          value={`${trimmedText(record.amount, 6)} ${coin}`}
         />
         <_RecordMetric
           caption={tr('chain_recharge_usd_amount')}
-          value={`$${formatCompactAmount(record.usdAmount)}`}
+          value={`$${trimmedText(record.usdAmount, 6)}`}
         />
       </div>
       <div className="chain-record__metrics">
-        <_RecordMetric
-          caption={tr('chain_recharge_fee')}
-          value={`${formatCompactAmount(record.fee)} ${coin}`}
-        />
+        <_RecordMetric caption={tr('chain_recharge_fee')} value={`${trimmedText(record.fee, 6)} ${coin}`} />
         <_RecordMetric
           caption={tr('chain_recharge_hash')}
           value={hash === '' ? '--' : _shortText(hash)}

@@ -22,7 +22,7 @@ const copiedTexts = clipboardWrites();
 const FIRST_ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 const SECOND_ADDRESS = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
 const REQUEST = new CreatePayOrderRequest('USDT', 'TRON', 'TVj7RNVHy6thbM7BWdSe9G6gXwKhjhdNZS', 'USDT');
-const USDT = new CoinModel('Tether USD', '', 'USDT', 10, 1.5, 0, '');
+const USDT = new CoinModel('Tether USD', '', 'USDT', 10_000_000n, 1_500_000n, 0n, '');
 const TRON = new NetworkModel('TRON', FIRST_ADDRESS, '5', 'Tron (TRC20)', [USDT]);
 
 function WalletLandmark() {

@@ -11,7 +11,9 @@ import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
 import { copyText } from './copyText';
-import { decimalWithPoint, _formattedCountdown } from './depositAmountText';
+import type { Micros } from '../../models/money';
+import { pointedText } from '../../models/moneyText';
+import { _formattedCountdown } from './depositAmountText';
 import { depositFailureText } from './depositFailure';
 import { DepositQrCode } from './DepositQrCode';
 import { RechargeQrPage } from './RechargeQrPage';
@@ -107,7 +109,7 @@ export function RechargeDetailsPage({ depositAddress, request, coin, network }: 
     navigation.go('/home', { initialIndex: 2 });
   }
 
-  const coinUnit = (amount: number) => `${decimalWithPoint(amount)} ${coin?.coin ?? ''}`;
+  const coinUnit = (amount: Micros) => `${pointedText(amount)} ${coin?.coin ?? ''}`;
   const arrival = network && network.arrivalTime !== '' ? `${network.arrivalTime} min` : '--';
 
   return (

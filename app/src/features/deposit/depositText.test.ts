@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CoinModel } from '../../models/NetworkRecords';
 import { JsonShapeError } from '../../models/json';
-import { decimalWithPoint, _formattedCountdown } from './depositAmountText';
+import { _formattedCountdown } from './depositAmountText';
 import { buildDepositCatalogue, coinSubtitle } from './depositCatalogue';
 import {
   _formatDate,
@@ -91,18 +91,7 @@ describe('buildDepositCatalogue', () => {
   );
 });
 
-describe('deposit figures', () => {
-  it.each([
-    [10, '10.0'],
-    [0.5, '0.5'],
-    [0, '0.0'],
-    [1.25, '1.25'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e21, '1e+21'],
-  ])('%s is written %s', (value, text) => {
-    expect(decimalWithPoint(value)).toBe(text);
-  });
-
+describe('deposit countdown', () => {
   it.each([
     [3600, '60:00'],
     [3599, '59:59'],

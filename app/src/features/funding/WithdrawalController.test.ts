@@ -3,6 +3,7 @@ import { ApiResponse } from '../../api/ApiResponse';
 import type { TextKey } from '../../i18n';
 import { enUS } from '../../i18n/enUS';
 import type { JsonObject } from '../../models/json';
+import { microsFromJson, microsToJsonNumber } from '../../models/money';
 import { NetworkItem } from '../../models/NetworkRecords';
 import {
   _readDouble,
@@ -32,7 +33,7 @@ function fakeServices(overrides: Partial<WithdrawalServices> = {}) {
     getMerchantConfig: async () => ok({ feeAmount: 1, feeRate: 0.015, rate: 1 }),
     getUserInfo: async () => ok({ balance: 80 }),
     rechargeCard: async (cardId, chain, amount, idempotencyKey) => {
-      recharges.push({ cardId, chain, amount, idempotencyKey });
+      recharges.push({ cardId, chain, amount: microsToJsonNumber(amount), idempotencyKey });
       return ok({});
     },
     ...overrides,
@@ -58,6 +59,9 @@ function fakePage() {
   };
   return page;
 }
+
+/** An amount as the service writes it, read exactly. */
+const m = (value: number | string) => microsFromJson(value)!;
 
 const CARD: CardData = { cardId: '300001', projectId: 1001, cardNo: '5371001234567890' };
 
@@ -102,7 +106,7 @@ describe('networkAliases and normalizeChainKey', () => {
     await controller.loadWalletNetworks({ showErrors: false });
     for (const candidate of [network('TRC20', 'Tether'), network('USDT', 'Tron')]) {
       controller.selectedNetwork = candidate;
-      expect(controller.networkAvailable).toBe(12.5);
+      expect(controller.networkAvailable).toBe(m(12.5));
       expect(controller.networkDisplayLabel(candidate)).toBe('trc20');
     }
     expect(controller.networkDisplayLabel(network('BSC', 'BNB'))).toBe('BNB(BSC)');
@@ -124,10 +128,10 @@ describe('the fee and the amount the card receives', () => {
     'fee %s + rate %s at %s on %j: fee %s, received %s',
     (feeAmount, feeRate, rate, amount, fee, received) => {
       const { controller } = controllerWith();
-      Object.assign(controller, { feeAmount, feeRate, rate });
+      Object.assign(controller, { feeAmount: m(feeAmount), feeRate: m(feeRate), rate: m(rate) });
       controller.amountController.text = amount;
-      expect(controller.cardRechargeFee).toBe(fee);
-      expect(controller.receiveAmount).toBe(received);
+      expect(controller.cardRechargeFee).toBe(m(fee));
+      expect(controller.receiveAmount).toBe(m(received));
     },
   );
 
@@ -149,14 +153,19 @@ describe('the fee and the amount the card receives', () => {
   ])('reads the fee configuration: %s', async (_, data, expected) => {
     const { controller } = controllerWith({ getMerchantConfig: async () => ok(data) });
     await controller.fetchMerchantFee();
-    expect(controller).toMatchObject({ ...expected, isLoadingFee: false });
+    expect(controller).toMatchObject({
+      feeAmount: m(expected.feeAmount),
+      feeRate: m(expected.feeRate),
+      rate: m(expected.rate),
+      isLoadingFee: false,
+    });
   });
 
   it('_readDouble returns 0 at a key holding 0 and skips one holding "abc"', () => {
-    expect(_readDouble({ a: 0, b: 7 }, ['a', 'b'])).toBe(0);
-    expect(_readDouble({ a: 'abc', b: 7 }, ['a', 'b'])).toBe(7);
-    expect(_readDouble({ a: null, b: ' 3.25 ' }, ['a', 'b'])).toBe(3.25);
-    expect(_readDouble({}, ['a'])).toBe(0);
+    expect(_readDouble({ a: 0, b: 7 }, ['a', 'b'])).toBe(0n);
+    expect(_readDouble({ a: 'abc', b: 7 }, ['a', 'b'])).toBe(m(7));
+    expect(_readDouble({ a: null, b: ' 3.25 ' }, ['a', 'b'])).toBe(m(3.25));
+    expect(_readDouble({}, ['a'])).toBe(0n);
   });
 
   it('keeps no fee at a rate of 1 when the configuration is refused, and clears the loading flag', async () => {
@@ -165,7 +174,7 @@ describe('the fee and the amount the card receives', () => {
     controller.addListener(() => seen.push(controller.isLoadingFee));
     await controller.fetchMerchantFee();
     expect(seen).toEqual([true, false]);
-    expect(controller).toMatchObject({ feeAmount: 0, feeRate: 0, rate: 1 });
+    expect(controller).toMatchObject({ feeAmount: 0n, feeRate: 0n, rate: m(1) });
   });
 });
 
@@ -192,7 +201,7 @@ describe('the wallet networks', () => {
     ]);
     expect(controller.selectedNetwork?.chain).toBe('TRON');
     // The later TRON entry, without a balance, replaced the first.
-    expect(Object.fromEntries(controller.walletBalances)).toEqual({ TRON: 0, ETH: 20.5 });
+    expect(Object.fromEntries(controller.walletBalances)).toEqual({ TRON: 0n, ETH: m(20.5) });
   });
 
   it('offers the deposit networks the wallet holds once currencies are known', async () => {
@@ -229,7 +238,7 @@ describe('the wallet networks', () => {
     const networks = await controller.loadWalletNetworks();
     expect(networks.map((item) => item.chain)).toEqual(['TRC20', 'ERC20']);
     expect(controller.selectedNetwork?.chain).toBe('TRC20');
-    expect(controller.minimumAmount).toBe(12.5);
+    expect(controller.minimumAmount).toBe(m(12.5));
   });
 
   it('shows the refusal, or the network error for an empty one, only when asked and while the page is shown', async () => {
@@ -294,7 +303,7 @@ describe('submitPayout', () => {
           ],
         }),
       rechargeCard: async (cardId, chain, amount, idempotencyKey) => {
-        recharges.push({ cardId, chain, amount, idempotencyKey });
+        recharges.push({ cardId, chain, amount: microsToJsonNumber(amount), idempotencyKey });
         calls += 1;
         return calls === 1 ? firstReply() : ok({});
       },
@@ -312,7 +321,12 @@ describe('submitPayout', () => {
   it('keeps one key for an intent across amount texts that read as the same amount', async () => {
     const { controller, recharges } = await readyController({
       rechargeCard: async (...call) => {
-        recharges.push({ cardId: call[0], chain: call[1], amount: call[2], idempotencyKey: call[3] });
+        recharges.push({
+          cardId: call[0],
+          chain: call[1],
+          amount: microsToJsonNumber(call[2]),
+          idempotencyKey: call[3],
+        });
         return lost();
       },
     });
@@ -329,7 +343,7 @@ describe('submitPayout', () => {
     ['12', 12.5, 'Minimum 12.50 USD'],
   ])('refuses %s below the minimum of %s with "%s" and sends nothing', async (amount, minimum, message) => {
     const { controller, recharges } = await readyController();
-    Object.defineProperty(controller, 'minimumAmount', { get: () => minimum });
+    Object.defineProperty(controller, 'minimumAmount', { get: () => m(minimum) });
     const page = fakePage();
     controller.amountController.text = amount;
     await controller.submitPayout(page.context);
@@ -383,7 +397,7 @@ describe('submitPayout', () => {
     let answer: (reply: ApiResponse<JsonObject>) => void = () => undefined;
     const { controller, recharges } = await readyController({
       rechargeCard: async (cardId, chain, amount, idempotencyKey) => {
-        recharges.push({ cardId, chain, amount, idempotencyKey });
+        recharges.push({ cardId, chain, amount: microsToJsonNumber(amount), idempotencyKey });
         return new Promise((resolve) => {
           answer = resolve;
         });

@@ -1,7 +1,16 @@
 import { fillPlaceholders, type TextKey } from '../../i18n';
-import { isJsonObject, lenientDecimal, parseDecimalText, textForm, type JsonObject } from '../../models/json';
+import { isJsonObject, textForm, type JsonObject } from '../../models/json';
+import {
+  lenientMicros,
+  microsFromJson,
+  microsFromText,
+  MICROS_PER_UNIT,
+  microsOfUnits,
+  timesRatio,
+  type Micros,
+} from '../../models/money';
+import { fixedText, wholeOrCentsText } from '../../models/moneyText';
 import { NetworkItem, type NetworkCoin } from '../../models/NetworkRecords';
-import { cleanDecimal, fixedDecimal, wholeOrCents } from '../../ui/decimalText';
 import { IntentKey } from './IntentKey';
 import { TextController } from './TextController';
 import { appWithdrawalServices, type WithdrawalServices } from './withdrawalServices';
@@ -32,7 +41,7 @@ export interface WithdrawalControllerOptions {
 }
 
 /** What the amount may not go below when the selected network names no minimum of its own. */
-const DEFAULT_MINIMUM = 10;
+const DEFAULT_MINIMUM = microsOfUnits(10);
 const UNIT = 'USD';
 
 const FEE_AMOUNT_KEYS = ['totalFeeAmount', 'feeAmount', 'rechargeFeeAmount', 'cardRechargeFeeAmount'];
@@ -46,20 +55,24 @@ const NETWORK_FAMILIES: readonly { chain: string; fullName: string; keys: readon
   { chain: 'BEP20', fullName: 'BSC', keys: ['BSC', 'BEP20'] },
 ];
 
-/** The first of `keys` whose value is a number or reads as one; 0 when none does. */
-export function _readDouble(object: JsonObject, keys: readonly string[]): number {
+/** The first of `keys` whose value is a number or reads as one, exactly; 0 when none does. */
+export function _readDouble(object: JsonObject, keys: readonly string[]): Micros {
   for (const key of keys) {
     const value = object[key];
-    if (typeof value === 'number') return value;
-    const parsed = parseDecimalText(textForm(value) ?? '');
+    const parsed = typeof value === 'number' ? microsFromJson(value) : microsFromText(textForm(value));
     if (parsed !== undefined) return parsed;
   }
-  return 0;
+  return 0n;
 }
 
 /** "Minimum 10 USD", or "Minimum 12.50 USD" for a minimum that is not whole. */
-export function minimumAmountText(tr: (key: TextKey) => string, minimum: number): string {
-  return fillPlaceholders(tr('withdraw_minimum_amount'), { amount: wholeOrCents(minimum), coin: UNIT });
+export function minimumAmountText(tr: (key: TextKey) => string, minimum: Micros): string {
+  return fillPlaceholders(tr('withdraw_minimum_amount'), { amount: wholeOrCentsText(minimum), coin: UNIT });
+}
+
+/** The proportional fee as a fraction in parts per million: a rate above 1 is a percentage. */
+function feeRatePpm(feeRate: Micros): Micros {
+  return feeRate > MICROS_PER_UNIT ? (feeRate + 50n) / 100n : feeRate;
 }
 
 /**
@@ -73,12 +86,13 @@ export class WithdrawalController {
   chainsByCurrency: Map<string, string[]> | undefined;
   networksByChain: Map<string, NetworkItem> | undefined;
   coinsByCurrency: Map<string, Map<string, NetworkCoin>> | undefined;
-  walletBalances = new Map<string, number>();
+  walletBalances = new Map<string, Micros>();
   walletLabels = new Map<string, string>();
-  balance = 0;
-  feeAmount = 0;
-  feeRate = 0;
-  rate = 1;
+  balance: Micros = 0n;
+  feeAmount: Micros = 0n;
+  /** As the service writes it: above 1 a percentage, up to 1 a fraction. */
+  feeRate: Micros = 0n;
+  rate: Micros = MICROS_PER_UNIT;
   isLoadingFee = true;
   isSubmitting = false;
   /** Set and cleared by the page while it reloads the networks for its sheet. */
@@ -113,22 +127,23 @@ export class WithdrawalController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  get enteredAmount(): number {
-    return parseDecimalText(this.amountController.text) ?? 0;
+  get enteredAmount(): Micros {
+    return microsFromText(this.amountController.text) ?? 0n;
   }
 
-  get convertedAmount(): number {
-    return cleanDecimal(this.enteredAmount * this.rate);
+  // Rounded at each step as the service rounds it (the conversion cut down, the proportional fee
+  // half up, both to the micro-unit), so the preview is what the card is credited.
+  get convertedAmount(): Micros {
+    return timesRatio(this.enteredAmount, this.rate, 'down');
   }
 
-  get cardRechargeFee(): number {
-    const proportion = this.feeRate > 1 ? this.feeRate / 100 : this.feeRate;
-    return cleanDecimal(this.feeAmount + cleanDecimal(this.convertedAmount * proportion));
+  get cardRechargeFee(): Micros {
+    return this.feeAmount + timesRatio(this.convertedAmount, feeRatePpm(this.feeRate), 'halfUp');
   }
 
-  get receiveAmount(): number {
-    const left = cleanDecimal(this.convertedAmount - this.cardRechargeFee);
-    return left > 0 ? left : 0;
+  get receiveAmount(): Micros {
+    const left = this.convertedAmount - this.cardRechargeFee;
+    return left > 0n ? left : 0n;
   }
 
   get currencyKeys(): string[] {
@@ -151,12 +166,12 @@ export class WithdrawalController {
     return undefined;
   }
 
-  get minimumAmount(): number {
-    const minimum = this.selectedCoinDetail?.minChargeAmount ?? 0;
-    return minimum > 0 ? minimum : DEFAULT_MINIMUM;
+  get minimumAmount(): Micros {
+    const minimum = this.selectedCoinDetail?.minChargeAmount ?? 0n;
+    return minimum > 0n ? minimum : DEFAULT_MINIMUM;
   }
 
-  get networkAvailable(): number {
+  get networkAvailable(): Micros {
     if (!this.selectedNetwork) return this.balance;
     for (const alias of this.networkAliases(this.selectedNetwork)) {
       const balance = this.walletBalances.get(alias);
@@ -166,7 +181,7 @@ export class WithdrawalController {
   }
 
   get canWithdraw(): boolean {
-    return !this.isSubmitting && !!this.selectedNetwork && this.card.cardId !== '' && this.enteredAmount > 0;
+    return !this.isSubmitting && !!this.selectedNetwork && this.card.cardId !== '' && this.enteredAmount > 0n;
   }
 
   /** The deposit networks, the wallet's networks and the fee, one after another. */
@@ -180,8 +195,8 @@ export class WithdrawalController {
     try {
       const reply = await this.services.getUserInfo();
       if (!reply.isSuccess) return;
-      this.balance =
-        isJsonObject(reply.data) && typeof reply.data.balance === 'number' ? reply.data.balance : 0;
+      const balance = isJsonObject(reply.data) ? reply.data.balance : undefined;
+      this.balance = (typeof balance === 'number' ? microsFromJson(balance) : undefined) ?? 0n;
       this._notify();
     } catch {
       // The total balance is only a fallback for the available amount.
@@ -234,13 +249,13 @@ export class WithdrawalController {
     }
     const chains = reply.data.chains;
     const entries = Array.isArray(chains) ? chains.filter(isJsonObject) : [];
-    const balances = new Map<string, number>();
+    const balances = new Map<string, Micros>();
     const labels = new Map<string, string>();
     for (const entry of entries) {
       const raw = (textForm(entry.chain) ?? '').trim();
       const key = this.normalizeChainKey(raw);
       if (!key) continue;
-      balances.set(key, lenientDecimal(entry.balance));
+      balances.set(key, lenientMicros(entry.balance));
       labels.set(key, raw || key);
     }
     const walletChains = new Set(balances.keys());
@@ -278,7 +293,7 @@ export class WithdrawalController {
         this.feeAmount = _readDouble(reply.data, FEE_AMOUNT_KEYS);
         this.feeRate = _readDouble(reply.data, FEE_RATE_KEYS);
         const rate = _readDouble(reply.data, RATE_KEYS);
-        this.rate = rate > 0 ? rate : 1;
+        this.rate = rate > 0n ? rate : MICROS_PER_UNIT;
       }
     } catch {
       // The fee stays 0 at a rate of 1.
@@ -332,7 +347,7 @@ export class WithdrawalController {
   }
 
   syncAmountWithNetworkAvailable(context: WithdrawalPageContext): void {
-    const typed = parseDecimalText(this.amountController.text);
+    const typed = microsFromText(this.amountController.text);
     if (typed === undefined || typed <= this.networkAvailable) return;
     this.amountController.text = this.availableAmountText();
     this._notify();
@@ -354,7 +369,7 @@ export class WithdrawalController {
     this.isSubmitting = true;
     this._notify();
     const amount = this.enteredAmount;
-    const idempotencyKey = this.rechargeKey.keyFor(JSON.stringify([this.card.cardId, network.chain, amount]));
+    const idempotencyKey = this.rechargeKey.keyFor(`${this.card.cardId}\n${network.chain}\n${amount}`);
     try {
       const reply = await this.services.rechargeCard(this.card.cardId, network.chain, amount, idempotencyKey);
       // A failure without the service's own code (the connection lost, a gateway's error page)
@@ -385,6 +400,6 @@ export class WithdrawalController {
 
   /** Two decimals cut down: 100.456 available becomes 100.45, which the wallet can pay. */
   availableAmountText(): string {
-    return fixedDecimal(this.networkAvailable, 2, 'down');
+    return fixedText(this.networkAvailable, 2, 'down');
   }
 }

@@ -15,8 +15,9 @@ import { useNavigation } from '../../ui/navigation';
 import { showSnackBar, snackBarAnchor } from '../../ui/snackbar';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { useMounted } from '../../ui/useMounted';
-import { fixedDecimal, shortestDecimal } from '../../ui/decimalText';
 import { fitsAmountDecimals } from '../../ui/fitsAmountDecimals';
+import type { Micros } from '../../models/money';
+import { fixedText, pointedText } from '../../models/moneyText';
 import {
   minimumAmountText,
   WithdrawalController,
@@ -144,7 +145,7 @@ function _ReceiveAmountRow({ label, value }: { label: string; value: string }) {
 interface NetworkSelectionSheetProps {
   networks: readonly NetworkItem[];
   selectedChain: string | undefined;
-  walletBalances: ReadonlyMap<string, number>;
+  walletBalances: ReadonlyMap<string, Micros>;
   walletLabels: ReadonlyMap<string, string>;
   unit: string;
   networkAliases: (network: NetworkItem) => Set<string>;
@@ -157,10 +158,10 @@ interface NetworkSelectionSheetProps {
 function rowFacts(
   network: NetworkItem,
   aliases: Set<string>,
-  balances: ReadonlyMap<string, number>,
+  balances: ReadonlyMap<string, Micros>,
   labels: ReadonlyMap<string, string>,
 ) {
-  let balance = 0;
+  let balance = 0n;
   let label = `${network.fullName}(${network.chain})`;
   for (const alias of aliases) {
     const aliasBalance = balances.get(alias);
@@ -216,7 +217,7 @@ function _NetworkSelectionSheet(props: NetworkSelectionSheetProps) {
                 <span className="network-row__text">
                   <strong>{label}</strong>
                   {network.arrivalTime && <span>{network.arrivalTime}</span>}
-                  <span>{`${shortestDecimal(balance)} ${unit}`}</span>
+                  <span>{`${pointedText(balance)} ${unit}`}</span>
                 </span>
                 {selected && (
                   <IonIcon className="network-row__check" icon={checkmarkCircle} aria-hidden="true" />
@@ -359,7 +360,7 @@ export function WithdrawalPage() {
             />
             <_ReceiveAmountRow
               label={tr('card_credited_amount')}
-              value={loadingFee ? NOT_YET : `${fixedDecimal(_ctrl.receiveAmount, 2)} ${UNIT}`}
+              value={loadingFee ? NOT_YET : `${fixedText(_ctrl.receiveAmount)} ${UNIT}`}
             />
           </div>
 

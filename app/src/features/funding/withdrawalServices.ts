@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../../api';
 import { CardApiService, PayApiService, UserApiService } from '../../api';
 import type { JsonObject } from '../../models/json';
+import type { Micros } from '../../models/money';
 
 /** The service operations a card deposit uses; the app's own clients unless a test gives others. */
 export interface WithdrawalServices {
@@ -11,7 +12,7 @@ export interface WithdrawalServices {
   rechargeCard(
     cardId: string,
     chain: string,
-    amount: number,
+    amount: Micros,
     idempotencyKey: string,
   ): Promise<ApiResponse<JsonObject>>;
 }

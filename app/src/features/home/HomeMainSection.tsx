@@ -6,7 +6,8 @@ import type { JsonObject } from '../../models';
 import { haptics } from '../../platform/haptics';
 import { SvgIcon } from '../../ui/SvgIcon';
 import type { PageController } from '../../ui/PageController';
-import { twoDecimals } from '../../ui/twoDecimals';
+import type { Micros } from '../../models/money';
+import { fixedText } from '../../models/moneyText';
 import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { HomeAccountCardsSection } from './HomeAccountCardsSection';
 import { _HomeBottomPromoBanner, _QuickTipsCard } from './HomeExtras';
@@ -16,7 +17,7 @@ import { _TopMoversSection } from './TopMoversSection';
 
 export interface HomeMainSectionProps {
   onNotification: () => void;
-  balance: number;
+  balance: Micros;
   balanceVisible: boolean;
   onToggleBalance: () => void;
   revealedCards: readonly AccountCardData[];
@@ -95,7 +96,7 @@ export function HomeMainSection(props: HomeMainSectionProps) {
   const box = useRef<HTMLDivElement>(null);
   const width = useAvailableWidth(box);
   const widthClass = homeWidthClass(width);
-  const balanceText = props.balanceVisible ? `$${twoDecimals(props.balance)}` : MASKED_BALANCE;
+  const balanceText = props.balanceVisible ? `$${fixedText(props.balance)}` : MASKED_BALANCE;
   return (
     <div ref={box} className={`home-main home-main--${widthClass}`}>
       <div className="home-main__column">

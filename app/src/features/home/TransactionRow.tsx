@@ -34,7 +34,7 @@ export const _TransactionRow = memo(function TransactionRow({
   const amount = tradeAmountText(trade);
 
   if (compact) {
-    const amountColor = trade.amount + trade.fee >= 0 ? POSITIVE : NEGATIVE;
+    const amountColor = trade.amount + trade.fee >= 0n ? POSITIVE : NEGATIVE;
     return (
       <div className="trade-row trade-row--compact">
         <span className="trade-row__circle">

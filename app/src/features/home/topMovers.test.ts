@@ -1,3 +1,4 @@
+import { microsFromJson } from '../../models/money';
 import { describe, expect, it } from 'vitest';
 import {
   _buildItems,
@@ -69,7 +70,7 @@ describe('_formatBalance', () => {
     [-3, '-3'],
     [123456789, '123456789'],
     [0.1 + 0.2, '0.30'],
-  ])('%s → %s', (balance, shown) => expect(_formatBalance(balance)).toBe(shown));
+  ])('%s → %s', (balance, shown) => expect(_formatBalance(microsFromJson(balance)!)).toBe(shown));
 });
 
 describe('the glyph table', () => {

@@ -1,6 +1,7 @@
 import { logoBitcoin, logoUsd, swapHorizontal } from 'ionicons/icons';
-import { isJsonObject, lenientDecimal, textForm } from '../../models/json';
-import { twoDecimals } from '../../ui/twoDecimals';
+import { isJsonObject, textForm } from '../../models/json';
+import { microsFromJson, type Micros } from '../../models/money';
+import { wholeOrCentsText } from '../../models/moneyText';
 
 /** The glyph well of a mover tile: an icon and its two colours. */
 export interface _MoverIconVisual {
@@ -48,8 +49,8 @@ export function _formatAddress(text: string | undefined): string {
 }
 
 /** Whole amounts without decimals, any other amount with two. */
-export function _formatBalance(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(0) : twoDecimals(value);
+export function _formatBalance(value: Micros): string {
+  return wholeOrCentsText(value);
 }
 
 const trimmedText = (value: unknown) => textForm(value)?.trim() ?? '';
@@ -62,7 +63,7 @@ export function _mapAddressRecordToMoverItem(record: unknown): _MoverItem | unde
   return {
     symbol,
     address: _formatAddress(trimmedText(record.address)),
-    balance: _formatBalance(lenientDecimal(record.balance)),
+    balance: _formatBalance(microsFromJson(record.balance) ?? 0n),
     ...(chain ? { chain } : {}),
     ..._moverVisual(symbol),
   };

@@ -2,6 +2,7 @@
 // morning belongs to the day before. Node reads TZ again whenever it is assigned.
 process.env.TZ = 'America/Los_Angeles';
 
+import { microsFromJson } from '../../models/money';
 import { describe, expect, it } from 'vitest';
 import { Trade } from '../../models/TransactionRecords';
 import { enUS } from '../../i18n/enUS';
@@ -32,16 +33,17 @@ import {
   plusIcon as add,
 } from './tradeIcons';
 
-function trade(fields: Partial<Trade> = {}): Trade {
+/** A trade; amounts as the service writes them, read exactly. */
+function trade({ amount = 10, ...fields }: Partial<Omit<Trade, 'amount'>> & { amount?: number } = {}): Trade {
   const all = {
     id: 'tx-1',
     type: 'CARD_RECHARGE',
     status: 'SUCCESS',
     currency: 'USD',
-    amount: 10,
+    amount: microsFromJson(amount)!,
     merchantName: '',
     time: '2026-12-20T10:00:00Z',
-    fee: 0,
+    fee: 0n,
     billingAmount: '10',
     billingCurrency: '',
     cardId: '',
@@ -79,7 +81,7 @@ describe('the type table', () => {
     ['CARD_PURCHASE', -12, 'CARD_PURCHASE', arrowUp],
     ['REFUND', 0, 'REFUND', add],
   ])('%s with amount %d: %s', (type, amount, labelKey, icon) => {
-    expect(_TradeVisual.fromTrade({ type, amount })).toEqual({ labelKey, icon });
+    expect(_TradeVisual.fromTrade({ type, amount: microsFromJson(amount)! })).toEqual({ labelKey, icon });
   });
 
   it.each([
@@ -127,7 +129,7 @@ describe('amounts', () => {
     // Rounded as written, not as its binary approximation.
     [1.005, 'USD', '+1.01 USD'],
   ])('%d %s reads %s', (amount, currency, text) => {
-    expect(tradeAmountText({ amount, currency })).toBe(text);
+    expect(tradeAmountText({ amount: microsFromJson(amount)!, currency })).toBe(text);
   });
 
   it.each([

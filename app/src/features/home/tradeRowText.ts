@@ -1,5 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
-import { twoDecimals } from '../../ui/twoDecimals';
+import { microsFromText } from '../../models/money';
+import { fixedText } from '../../models/moneyText';
 import { TradeType, TradeTypes, type Trade } from '../../models/TransactionRecords';
 import { arrowUpIcon, blockedIcon, cardIcon, checkIcon, moneyOffIcon, plusIcon } from './tradeIcons';
 
@@ -23,7 +24,7 @@ export const _TradeVisual = {
   /** Types are matched exactly, letter case included; an unknown type points by the amount's sign. */
   fromTrade(trade: Pick<Trade, 'type' | 'amount'>): TradeVisual {
     if (Object.hasOwn(VISUALS, trade.type)) return VISUALS[trade.type];
-    return { labelKey: TradeTypes.i18nKeyOf(trade.type), icon: trade.amount >= 0 ? plusIcon : arrowUpIcon };
+    return { labelKey: TradeTypes.i18nKeyOf(trade.type), icon: trade.amount >= 0n ? plusIcon : arrowUpIcon };
   },
 };
 
@@ -60,14 +61,14 @@ export const _tradeTypes: readonly string[] = Object.freeze([
 
 /** "+5.00 USD", "-12.30 USD", "0.00 USD": a negative amount brings its own minus. */
 export function tradeAmountText(trade: Pick<Trade, 'amount' | 'currency'>): string {
-  return `${trade.amount > 0 ? '+' : ''}${twoDecimals(trade.amount)} ${trade.currency}`;
+  return `${trade.amount > 0n ? '+' : ''}${fixedText(trade.amount)} ${trade.currency}`;
 }
 
 /** "bill: 11.75 EUR", or nothing when the trade was billed in no other currency. */
 export function tradeBillText(trade: Pick<Trade, 'billingAmount' | 'billingCurrency'>): string | undefined {
   if (!trade.billingCurrency) return undefined;
-  const amount = trade.billingAmount.trim() === '' ? NaN : Number(trade.billingAmount);
-  const shown = Number.isFinite(amount) ? twoDecimals(amount) : trade.billingAmount;
+  const amount = microsFromText(trade.billingAmount);
+  const shown = amount !== undefined ? fixedText(amount) : trade.billingAmount;
   return `bill: ${shown} ${trade.billingCurrency}`;
 }
 

@@ -57,7 +57,7 @@ async function pullToRefresh() {
 describe('RecipientsPage states', () => {
   it('shows the stored balance and a loading ring until the wallet arrives', async () => {
     const store = new UserStore();
-    runInAction(() => (store.balance = 12.345));
+    runInAction(() => (store.balance = 12_345_000n));
     await openWallet({
       user: failedReply(500, 'down'),
       wallet: { ...walletReply([{ chain: 'TRON', coin: 'USDT', balance: 3 }], 3), delayMs: 800 },

@@ -7,6 +7,8 @@ import { UserApiService } from '../../api/UserApiService';
 import { useT, type TextKey } from '../../i18n';
 import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
 import { isJsonObject } from '../../models/json';
+import type { Micros } from '../../models/money';
+import { fixedText } from '../../models/moneyText';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
@@ -22,7 +24,7 @@ const DEPOSIT_BUTTON_LABEL = 'crypto 充值';
 const HEADER_HEIGHT = 192;
 
 interface _WalletViewData {
-  totalBalance: number;
+  totalBalance: Micros;
   assets: _WalletAsset[];
 }
 
@@ -267,7 +269,7 @@ export const RecipientsPage = observer(function RecipientsPage() {
               tr={tr}
               accountLabel={_resolveAccountLabel()}
               avatar={userStore.avatar}
-              balanceText={`$${balance.toFixed(2)}`}
+              balanceText={`$${fixedText(balance)}`}
               buttonLabel={DEPOSIT_BUTTON_LABEL}
               onDeposit={_openRechargePage}
             />

@@ -41,14 +41,14 @@ describe('_WalletAsset.fromJson', () => {
   });
 
   it.each([
-    [12.5, 12.5],
-    ['12.5', 12.5],
-    [' 7 ', 7],
-    ['twelve', 0],
-    [true, 0],
-    [null, 0],
-    [undefined, 0],
-    [{ value: 3 }, 0],
+    [12.5, 12_500_000n],
+    ['12.5', 12_500_000n],
+    [' 7 ', 7_000_000n],
+    ['twelve', 0n],
+    [true, 0n],
+    [null, 0n],
+    [undefined, 0n],
+    [{ value: 3 }, 0n],
   ])('reads the balance %j as %s', (balance, expected) => {
     expect(_WalletAsset.fromJson({ chain: 'TRON', coin: 'USDT', balance }).balance).toBe(expected);
     expect(walletAmount(balance)).toBe(expected);

@@ -1,5 +1,6 @@
-import { lenientDecimal, textForm, type JsonObject } from '../../models/json';
-import { formatCompactAmount } from '../../ui/formatCompactAmount';
+import { textForm, type JsonObject } from '../../models/json';
+import { microsFromJson, type Micros } from '../../models/money';
+import { trimmedText } from '../../models/moneyText';
 
 /** How a wallet asset's icon is drawn. */
 export interface WalletAssetStyle {
@@ -31,8 +32,8 @@ export function _walletAssetStyle(symbol: string): WalletAssetStyle {
 }
 
 /** A JSON number, or text holding one; anything else counts as 0. */
-export function walletAmount(value: unknown): number {
-  return typeof value === 'number' || typeof value === 'string' ? lenientDecimal(value) : 0;
+export function walletAmount(value: unknown): Micros {
+  return microsFromJson(value) ?? 0n;
 }
 
 function symbolOf(value: unknown): string | undefined {
@@ -49,7 +50,7 @@ export class _WalletAsset {
   constructor(
     readonly chain: string,
     readonly coin: string,
-    readonly balance: number,
+    readonly balance: Micros,
   ) {
     this.style = _walletAssetStyle(coin);
     this.title = coin !== '' ? coin : chain;
@@ -62,6 +63,6 @@ export class _WalletAsset {
   }
 
   get fiatAmountText(): string {
-    return `$${formatCompactAmount(this.balance)}`;
+    return `$${trimmedText(this.balance, 6)}`;
   }
 }
