@@ -94,6 +94,12 @@ export default tseslint.config(
                 from: ['./app/src/features', './app/src/app'],
                 message: 'Shared layers must not import features or the app shell.',
               })),
+            // Server data has one owner: the stores load it through the api layer, never the reverse.
+            ...['api', 'platform', 'models'].map((layer) => ({
+              target: `./app/src/${layer}`,
+              from: './app/src/stores',
+              message: 'Stores use the api layer and the records; those never import a store.',
+            })),
             ...features.map((feature) => ({
               target: `./app/src/features/${feature}`,
               from: './app/src/app',

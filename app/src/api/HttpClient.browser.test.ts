@@ -3,7 +3,7 @@
 // started by the project's globalSetup, so CORS and the browser's header rules apply for real.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../platform/preferences';
-import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { LoginInfoStore } from '../platform/LoginInfoStore';
 import { failedReply, okReply, scriptedService, type ReceivedRequest } from '../testing';
 import { ApiResponse } from './ApiResponse';
 import { AuthException } from './AuthException';

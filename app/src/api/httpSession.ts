@@ -2,7 +2,7 @@ import { AxiosHeaders } from 'axios';
 import { apiBaseUrl } from '../config/buildSettings';
 import { isJsonObject, strictNumber } from '../models/json';
 import { logger } from '../platform/logger';
-import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { LoginInfoStore } from '../platform/LoginInfoStore';
 import { baseOptions, createPlainClient } from './httpBaseOptions';
 import { withRefreshLock } from './refreshLock';
 import { readTokenPair, session, type TokenPair } from './session';

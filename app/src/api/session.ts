@@ -1,6 +1,6 @@
 import { isJsonObject, strictText } from '../models/json';
 import { logger } from '../platform/logger';
-import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { LoginInfoStore } from '../platform/LoginInfoStore';
 
 /**
  * The one owner of the session: every save, read and removal of the two tokens, and the one
@@ -34,6 +34,8 @@ export function readTokenPair(payload: unknown, reading: TokenReading): Partial<
   return { token: text(payload.token), refreshToken: text(payload.refreshToken) };
 }
 
+let signIns = 0;
+
 export const session = {
   /**
    * Grows with every save or removal, so a writer that waited on the network can tell that the
@@ -41,6 +43,14 @@ export const session = {
    */
   get revision(): number {
     return LoginInfoStore.sessionRevision;
+  },
+
+  /**
+   * Grows with every new sign-in and every end of one, not with a renewal: what was loaded from
+   * the service under one sign-in is no one's after it.
+   */
+  get signIn(): number {
+    return signIns;
   },
 
   /** The stored access token, or "" without one. */
@@ -55,6 +65,7 @@ export const session = {
 
   /** Stores a new sign-in; a pair without a refresh token removes any stored one. */
   save(pair: TokenPair): Promise<void> {
+    signIns += 1;
     return LoginInfoStore.saveAuthToNative(pair.refreshToken, pair.token);
   },
 
@@ -68,6 +79,7 @@ export const session = {
 
   /** Removes both tokens: the session was refused, could not be renewed, or there is none. */
   end(): Promise<void> {
+    signIns += 1;
     return LoginInfoStore.removeTokenFromNative();
   },
 

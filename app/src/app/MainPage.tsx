@@ -12,10 +12,8 @@ import { IonPage } from '@ionic/react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { card, cardOutline, grid, gridOutline, wallet, walletOutline } from 'ionicons/icons';
 import { HttpClient } from '../api/HttpClient';
-import { UserApiService } from '../api/UserApiService';
 import { AppUpgradeCoordinator } from '../features/upgrade';
 import { useT } from '../i18n';
-import { isJsonObject } from '../models/json';
 import { session } from '../api/session';
 import { useStore } from '../stores/StoresProvider';
 import { UserStore } from '../stores/UserStore';
@@ -113,12 +111,8 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
   // Started as the page is put in place, not after its first paint: the replies are awaited anyway.
   useLayoutEffect(() => {
     const _loadUserInfo = async () => {
-      try {
-        const reply = await UserApiService.instance.getUserInfo();
-        if (reply.isSuccess && isJsonObject(reply.data)) userStore.setUserInfo(reply.data);
-      } catch {
-        // The tabs open with what the store already holds.
-      }
+      // A failure leaves the tabs opening with what the store already holds.
+      await userStore.loadUserInfo().catch(() => undefined);
     };
     const _bootstrapHome = async () => {
       const token = await session.accessToken().catch(() => '');

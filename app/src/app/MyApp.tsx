@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonReactRouter } from '@ionic/react-router';
 import { AppLocalizations } from '../i18n';
 import type { BasicStore } from '../stores/BasicStore';
-import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { LoginInfoStore } from '../platform/LoginInfoStore';
 import { AppProviders } from './AppProviders';
 import { MyRouter } from './MyRouter';
 import type { InitialLocation } from './startup';

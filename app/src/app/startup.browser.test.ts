@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardApiService } from '../api/CardApiService';
 import { HttpClient } from '../api/HttpClient';
 import { UserApiService } from '../api/UserApiService';
-import { LoginInfoStore } from '../stores/LoginInfoStore';
+import { LoginInfoStore } from '../platform/LoginInfoStore';
 import { deviceStorage, failedReply, okReply, scriptedService } from '../testing';
 import { _resolveInitialAppState, STARTUP_REFRESH_LIMIT_MS } from './startup';
 

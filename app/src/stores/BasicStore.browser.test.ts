@@ -2,7 +2,7 @@ import { getDebugName, reaction, spy } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { deviceStorage } from '../testing';
 import { BasicStore } from './BasicStore';
-import { LoginInfoStore } from './LoginInfoStore';
+import { LoginInfoStore } from '../platform/LoginInfoStore';
 
 describe('BasicStore', () => {
   it('starts in Traditional Chinese and dark', () => {

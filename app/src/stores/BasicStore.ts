@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Locale } from '../i18n';
 import type { ThemeMode } from '../theme';
-import { LoginInfoStore } from './LoginInfoStore';
+import { LoginInfoStore } from '../platform/LoginInfoStore';
 
 const NAME = '_BasicStore';
 

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { ApiResponse } from '../api/ApiResponse';
+import { UserApiService } from '../api/UserApiService';
 import { isJsonObject, textForm, type JsonObject } from '../models/json';
 import { microsFromJson, type Micros } from '../models/money';
 
@@ -83,6 +85,17 @@ export class UserStore {
     // The same records again (the profile is read by several screens) redraw nothing; they are
     // plain JSON, so their text compares them.
     if (JSON.stringify(this.recentAddressRecords) !== JSON.stringify(next)) this.recentAddressRecords = next;
+  }
+
+  /**
+   * Asks the service for the profile and takes it when the reply is a success carrying an object
+   * and the caller still wants it (`isWanted`, asked when the reply arrives: a screen that has
+   * gone takes nothing). Returns the reply; a request that throws rejects.
+   */
+  async loadUserInfo(isWanted: () => boolean = () => true): Promise<ApiResponse> {
+    const reply = await UserApiService.instance.getUserInfo();
+    if (isWanted() && reply.isSuccess && isJsonObject(reply.data)) this.setUserInfo(reply.data);
+    return reply;
   }
 
   /** The identity from a login reply; an absent argument leaves its field as it was. */

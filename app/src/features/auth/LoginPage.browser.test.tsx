@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { LoginInfoStore } from '../../stores/LoginInfoStore';
+import { LoginInfoStore } from '../../platform/LoginInfoStore';
 import { UserStore } from '../../stores/UserStore';
 import { failedReply, okReply, renderAuthRoute, scriptedService } from '../../testing';
 

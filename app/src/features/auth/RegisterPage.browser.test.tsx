@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { buildSettings } from '../../config/buildSettings';
-import { LoginInfoStore } from '../../stores/LoginInfoStore';
+import { LoginInfoStore } from '../../platform/LoginInfoStore';
 import { failedReply, okReply, renderAuthRoute, scriptedService } from '../../testing';
 
 const api = scriptedService();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { LoginInfoStore } from '../../stores/LoginInfoStore';
+import { LoginInfoStore } from '../../platform/LoginInfoStore';
 import {
   failedReply,
   okReply,

@@ -1,27 +1,18 @@
-/** The text of one input field, shared by the field and whoever reads or writes it. */
+import { action, observable } from 'mobx';
+
+/**
+ * The text of one input field, shared by the field and whoever reads or writes it. Observable:
+ * what derives from the text follows it, and a plain assignment is one action.
+ */
 export class TextController {
-  private value = '';
-  private readonly listeners = new Set<() => void>();
+  private readonly value = observable.box('', { name: 'TextController.text' });
+  private readonly write = action('TextController.setText', (text: string) => this.value.set(text));
 
   get text(): string {
-    return this.value;
+    return this.value.get();
   }
 
   set text(text: string) {
-    if (text === this.value) return;
-    this.value = text;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.write(text);
   }
 }

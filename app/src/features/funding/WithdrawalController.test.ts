@@ -1,3 +1,4 @@
+import { autorun, spy } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../api/ApiResponse';
 import type { TextKey } from '../../i18n';
@@ -171,8 +172,9 @@ describe('the fee and the amount the card receives', () => {
   it('keeps no fee at a rate of 1 when the configuration is refused, and clears the loading flag', async () => {
     const { controller } = controllerWith({ getMerchantConfig: async () => refused('down') });
     const seen: boolean[] = [];
-    controller.addListener(() => seen.push(controller.isLoadingFee));
+    const stop = autorun(() => seen.push(controller.isLoadingFee));
     await controller.fetchMerchantFee();
+    stop();
     expect(seen).toEqual([true, false]);
     expect(controller).toMatchObject({ feeAmount: 0n, feeRate: 0n, rate: m(1) });
   });
@@ -342,8 +344,30 @@ describe('submitPayout', () => {
     ['5', 10, 'Minimum 10 USD'],
     ['12', 12.5, 'Minimum 12.50 USD'],
   ])('refuses %s below the minimum of %s with "%s" and sends nothing', async (amount, minimum, message) => {
-    const { controller, recharges } = await readyController();
-    Object.defineProperty(controller, 'minimumAmount', { get: () => m(minimum) });
+    // The selected network's coin names the minimum.
+    const coin = {
+      coin: 'USDT',
+      chain: 'TRON',
+      name: 'Tether',
+      chargeFee: 0,
+      minTxFee: 0,
+      descs: '',
+      image: '',
+    };
+    const { services, recharges } = fakeServices({
+      getDepositInfo: async () =>
+        ok([
+          {
+            chain: 'TRON',
+            fullName: 'TRON',
+            arrivalTime: '',
+            coins: [{ ...coin, minChargeAmount: minimum }],
+          },
+        ]),
+    });
+    const controller = new WithdrawalController(CARD, { services, currencies: ['USDT'] });
+    await controller.initialize();
+    expect(controller.minimumAmount).toBe(m(minimum));
     const page = fakePage();
     controller.amountController.text = amount;
     await controller.submitPayout(page.context);
@@ -443,29 +467,44 @@ describe('submitPayout', () => {
         }),
     });
     const page = fakePage();
-    const redraws: number[] = [];
-    controller.addListener(() => redraws.push(1));
     controller.amountController.text = '20';
     const pending = controller.submitPayout(page.context);
     page.shown = false;
     controller.dispose();
-    redraws.length = 0;
     answer(ok({}));
     await pending;
     expect(page).toMatchObject({ closed: 0, messages: [] });
-    expect(redraws).toEqual([]);
   });
 });
 
-describe('listening', () => {
-  it('tells every listener of each change of the amount text, until disposed', () => {
+describe('observing', () => {
+  it('tells observers when what they read of the amount text changes, each change one named action', () => {
     const { controller } = controllerWith();
+    Object.assign(controller, { feeAmount: m(1) });
     const seen: string[] = [];
-    controller.addListener(() => seen.push(controller.amountController.text));
+    const actions: string[] = [];
+    const stopSpy = spy((event) => {
+      if (event.type === 'action') actions.push(event.name);
+    });
+    const stop = autorun(() => seen.push(`${controller.canWithdraw} ${controller.receiveAmount}`));
     controller.amountController.text = '1';
     controller.amountController.text = '12';
+    controller.amountController.text = '12';
+    stop();
+    stopSpy();
+    expect(seen).toEqual(['false 0', 'false 11000000']);
+    expect(actions).toEqual(['TextController.setText', 'TextController.setText', 'TextController.setText']);
+  });
+
+  it('takes the wallet networks after disposal no more', async () => {
+    const { controller } = controllerWith();
     controller.dispose();
-    controller.amountController.text = '123';
-    expect(seen).toEqual(['1', '12']);
+    await controller.loadWalletNetworks({ showErrors: false });
+    await controller.fetchUserInfo();
+    expect([controller.selectedNetwork, controller.walletBalances.size, controller.balance]).toEqual([
+      undefined,
+      0,
+      0n,
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fillPlaceholders, type TextKey } from '../../i18n';
 import { isJsonObject, textForm, type JsonObject } from '../../models/json';
 import {
@@ -77,8 +78,8 @@ function feeRatePpm(feeRate: Micros): Micros {
 
 /**
  * The state and rules of a card deposit paid from the wallet: the chosen chain, the amount, the
- * fee and what the card receives, and the submit. A change notifier with no UI of its own: the
- * page listens and redraws on every change.
+ * fee and what the card receives, and the submit. Observable, with no UI of its own: the page
+ * observes it and redraws with what it reads.
  */
 export class WithdrawalController {
   readonly amountController = new TextController();
@@ -98,11 +99,10 @@ export class WithdrawalController {
   /** Set and cleared by the page while it reloads the networks for its sheet. */
   isLoadingNetworks = false;
 
-  private readonly listeners = new Set<() => void>();
   private readonly rechargeKey = new IntentKey();
   private readonly services: WithdrawalServices;
   private readonly currencies: readonly (string | undefined)[];
-  private readonly onAmountChanged = () => this._notify();
+  private disposed = false;
 
   constructor(
     readonly card: CardData,
@@ -110,21 +110,33 @@ export class WithdrawalController {
   ) {
     this.services = services;
     this.currencies = currencies;
-    this.amountController.addListener(this.onAmountChanged);
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  /** Tells the listeners that the state changed; the page redraws. */
-  _notify(): void {
-    if (this.listeners.size === 0) return;
-    for (const listener of [...this.listeners]) listener();
+    makeObservable(this, {
+      selectedNetwork: observableRef,
+      chainsByCurrency: observableRef,
+      networksByChain: observableRef,
+      coinsByCurrency: observableRef,
+      walletBalances: observableRef,
+      walletLabels: observableRef,
+      balance: observable,
+      feeAmount: observable,
+      feeRate: observable,
+      rate: observable,
+      isLoadingFee: observable,
+      isSubmitting: observable,
+      isLoadingNetworks: observable,
+      enteredAmount: computed,
+      convertedAmount: computed,
+      cardRechargeFee: computed,
+      receiveAmount: computed,
+      currencyKeys: computed,
+      supportedChains: computed,
+      selectedCoinDetail: computed,
+      minimumAmount: computed,
+      networkAvailable: computed,
+      canWithdraw: computed,
+      fillMaxAmount: action,
+      syncAmountWithNetworkAvailable: action,
+    });
   }
 
   get enteredAmount(): Micros {
@@ -194,10 +206,11 @@ export class WithdrawalController {
   async fetchUserInfo(): Promise<void> {
     try {
       const reply = await this.services.getUserInfo();
-      if (!reply.isSuccess) return;
+      if (!reply.isSuccess || this.disposed) return;
       const balance = isJsonObject(reply.data) ? reply.data.balance : undefined;
-      this.balance = (typeof balance === 'number' ? microsFromJson(balance) : undefined) ?? 0n;
-      this._notify();
+      runInAction(() => {
+        this.balance = (typeof balance === 'number' ? microsFromJson(balance) : undefined) ?? 0n;
+      });
     } catch {
       // The total balance is only a fallback for the available amount.
     }
@@ -206,7 +219,7 @@ export class WithdrawalController {
   async getAllNetworks(): Promise<void> {
     try {
       const reply = await this.services.getDepositInfo();
-      if (!reply.isSuccess || reply.data == null) return;
+      if (!reply.isSuccess || reply.data == null || this.disposed) return;
       const chainsByCurrency = new Map<string, string[]>();
       const networksByChain = new Map<string, NetworkItem>();
       const coinsByCurrency = new Map<string, Map<string, NetworkCoin>>();
@@ -225,13 +238,14 @@ export class WithdrawalController {
           }
         }
       }
-      this.chainsByCurrency = chainsByCurrency;
-      this.networksByChain = networksByChain;
-      this.coinsByCurrency = coinsByCurrency;
-      const [firstChain] = this.supportedChains;
-      if (!this.selectedNetwork && firstChain !== undefined)
-        this.selectedNetwork = networksByChain.get(firstChain);
-      this._notify();
+      runInAction(() => {
+        this.chainsByCurrency = chainsByCurrency;
+        this.networksByChain = networksByChain;
+        this.coinsByCurrency = coinsByCurrency;
+        const [firstChain] = this.supportedChains;
+        if (!this.selectedNetwork && firstChain !== undefined)
+          this.selectedNetwork = networksByChain.get(firstChain);
+      });
     } catch {
       // Without deposit information the wallet's own chains are offered.
     }
@@ -277,29 +291,32 @@ export class WithdrawalController {
         .filter((chain) => chain !== '')
         .map((chain) => this.buildFallbackNetwork(chain));
     }
-    this.walletBalances = balances;
-    this.walletLabels = labels;
-    if (!this.selectedNetwork && networks.length > 0) this.selectedNetwork = networks[0];
-    this._notify();
+    if (this.disposed) return networks;
+    runInAction(() => {
+      this.walletBalances = balances;
+      this.walletLabels = labels;
+      if (!this.selectedNetwork && networks.length > 0) this.selectedNetwork = networks[0];
+    });
     return networks;
   }
 
   async fetchMerchantFee(): Promise<void> {
-    this.isLoadingFee = true;
-    this._notify();
+    runInAction(() => (this.isLoadingFee = true));
     try {
       const reply = await this.services.getMerchantConfig(this.card.projectId);
-      if (reply.isSuccess && isJsonObject(reply.data)) {
-        this.feeAmount = _readDouble(reply.data, FEE_AMOUNT_KEYS);
-        this.feeRate = _readDouble(reply.data, FEE_RATE_KEYS);
-        const rate = _readDouble(reply.data, RATE_KEYS);
-        this.rate = rate > 0n ? rate : MICROS_PER_UNIT;
+      const data = reply.data;
+      if (reply.isSuccess && isJsonObject(data) && !this.disposed) {
+        runInAction(() => {
+          this.feeAmount = _readDouble(data, FEE_AMOUNT_KEYS);
+          this.feeRate = _readDouble(data, FEE_RATE_KEYS);
+          const rate = _readDouble(data, RATE_KEYS);
+          this.rate = rate > 0n ? rate : MICROS_PER_UNIT;
+        });
       }
     } catch {
       // The fee stays 0 at a rate of 1.
     } finally {
-      this.isLoadingFee = false;
-      this._notify();
+      runInAction(() => (this.isLoadingFee = false));
     }
   }
 
@@ -343,14 +360,12 @@ export class WithdrawalController {
   /** The whole available amount, cut to cents so that it never exceeds what is there. */
   fillMaxAmount(): void {
     this.amountController.text = this.availableAmountText();
-    this._notify();
   }
 
   syncAmountWithNetworkAvailable(context: WithdrawalPageContext): void {
     const typed = microsFromText(this.amountController.text);
     if (typed === undefined || typed <= this.networkAvailable) return;
     this.amountController.text = this.availableAmountText();
-    this._notify();
     if (context.isShown()) context.showMessage(context.tr('withdraw_amount_adjusted_to_network'));
   }
 
@@ -366,8 +381,7 @@ export class WithdrawalController {
       this.syncAmountWithNetworkAvailable(context);
       return;
     }
-    this.isSubmitting = true;
-    this._notify();
+    runInAction(() => (this.isSubmitting = true));
     const amount = this.enteredAmount;
     const idempotencyKey = this.rechargeKey.keyFor(`${this.card.cardId}\n${network.chain}\n${amount}`);
     try {
@@ -387,15 +401,13 @@ export class WithdrawalController {
     } catch {
       if (context.isShown()) context.showMessage(context.tr('network_error'));
     } finally {
-      this.isSubmitting = false;
-      this._notify();
+      runInAction(() => (this.isSubmitting = false));
     }
   }
 
+  /** Ends the controller with its page: replies still on their way change nothing then. */
   dispose(): void {
-    this.amountController.removeListener(this.onAmountChanged);
-    this.amountController.dispose();
-    this.listeners.clear();
+    this.disposed = true;
   }
 
   /** Two decimals cut down: 100.456 available becomes 100.45, which the wallet can pay. */

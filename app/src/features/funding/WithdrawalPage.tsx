@@ -1,6 +1,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, checkmarkCircle, chevronDown, close, informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useT, type TextKey } from '../../i18n';
 import { parseIntegerText, textForm } from '../../models/json';
 import type { NetworkItem } from '../../models/NetworkRecords';
@@ -94,7 +96,12 @@ interface AmountInputFieldProps {
   maxLabel: string;
 }
 
-function _AmountInputField({ controller, hint, labelId, maxLabel }: AmountInputFieldProps) {
+const _AmountInputField = observer(function _AmountInputField({
+  controller,
+  hint,
+  labelId,
+  maxLabel,
+}: AmountInputFieldProps) {
   return (
     <div className="withdrawal-field withdrawal-field--input">
       <input
@@ -119,7 +126,7 @@ function _AmountInputField({ controller, hint, labelId, maxLabel }: AmountInputF
       </button>
     </div>
   );
-}
+});
 
 interface SummaryRowProps {
   label: string;
@@ -232,7 +239,7 @@ function _NetworkSelectionSheet(props: NetworkSelectionSheetProps) {
 }
 
 /** The card deposit form: wallet money on a chosen chain onto the card selected in the card tab. */
-export function WithdrawalPage() {
+export const WithdrawalPage = observer(function WithdrawalPage() {
   const cards = useStore(CardStore);
   const { tr } = useT();
   const isDark = useAppTheme().mode === 'dark';
@@ -240,7 +247,6 @@ export function WithdrawalPage() {
   const isShown = useMounted();
   const keyboardInset = useKeyboardInset();
   const [_ctrl] = useState(() => new WithdrawalController(cardDataOf(cards.currentCard)));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [sheetNetworks, setSheetNetworks] = useState<readonly NetworkItem[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetAnswer = useRef<((network: NetworkItem | undefined) => void) | undefined>(undefined);
@@ -254,18 +260,13 @@ export function WithdrawalPage() {
   );
 
   useEffect(() => {
-    const _onCtrlChanged = () => {
-      if (isShown()) redraw();
-    };
-    _ctrl.addListener(_onCtrlChanged);
     void _ctrl.initialize();
     void _ctrl.fetchUserInfo();
     return () => {
-      _ctrl.removeListener(_onCtrlChanged);
       sheetAnswer.current?.(undefined);
       _ctrl.dispose();
     };
-  }, [_ctrl, isShown]);
+  }, [_ctrl]);
 
   const answerSheet = (network: NetworkItem | undefined) => {
     const answer = sheetAnswer.current;
@@ -276,8 +277,7 @@ export function WithdrawalPage() {
 
   const _showNetworkSelector = async () => {
     if (_ctrl.isLoadingNetworks) return;
-    _ctrl.isLoadingNetworks = true;
-    _ctrl._notify();
+    runInAction(() => (_ctrl.isLoadingNetworks = true));
     try {
       const networks = await _ctrl.loadWalletNetworks({ context });
       if (!isShown()) return;
@@ -291,13 +291,11 @@ export function WithdrawalPage() {
         sheetAnswer.current = resolve;
       });
       if (chosen && isShown()) {
-        _ctrl.selectedNetwork = chosen;
-        _ctrl._notify();
+        runInAction(() => (_ctrl.selectedNetwork = chosen));
         _ctrl.syncAmountWithNetworkAvailable(context);
       }
     } finally {
-      _ctrl.isLoadingNetworks = false;
-      _ctrl._notify();
+      runInAction(() => (_ctrl.isLoadingNetworks = false));
     }
   };
 
@@ -405,4 +403,4 @@ export function WithdrawalPage() {
       </IonModal>
     </IonPage>
   );
-}
+});

@@ -3,9 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { failureMessage } from '../../api/failureMessage';
-import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
-import { isJsonObject } from '../../models';
 import { accountCardDataOf } from '../../models/AccountCardData';
 import { CardStore } from '../../stores/CardStore';
 import { useStore } from '../../stores/StoresProvider';
@@ -79,13 +77,8 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
   );
 
   const _loadUserInfo = useCallback(async () => {
-    try {
-      const reply = await UserApiService.instance.getUserInfo();
-      if (!mounted()) return;
-      if (reply.isSuccess && isJsonObject(reply.data)) userStore.setUserInfo(reply.data);
-    } catch {
-      // The tab keeps showing what the store already holds.
-    }
+    // A failure leaves the tab showing what the store already holds.
+    await userStore.loadUserInfo(mounted).catch(() => undefined);
   }, [mounted, userStore]);
 
   const fetchCardList = useCallback(async () => {

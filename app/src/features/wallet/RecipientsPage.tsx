@@ -1,23 +1,24 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, notificationsOutline, person, triangleOutline, walletOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { failureMessage } from '../../api/failureMessage';
-import { UserApiService } from '../../api/UserApiService';
 import { useT, type TextKey } from '../../i18n';
 import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
 import { isJsonObject } from '../../models/json';
 import type { Micros } from '../../models/money';
+import type { WalletDetail } from '../../models/WalletRecords';
 import { fixedText } from '../../models/moneyText';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
+import { WalletStore } from '../../stores/WalletStore';
 import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
 import { DecorativeHeaderBackground } from '../../ui/DecorativeHeaderBackground';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
-import { _WalletAsset, walletAmount } from './walletAsset';
+import { _WalletAsset } from './walletAsset';
 import './RecipientsPage.css';
 
 const DEPOSIT_BUTTON_LABEL = 'crypto 充值';
@@ -28,18 +29,14 @@ interface _WalletViewData {
   assets: _WalletAsset[];
 }
 
+/** Where the tab's own loads stand; the wallet itself is the wallet store's. */
 interface WalletState {
-  viewData?: _WalletViewData;
   loading: boolean;
   errorMessage?: string;
 }
 
-function readWallet(data: Record<string, unknown>): _WalletViewData {
-  const chains = Array.isArray(data.chains) ? data.chains : [];
-  return {
-    totalBalance: walletAmount(data.totalBalance),
-    assets: chains.filter(isJsonObject).map((chain) => _WalletAsset.fromJson(chain)),
-  };
+function _viewDataOf(wallet: WalletDetail): _WalletViewData {
+  return { totalBalance: wallet.totalBalance, assets: wallet.chains.map(_WalletAsset.of) };
 }
 
 function _buildChainRechargeArgs(asset: _WalletAsset): ChainRechargeDetailsArgs {
@@ -173,28 +170,23 @@ function _WalletFeedbackState({ message, actionLabel, onAction }: FeedbackProps)
 export const RecipientsPage = observer(function RecipientsPage() {
   const { tr } = useT();
   const userStore = useStore(UserStore);
+  const walletStore = useStore(WalletStore);
   const navigation = useNavigation();
   const isMounted = useMounted();
   const [state, setState] = useState<WalletState>({ loading: true });
 
   async function _loadUserInfo() {
-    try {
-      const reply = await UserApiService.instance.getUserInfo();
-      if (!isMounted()) return;
-      if (reply.isSuccess && isJsonObject(reply.data)) userStore.setUserInfo(reply.data);
-    } catch {
-      // The header keeps what the store already holds.
-    }
+    // A failure leaves the header showing what the store already holds.
+    await userStore.loadUserInfo(isMounted).catch(() => undefined);
   }
 
   async function _fetchWallet(showLoading: boolean, showErrorSnackBar = true) {
     if (showLoading) setState((previous) => ({ ...previous, loading: true }));
     let message: string;
     try {
-      const reply = await UserApiService.instance.getWalletDetail();
+      const reply = await walletStore.refreshWallet();
       if (reply.isSuccess && isJsonObject(reply.data)) {
-        const viewData = readWallet(reply.data);
-        if (isMounted()) setState({ viewData, loading: false });
+        if (isMounted()) setState({ loading: false });
         return;
       }
       message = failureMessage(reply, tr('operation_failed'));
@@ -230,7 +222,9 @@ export const RecipientsPage = observer(function RecipientsPage() {
     navigation.push('/recharge/chain-details', _buildChainRechargeArgs(asset));
   const retry = () => void _fetchWallet(true, true);
 
-  const { viewData, loading, errorMessage } = state;
+  const { loading, errorMessage } = state;
+  const wallet = walletStore.wallet;
+  const viewData = useMemo(() => wallet && _viewDataOf(wallet), [wallet]);
   const balance = viewData ? viewData.totalBalance : userStore.balance;
 
   let section;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _WalletAsset, _walletAssetStyle, walletAmount } from './walletAsset';
+import { walletAmount } from '../../models/WalletRecords';
+import { _WalletAsset, _walletAssetStyle } from './walletAsset';
 
 describe('_walletAssetStyle', () => {
   it.each([

@@ -1,6 +1,7 @@
-import { textForm, type JsonObject } from '../../models/json';
-import { microsFromJson, type Micros } from '../../models/money';
+import type { JsonObject } from '../../models/json';
+import type { Micros } from '../../models/money';
 import { trimmedText } from '../../models/moneyText';
+import { WalletChain } from '../../models/WalletRecords';
 
 /** How a wallet asset's icon is drawn. */
 export interface WalletAssetStyle {
@@ -31,16 +32,6 @@ export function _walletAssetStyle(symbol: string): WalletAssetStyle {
   };
 }
 
-/** A JSON number, or text holding one; anything else counts as 0. */
-export function walletAmount(value: unknown): Micros {
-  return microsFromJson(value) ?? 0n;
-}
-
-function symbolOf(value: unknown): string | undefined {
-  const text = textForm(value);
-  return text === undefined ? undefined : text.trim().toUpperCase();
-}
-
 /** One coin held on one chain, as the wallet tab lists it. */
 export class _WalletAsset {
   readonly title: string;
@@ -58,8 +49,12 @@ export class _WalletAsset {
   }
 
   static fromJson(json: JsonObject): _WalletAsset {
-    const chain = symbolOf(json.chain) ?? '';
-    return new _WalletAsset(chain, symbolOf(json.coin) ?? chain, walletAmount(json.balance));
+    return _WalletAsset.of(WalletChain.fromJson(json));
+  }
+
+  /** The tile of one entry of the wallet the wallet store holds. */
+  static of({ chain, coin, balance }: WalletChain): _WalletAsset {
+    return new _WalletAsset(chain, coin, balance);
   }
 
   get fiatAmountText(): string {

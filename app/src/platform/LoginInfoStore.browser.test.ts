@@ -1,7 +1,7 @@
 // Runs in the browser project: Capacitor Preferences' web implementation is the real localStorage.
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preferences } from '../platform/preferences';
+import { preferences } from './preferences';
 import { deviceStorage } from '../testing';
 import { LoginInfoStore } from './LoginInfoStore';
 

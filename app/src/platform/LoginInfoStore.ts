@@ -1,4 +1,4 @@
-import { readStored, removeStored, STORED, writeStored } from '../platform/storedState';
+import { readStored, removeStored, STORED, writeStored } from './storedState';
 
 let sessionRevision = 0;
 

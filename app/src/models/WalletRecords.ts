@@ -1,0 +1,42 @@
+import { isJsonObject, textForm, type JsonObject } from './json';
+import { microsFromJson, type Micros } from './money';
+
+/** A JSON number, or text holding one; anything else counts as 0. */
+export function walletAmount(value: unknown): Micros {
+  return microsFromJson(value) ?? 0n;
+}
+
+function symbolOf(value: unknown): string | undefined {
+  const text = textForm(value);
+  return text === undefined ? undefined : text.trim().toUpperCase();
+}
+
+/** One coin held on one chain, as the wallet reports it. */
+export class WalletChain {
+  constructor(
+    /** Trimmed and in upper case; "" when the service names none. */
+    readonly chain: string,
+    /** Trimmed and in upper case; the chain when the service names no coin. */
+    readonly coin: string,
+    readonly balance: Micros,
+  ) {}
+
+  static fromJson(json: JsonObject): WalletChain {
+    const chain = symbolOf(json.chain) ?? '';
+    return new WalletChain(chain, symbolOf(json.coin) ?? chain, walletAmount(json.balance));
+  }
+}
+
+/** The reply of the wallet detail: the total and one entry per coin and chain, in reply order. */
+export class WalletDetail {
+  constructor(
+    readonly totalBalance: Micros,
+    readonly chains: readonly WalletChain[],
+  ) {}
+
+  /** "chains" that is not a list holds no entry; its elements that are not objects are skipped. */
+  static fromJson(json: JsonObject): WalletDetail {
+    const chains = Array.isArray(json.chains) ? json.chains.filter(isJsonObject) : [];
+    return new WalletDetail(walletAmount(json.totalBalance), chains.map(WalletChain.fromJson));
+  }
+}
