@@ -127,7 +127,7 @@ const CASES: DoubleTapCase[] = [
     path: '/api/card/open',
     open: async () => {
       await renderApp(
-        <VirtualCardPage price={5} projectId={1001} bindNumber="537100" cardScheme="MASTERCARD" />,
+        <VirtualCardPage price={5_000_000n} projectId={1001} bindNumber="537100" cardScheme="MASTERCARD" />,
       );
     },
     button: () => page.getByRole('button', { name: 'Apply Virtual Card' }),
