@@ -42,6 +42,7 @@ test.afterEach(async ({ request }) => clearFaults(request));
 /** The texts a failed request puts in an envelope: the sandbox's own message for an "error" fault. */
 const FAULT_ERROR_TEXT = 'The service could not complete the request, please try again';
 const LOST_CONNECTION_TEXT = 'Unknown error';
+const NETWORK_ERROR_TEXT = 'Network error, please try again later';
 const SESSION_EXPIRED_TEXT = 'Session expired, please login again';
 // A session that ends as the app starts is told in the fresh-install language: the stored one has
 // not been loaded yet when the message is made.
@@ -398,17 +399,15 @@ const recharge: Row = {
     await expect(heading(page, 'Card Deposit USD')).toHaveCount(0);
   },
   async expectFailed(page, message) {
-    await expect(visibleText(page, message)).toBeVisible();
+    // The funding page shows the service's own refusal; a reply that never came, or came
+    // unreadable, is a failed request there and reads as a network error.
+    const shown = message === FAULT_ERROR_TEXT ? message : NETWORK_ERROR_TEXT;
+    await expect(visibleText(page, shown)).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('10');
   },
   effects: (request, user) => recharges(request, user.userName),
   recover(page) {
     return this.trigger(page);
-  },
-  knownFaults: {
-    // The data layer makes the key one per intent; then this mark goes.
-    'drop-after-commit':
-      'the Idempotency-Key is made per tap, not per intent: the retry after a lost reply charges twice',
   },
 };
 
