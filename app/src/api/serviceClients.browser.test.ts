@@ -318,7 +318,12 @@ describe('parsed results', () => {
 
   // A reply cut short on its way (a body that is not JSON) says nothing of what the service did.
   it.each([
-    ['rechargeCard', 'POST', '/api/card/recharge', () => cards.rechargeCard('7', 'TRON', 10, 'key-1')],
+    [
+      'rechargeCard',
+      'POST',
+      '/api/card/recharge',
+      () => cards.rechargeCard('7', 'TRON', 10_000_000n, 'key-1'),
+    ],
     [
       'updateCardStatus',
       'POST',
