@@ -262,6 +262,65 @@ export function tab(page: Page, name: string): Locator {
   return page.getByRole('tab', { name }).filter(visible);
 }
 
+// ---- Gestures ----
+
+/** Resolves after the page has drawn another frame. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** How far a pull drags, in steps: far past where any of the app's refreshers starts a refresh. */
+const PULL_STEPS = 12;
+const PULL_STEP_PX = 25;
+
+interface CountedRefresher extends HTMLElement {
+  journeyRefreshes?: number;
+}
+
+interface ScrollingContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/**
+ * Pulls the content under `grip` down from its top as a finger would, lets go, and waits until the
+ * refresher has started its refresh. The content must be scrolled to its top. Ionic's gesture reads
+ * a move only on the next animation frame, so each step waits for a frame: on a busy machine moves
+ * sent faster than frames are drawn would otherwise count as one short pull, which the refresher
+ * cancels.
+ */
+export async function pullToRefresh(page: Page, grip: Locator): Promise<void> {
+  const content = grip.locator('xpath=ancestor::ion-content[1]');
+  const refresher = content.locator(':scope > ion-refresher');
+  await expect
+    .poll(
+      () =>
+        content.evaluate(async (element: ScrollingContent) => (await element.getScrollElement()).scrollTop),
+      { message: 'the content is scrolled to its top' },
+    )
+    .toBe(0);
+  // A refresh still closing ignores a new pull.
+  await expect(refresher).not.toHaveClass(/\brefresher-active\b/);
+  const refreshes = () => refresher.evaluate((element: CountedRefresher) => element.journeyRefreshes ?? 0);
+  await refresher.evaluate((element: CountedRefresher) => {
+    if (element.journeyRefreshes !== undefined) return;
+    element.journeyRefreshes = 0;
+    element.addEventListener('ionRefresh', () => (element.journeyRefreshes! += 1));
+  });
+  const before = await refreshes();
+
+  const box = (await grip.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= PULL_STEPS; step++) {
+    await page.mouse.move(x, y + step * PULL_STEP_PX);
+    await nextFrame(page);
+  }
+  await page.mouse.up();
+  await expect.poll(refreshes, { message: 'the pull starts a refresh' }).toBe(before + 1);
+}
+
 // ---- Accessibility ----
 
 /**
@@ -317,16 +376,44 @@ const FIXED_COLOURS: readonly { selector: string; colours: string }[] = [
 
 const SERIOUS = new Set(['serious', 'critical']);
 
-/** Waits until no transition is running, so that the scan sees the screen as it settles. */
+/**
+ * Waits until nothing on the screen is moving: no finite animation or transition runs, in the
+ * document or in any shadow root (`document.getAnimations()` leaves shadow trees out, and Ionic's
+ * overlays animate in theirs). Endless ones (spinners) never settle and are left out.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await page.waitForFunction(() => {
+    const animations = document.getAnimations();
+    const gather = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (!element.shadowRoot) continue;
+        animations.push(...element.shadowRoot.getAnimations());
+        gather(element.shadowRoot);
+      }
+    };
+    gather(document);
+    return animations.every(
+      (animation) =>
+        animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+    );
+  });
+}
+
+/**
+ * Runs `measure` with the page's animation clock stopped, so that the screen holds still while it
+ * is measured: an overlay that starts to leave meanwhile (a snack bar's time is up) stays as it
+ * was until the clock runs again.
+ */
+async function heldStill<T>(page: Page, measure: () => Promise<T>): Promise<T> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  try {
+    return await measure();
+  } finally {
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await devtools.detach();
+  }
 }
 
 /**
@@ -355,7 +442,7 @@ function hasFixedColour(page: Page, target: readonly unknown[]): Promise<boolean
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await heldStill(page, () => new AxeBuilder({ page }).analyze());
   const serious = violations.filter((violation) => SERIOUS.has(violation.impact ?? ''));
   const nodes = await Promise.all(
     serious.flatMap((violation) =>

@@ -13,6 +13,7 @@ import {
   ENGLISH,
   openVirtualCard,
   openWithSession,
+  pullToRefresh,
 } from './fixtures';
 
 // The user's own wallets, from which deposits would come.
@@ -147,9 +148,8 @@ test('the home tab: balance, the card stack into the card tab, the full list, an
   await home.getByText('Current Total Card Balance').hover();
   await page.mouse.wheel(0, -100_000);
   await expect(home.getByRole('button', { name: 'Notifications' })).toBeInViewport();
-  const balanceBox = (await home.getByText('Current Total Card Balance').boundingBox())!;
   const previewReloaded = requestTo(page, '/api/card/transaction/list', 1);
-  await drag(page, { x: balanceBox.x + balanceBox.width / 2, y: balanceBox.y }, 0, 300);
+  await pullToRefresh(page, home.getByText('Current Total Card Balance'));
   await previewReloaded;
   expect(order).toEqual(['/api/getInfo', '/api/myCardList', '/api/card/transaction/list']);
   await expect(front).toHaveAttribute('data-card-index', '1');

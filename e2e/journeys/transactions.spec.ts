@@ -13,6 +13,8 @@ import {
   ENGLISH,
   openVirtualCard,
   openWithSession,
+  pullToRefresh,
+  visible,
 } from './fixtures';
 
 /**
@@ -59,8 +61,10 @@ test("the card's transactions: filters, search, the next page and a refresh", as
   await mainButton(page, 'Transaction History').click();
   const rows = page.getByTestId('virtuoso-item-list');
   await expect(rows.getByText('Harbour Noodles', { exact: true })).toBeVisible();
-  await expect(rows.getByText('-8.40 HKD')).toBeVisible();
-  await expect(rows.getByText('bill: 1.08 USD')).toBeVisible();
+  // The seeded trades are drawn at random: the amounts are looked for in the purchase's own row.
+  const noodles = rows.locator('.trade-row').filter({ hasText: 'Harbour Noodles' });
+  await expect(noodles.getByText('-8.40 HKD')).toBeVisible();
+  await expect(noodles.getByText('bill: 1.08 USD')).toBeVisible();
   await expect(rows.getByText('Auth Failure').first()).toBeVisible();
   await expect(rows.getByText(`**** ${cardId.slice(-4)}`, { exact: false }).first()).toBeVisible();
   await expectAccessible(page, 'the transaction list');
@@ -87,22 +91,9 @@ test("the card's transactions: filters, search, the next page and a refresh", as
 
   // Pull down from the top of the list, once the wheel has brought it all the way up.
   await page.mouse.wheel(0, -100_000);
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const lists = document.querySelectorAll('ion-content.trade-list__content');
-        const content = lists[lists.length - 1] as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-        return (await content.getScrollElement()).scrollTop;
-      }),
-    )
-    .toBe(0);
   await expect(search).toBeInViewport();
   const refreshed = listRequest(page, 1);
-  const box = (await search.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
-  await page.mouse.up();
+  await pullToRefresh(page, page.getByRole('group', { name: 'Transaction Type' }).filter(visible));
   await refreshed;
   await expect(visibleText(page, 'Harbour Noodles')).toBeVisible();
 });

@@ -1,9 +1,10 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
   heading,
   mainButton,
+  pullToRefresh,
   signUpAndIn,
   store,
   tab,
@@ -21,17 +22,6 @@ async function openInEnglish(page: Page, request: APIRequestContext) {
   await store(page, { token, refresh_token: refreshToken, languageCode: 'en', countryCode: 'US' });
   await page.reload();
   await expect(page.getByRole('tablist')).toBeVisible();
-}
-
-/** Pulls the visible page's content down from its top, as a finger would, and lets go. */
-async function pullToRefresh(page: Page, content: Locator) {
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
 }
 
 /** What the console's chain does with a transfer to `toAddress`. */
@@ -92,11 +82,8 @@ test('a new user deposits USDT on TRON and sees it arrive in the wallet', async 
     data: { outcome: 'confirmed' },
   });
   expect((await decided.json()).code).toBe(200);
-  const walletContent = page.locator('.wallet-page__content').filter({ visible: true });
-  await expect(async () => {
-    await pullToRefresh(page, walletContent);
-    await expect(visibleText(page, '$24.00')).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  await pullToRefresh(page, visibleText(page, 'Total Balance'));
+  await expect(visibleText(page, '$24.00')).toBeVisible();
   // Scanned once the pull has let go: the refresher's spinner has no name of its own.
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
   await expectAccessible(page, 'the wallet tab with a balance');
@@ -112,10 +99,7 @@ test('a new user deposits USDT on TRON and sees it arrive in the wallet', async 
   await expectAccessible(page, 'the deposit records');
 
   await request.post(`/sandbox/api/chain/transfers/${second}/outcome`, { data: { outcome: 'confirmed' } });
-  const recordsContent = page.locator('.chain-records-page ion-content').filter({ visible: true });
-  await expect(async () => {
-    await pullToRefresh(page, recordsContent);
-    await expect(records.first()).toContainText('Success', { timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  await pullToRefresh(page, heading(page, 'USDT'));
+  await expect(records.first()).toContainText('Success');
   await expect(visibleText(page, '2/2')).toBeVisible();
 });
