@@ -96,10 +96,14 @@ test('a new user deposits USDT on TRON and sees it arrive in the wallet', async 
   await expect(records).toHaveCount(2);
   await expect(records.first()).toContainText('Pending');
   await expect(records.nth(1)).toContainText('Success');
+  const currentBalance = page.locator('.chain-summary__metric').filter({ hasText: 'Current Balance' });
+  await expect(currentBalance).toContainText('$24');
   await expectAccessible(page, 'the deposit records');
 
   await request.post(`/sandbox/api/chain/transfers/${second}/outcome`, { data: { outcome: 'confirmed' } });
   await pullToRefresh(page, heading(page, 'USDT'));
   await expect(records.first()).toContainText('Success');
   await expect(visibleText(page, '2/2')).toBeVisible();
+  // The header shows the balance the service holds now, not the wallet tab's figure from before.
+  await expect(currentBalance).toContainText('$33');
 });

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { PayApiService } from '../../api/PayApiService';
 import { page } from 'vitest/browser';
 import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
 import {
   clipboardWrites,
   failedReply,
   okReply,
+  pullDown,
   renderRoutes,
   scriptedService,
   type ScriptedReply,
@@ -223,5 +225,69 @@ describe('ChainRechargeDetailsPage loading', () => {
     // A failed reload has given up on further pages until the next load succeeds.
     await expect.element(page.getByText('All records loaded')).toBeVisible();
     await expect.element(page.getByText('20/30')).toBeVisible();
+  });
+});
+
+describe('ChainRechargeDetailsPage after a deposit settles', () => {
+  const wallet = (balance: number) =>
+    okReply({ totalBalance: balance, chains: [{ chain: 'TRON', coin: 'USDT', balance }] });
+  const statuses = () => cards().map((card) => card.querySelector('.chain-record__status')?.textContent);
+
+  async function pull() {
+    const content = document.querySelector('ion-content')!;
+    await pullDown(await content.getScrollElement(), 300);
+  }
+
+  it('shows the balance the service holds when it opens and after each pull, with the records read again', async () => {
+    await service.queue('GET', '/api/wallet', wallet(60.345678), wallet(79.345678));
+    await openRecords(
+      recordsPage([record(2, { status: 'PENDING' }), record(1)], 1, 2, 1),
+      recordsPage([record(2), record(1)], 1, 2, 1),
+    );
+    await expect.element(page.getByText('$60.345678')).toBeVisible();
+    await expect.poll(statuses).toEqual(['Pending', 'Success']);
+
+    await pull();
+    await expect.element(page.getByText('$79.345678')).toBeVisible();
+    await expect.poll(statuses).toEqual(['Success', 'Success']);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['the wallet is refused', failedReply(500, 'Wallet offline')],
+    [
+      'the wallet holds no such asset',
+      okReply({ totalBalance: 3, chains: [{ chain: 'ETH', coin: 'USDT', balance: 3 }] }),
+    ],
+  ])('keeps the figure it was opened with when %s', async (_case, reply) => {
+    await service.queue('GET', '/api/wallet', reply);
+    await openRecords(recordsPage([record(1)], 1, 1, 1));
+    await expect
+      .poll(async () => (await service.requests()).some((sent) => sent.path === '/api/wallet'))
+      .toBe(true);
+    await expect.poll(() => cards().length).toBe(1);
+    await expect.element(page.getByText('$25')).toBeVisible();
+  });
+
+  it("keeps a pull's first page when a further page of the old list arrives after it", async () => {
+    // Watched, not replaced: every reply the page asked for, to know when the last has landed.
+    const asked = vi.spyOn(PayApiService.instance, 'listAddressRecords');
+    await openRecords(
+      recordsPage(range(1, 1), 1, 2, 2),
+      { ...recordsPage(range(2, 1), 2, 2, 2), delayMs: 1500 },
+      recordsPage(range(11, 3), 1, 3, 1),
+    );
+    await expect.element(page.getByText('1/2')).toBeVisible();
+    await page.getByRole('button', { name: 'Load More' }).click();
+    // The refresh starts at once (a pulling finger takes longer than the old page's delay on a busy machine).
+    const refresher = document.querySelector('ion-refresher')!;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    await expect.element(page.getByText('3/3')).toBeVisible();
+    // The old second page lands last; the list stays the new first page.
+    await Promise.all(asked.mock.results.map((result) => result.value));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(asked).toHaveBeenCalledTimes(3);
+    asked.mockRestore();
+    await expect.element(page.getByText('3/3')).toBeVisible();
+    expect(cards()).toHaveLength(3);
   });
 });

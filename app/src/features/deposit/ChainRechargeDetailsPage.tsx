@@ -13,11 +13,14 @@ import { PayApiService } from '../../api/PayApiService';
 import { useT, type TextKey } from '../../i18n';
 import type { AddressRecordItem } from '../../models/AddressRecordItem';
 import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
-import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
 import { trimmedText } from '../../models/moneyText';
+import { useStore } from '../../stores/StoresProvider';
+import { WalletStore } from '../../stores/WalletStore';
+import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
+import { useLatestRequest } from '../../ui/useLatestRequest';
 import { useMounted } from '../../ui/useMounted';
 import { copyText } from './copyText';
 import {
@@ -97,10 +100,12 @@ function _SummaryMetric({ caption, value }: { caption: string; value: string }) 
 function _ChainRechargeSummaryCard({
   tr,
   args,
+  balanceText,
   total,
 }: {
   tr: Translate;
   args: ChainRechargeDetailsArgs;
+  balanceText: string;
   total: number;
 }) {
   return (
@@ -112,7 +117,7 @@ function _ChainRechargeSummaryCard({
       <h2 className="chain-summary__title">{args.title}</h2>
       <p className="chain-summary__subtitle">{tr('chain_recharge_details_subtitle')}</p>
       <div className="chain-summary__metrics">
-        <_SummaryMetric caption={tr('chain_recharge_current_balance')} value={args.balanceText} />
+        <_SummaryMetric caption={tr('chain_recharge_current_balance')} value={balanceText} />
         <_SummaryMetric caption={tr('chain_recharge_total_records')} value={String(total)} />
       </div>
       <p className="chain-summary__notice">
@@ -271,6 +276,11 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
   const [state, setState] = useState<RecordsState>(INITIAL_STATE);
   // The latest state for the scroll handler and for a load started in the same moment as another.
   const current = useRef(state);
+  // The wallet tab's figure until the service has answered: a deposit may have settled since.
+  const [balanceText, setBalanceText] = useState(args.balanceText);
+  const beginRecordsLoad = useLatestRequest();
+  const beginBalanceLoad = useLatestRequest();
+  const walletStore = useStore(WalletStore);
 
   function update(change: (previous: RecordsState) => RecordsState) {
     current.current = change(current.current);
@@ -286,10 +296,13 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
       update((previous) => ({ ...previous, isLoadingMore: true }));
     }
     const pageNumber = reset ? 1 : before.pageNumber + 1;
+    // A reload supersedes every load before it: a further page of the old list arriving after the
+    // new first page would be added to it, an older first page would replace it.
+    const isLatest = beginRecordsLoad();
     let message: string;
     try {
       const reply = await PayApiService.instance.listAddressRecords(args.chain, args.coin, pageNumber);
-      if (!isMounted()) return;
+      if (!isMounted() || !isLatest()) return;
       const page = reply.data;
       if (reply.isSuccess && page) {
         update((previous) => ({
@@ -305,14 +318,32 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
       }
       message = failureMessage(reply, tr('chain_recharge_records_error'));
     } catch {
-      if (!isMounted()) return;
+      if (!isMounted() || !isLatest()) return;
       message = tr('chain_recharge_records_error');
     }
     update((previous) => ({ ...previous, errorMessage: message, isLoading: false, isLoadingMore: false }));
   }
 
+  /** The asset's balance as the service holds it; on a failure the figure shown stays. */
+  async function _loadBalance() {
+    const isLatest = beginBalanceLoad();
+    try {
+      const reply = await walletStore.refreshWallet();
+      if (!isMounted() || !isLatest() || !reply.isSuccess) return;
+      const held = walletStore.wallet?.chains.find(
+        (each) => each.chain === args.chain && each.coin === args.coin,
+      );
+      if (held) setBalanceText(`$${trimmedText(held.balance, 6)}`);
+    } catch {
+      // The header keeps the figure it shows.
+    }
+  }
+
+  /** The first page and the balance, both read again: on opening, on a pull and on a retry. */
+  const reload = () => Promise.all([_fetchRecords({ reset: true }), _loadBalance()]);
+
   useEffect(() => {
-    void _fetchRecords({ reset: true });
+    void reload();
     void content.current?.getScrollElement().then((element) => {
       if (isMounted()) setScrollParent(element);
     });
@@ -336,7 +367,7 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
 
   const { records, isLoading, isLoadingMore, hasMore, errorMessage, total } = state;
   const shown = records.filter((record) => _matchesFilter(record.status, statusFilter));
-  const reload = () => void _fetchRecords({ reset: true });
+  const retry = () => void reload();
 
   let body: ReactNode;
   if (isLoading && records.length === 0) {
@@ -352,7 +383,7 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
         icon={alertCircleOutline}
         message={errorMessage}
         buttonLabel={tr('retry')}
-        onButton={reload}
+        onButton={retry}
       />
     );
   } else {
@@ -384,7 +415,7 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
               icon={receiptOutline}
               message={tr('chain_recharge_records_empty')}
               buttonLabel={tr('retry')}
-              onButton={reload}
+              onButton={retry}
             />
           ) : (
             <_ChainRechargeFeedbackState
@@ -429,9 +460,9 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
     <IonPage className="deposit-page chain-records-page">
       <_ChainRechargeHeader tr={tr} args={args} onBack={navigation.pop} />
       <IonContent ref={content} className="deposit-page__content" scrollEvents onIonScroll={_handleScroll}>
-        <AppPullToRefresh color="var(--app-accent)" onRefresh={() => _fetchRecords({ reset: true })}>
+        <AppPullToRefresh color="var(--app-accent)" onRefresh={reload}>
           <div className="chain-records__column">
-            <_ChainRechargeSummaryCard tr={tr} args={args} total={total} />
+            <_ChainRechargeSummaryCard tr={tr} args={args} balanceText={balanceText} total={total} />
             {body}
           </div>
         </AppPullToRefresh>
