@@ -21,8 +21,9 @@ export default defineConfig({
       fullyParallel: false,
       workers: 1,
     },
-    // Releases it publishes reach every signed-in user of the sandbox: it runs last.
-    { name: 'upgrade', testMatch: /upgrade\.spec\.ts$/, dependencies: ['chaos'] },
+    // Releases it publishes reach every signed-in user of the sandbox: it runs last, and one
+    // journey at a time even when a run repeats them.
+    { name: 'upgrade', testMatch: /upgrade\.spec\.ts$/, dependencies: ['chaos'], workers: 1 },
   ],
   use: {
     baseURL,

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectAccessible, openSignedIn, store, test } from './fixtures';
+import { data, expect, expectAccessible, openSignedIn, store, test } from './fixtures';
 
 // The release channel is the sandbox's own, shared by every journey: these run after all others
-// (see playwright.config.ts), one after the other, each publishing a newer version.
+// (see playwright.config.ts), one after the other, each publishing a newer version than any
+// before it (a run may repeat them on the same sandbox).
 test.describe.configure({ mode: 'serial' });
 
 interface Release {
@@ -21,6 +22,15 @@ async function publish(request: APIRequestContext, fields: Record<string, string
   const body = (await reply.json()) as { code: number; message: string; data: Release };
   expect(body.code, body.message).toBe(200);
   return body.data;
+}
+
+/** The version the next release takes: above every one the sandbox has published. */
+async function nextVersion(
+  request: APIRequestContext,
+): Promise<{ versionCode: string; versionName: string }> {
+  const releases = await data<Release[]>(request.get('/sandbox/api/releases'));
+  const code = Math.max(1, ...releases.map((release) => release.versionCode)) + 1;
+  return { versionCode: String(code), versionName: `0.${code}.0` };
 }
 
 /** Records every percentage the progress dialog shows, from the first page script on. */
@@ -42,9 +52,9 @@ test('an optional update: the notes, progress to 100 % and the verified package'
   page,
   request,
 }) => {
+  const version = await nextVersion(request);
   const release = await publish(request, {
-    versionCode: '2',
-    versionName: '0.2.0',
+    ...version,
     releaseNotes: 'Cards can be frozen from the home tab',
     generateSizeBytes: String(8 * 1024 * 1024),
   });
@@ -52,14 +62,16 @@ test('an optional update: the notes, progress to 100 % and the verified package'
   await openSignedIn(page, request, 'upg');
 
   await expect(dialog(page)).toContainText('發現新版本');
-  await expect(dialog(page)).toContainText('最新版本： 0.2.0');
+  await expect(dialog(page)).toContainText(`最新版本： ${version.versionName}`);
   await expect(dialog(page)).toContainText('Cards can be frozen from the home tab');
   await expectAccessible(page, 'the update dialog');
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: '立即升級' }).click();
 
   const download = await saved;
-  expect(download.suggestedFilename()).toMatch(/^vantiro_card_2_\d+\.apk$/);
+  expect(download.suggestedFilename()).toMatch(
+    new RegExp(`^vantiro_card_${version.versionCode}_\\d+\\.apk$`),
+  );
   const bytes = await readFile(await download.path());
   expect([bytes.length, createHash('sha256').update(bytes).digest('hex')]).toEqual([
     release.size,
@@ -79,8 +91,7 @@ test('a forced update whose bytes are damaged: the digest check fails and the di
   request,
 }) => {
   const release = await publish(request, {
-    versionCode: '3',
-    versionName: '0.3.0',
+    ...(await nextVersion(request)),
     forceUpdate: 'true',
     generateSizeBytes: String(512 * 1024),
   });
