@@ -9,6 +9,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
+  // --repeat-each reaches only the projects no other depends on; the stress run repeats them all.
+  repeatEach: Number(process.env.E2E_REPEAT_EACH ?? 1),
   timeout: 60_000,
   reporter: [['list']],
   projects: [

@@ -16,11 +16,14 @@ const FREE_CORES = 2;
 const RUN_LIMIT_MS = 25 * 60_000;
 const POLL_MS = 500;
 
+const REPEAT_EACH = 2;
+
 const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');
 const run = spawn(
   process.execPath,
-  [cli, 'test', '--repeat-each=2', `--global-timeout=${RUN_LIMIT_MS}`, ...process.argv.slice(2)],
-  { stdio: 'inherit' },
+  [cli, 'test', `--repeat-each=${REPEAT_EACH}`, `--global-timeout=${RUN_LIMIT_MS}`, ...process.argv.slice(2)],
+  // The flag repeats only the projects no other depends on; the config repeats the others by this.
+  { stdio: 'inherit', env: { ...process.env, E2E_REPEAT_EACH: String(REPEAT_EACH) } },
 );
 
 let runEnded = false;
