@@ -377,12 +377,15 @@ const FIXED_COLOURS: readonly { selector: string; colours: string }[] = [
 const SERIOUS = new Set(['serious', 'critical']);
 
 /**
- * Waits until nothing on the screen is moving: no finite animation or transition runs, in the
- * document or in any shadow root (`document.getAnimations()` leaves shadow trees out, and Ionic's
- * overlays animate in theirs). Endless ones (spinners) never settle and are left out.
+ * Waits until nothing on the screen is moving: no page is waiting for its transition (Ionic keeps
+ * an entering page invisible until its animation, which starts a few frames after the page is in
+ * place, has run), and no finite animation or transition runs, in the document or in any shadow
+ * root (`document.getAnimations()` leaves shadow trees out, and Ionic's overlays animate in
+ * theirs). Endless ones (spinners) never settle and are left out.
  */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
+    if (document.querySelector('.ion-page-invisible')) return false;
     const animations = document.getAnimations();
     const gather = (root: Document | ShadowRoot) => {
       for (const element of root.querySelectorAll('*')) {
