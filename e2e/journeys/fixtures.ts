@@ -1,5 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 /**
  * Journeys import `test` and `expect` from here instead of @playwright/test: every page a journey
@@ -403,19 +410,39 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * One DevTools session per page for its animation clock, kept for the page's life: a session
+ * detached after a scan of a page that was offline kept the page from hearing that it was back
+ * online.
+ */
+const animationClocks = new WeakMap<Page, Promise<CDPSession>>();
+
+function animationClock(page: Page): Promise<CDPSession> {
+  let clock = animationClocks.get(page);
+  if (!clock) {
+    clock = page
+      .context()
+      .newCDPSession(page)
+      .then(async (devtools) => {
+        await devtools.send('Animation.enable');
+        return devtools;
+      });
+    animationClocks.set(page, clock);
+  }
+  return clock;
+}
+
+/**
  * Runs `measure` with the page's animation clock stopped, so that the screen holds still while it
  * is measured: an overlay that starts to leave meanwhile (a snack bar's time is up) stays as it
  * was until the clock runs again.
  */
 async function heldStill<T>(page: Page, measure: () => Promise<T>): Promise<T> {
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Animation.enable');
+  const devtools = await animationClock(page);
   await devtools.send('Animation.setPlaybackRate', { playbackRate: 0 });
   try {
     return await measure();
   } finally {
     await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
-    await devtools.detach();
   }
 }
 
