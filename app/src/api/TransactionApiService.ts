@@ -2,6 +2,7 @@ import { isJsonObject, JsonShapeError } from '../models/json';
 import { TransactionData } from '../models/TransactionRecords';
 import type { ApiResponse } from './ApiResponse';
 import { BaseApiService } from './BaseApiService';
+import { parseJsonKeepingMoneyText } from './jsonKeepingMoneyText';
 
 /** Card transaction history. One instance per process: `TransactionApiService.instance`. */
 export class TransactionApiService extends BaseApiService {
@@ -15,7 +16,10 @@ export class TransactionApiService extends BaseApiService {
     super();
   }
 
-  /** Rejects when a successful reply's `data` is not a list of well-formed transaction objects. */
+  /**
+   * Rejects when a successful reply's `data` is not a list of well-formed transaction objects.
+   * Amounts arrive as the text the service wrote.
+   */
   listTransactions(
     cardId: string | undefined,
     pageNumber: number,
@@ -28,7 +32,9 @@ export class TransactionApiService extends BaseApiService {
       pageNumber,
       pageSize,
     };
-    return this.postParsedRequest('/api/card/transaction/list', body, readTransactions);
+    return this.postParsedRequest('/api/card/transaction/list', body, readTransactions, {
+      options: { transformResponse: parseJsonKeepingMoneyText },
+    });
   }
 }
 

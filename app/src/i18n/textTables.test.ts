@@ -416,6 +416,22 @@ const KEYS_BY_AREA: Readonly<Record<string, readonly string[]>> = {
     'snackbar_copy_to_clipboard',
     'snap_get_project_list_failed',
   ],
+  'Statement export': [
+    'statement_export',
+    'statement_exporting',
+    'statement_progress',
+    'statement_exported',
+    'statement_empty',
+    'statement_failed',
+    'statement_share_title',
+    'statement_column_date',
+    'statement_column_type',
+    'statement_column_description',
+    'statement_column_amount',
+    'statement_column_currency',
+    'statement_column_status',
+    'statement_column_card',
+  ],
 };
 const ENGLISH_ONLY = ['invigation_slogan'];
 const CHINESE_ONLY = ['invitation_slogan', 'set_payment_password', 'enter_password', 'password_error'];
@@ -717,7 +733,7 @@ const SIMPLIFIED_ONLY = [
 // Texts that are the same in both languages: names and card terms.
 const NOT_TRANSLATED = ['app_name', 'cvv', 'card_bin_type', 'card_bin'];
 
-const PLACEHOLDERS = ['{name}', '{count}', '{amount}', '{coin}', '{price}'];
+const PLACEHOLDERS = ['{name}', '{count}', '{amount}', '{coin}', '{price}', '{loaded}', '{total}'];
 const placeholdersOf = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).sort();
 
 const englishKeys = Object.values(KEYS_BY_AREA).flat();
@@ -732,8 +748,8 @@ describe('text tables', () => {
   });
 
   it('differ only in the one English-only and four Chinese-only keys', () => {
-    expect(englishKeys).toHaveLength(389);
-    expect(chineseKeys).toHaveLength(392);
+    expect(englishKeys).toHaveLength(403);
+    expect(chineseKeys).toHaveLength(406);
     expect(Object.keys(enUS).filter((key) => !Object.hasOwn(zhTW, key))).toEqual(ENGLISH_ONLY);
     expect(Object.keys(zhTW).filter((key) => !Object.hasOwn(enUS, key))).toEqual(CHINESE_ONLY);
   });

@@ -122,6 +122,16 @@ function _signedAmount(data: TransactionData): Micros {
   return INCOMING_TYPES.has(data.transactionType) ? amount : -amount;
 }
 
+/**
+ * The amount signed as the list signs it (money into the card as it is, everything else turned
+ * negative), its digits exactly as the service wrote them: a statement carries no float's rounding.
+ */
+export function signedAmountText(data: TransactionData): string {
+  const text = data.transactionAmount.trim();
+  if (INCOMING_TYPES.has(data.transactionType) || parseDecimalText(text) === 0) return text;
+  return text.startsWith('-') ? text.slice(1) : `-${text.replace(/^\+/, '')}`;
+}
+
 /** A transaction as the transaction list shows it. */
 export class Trade {
   constructor(

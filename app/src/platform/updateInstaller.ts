@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import axios from 'axios';
 import { appVersion, type AppVersion } from '../config/buildSettings';
+import { downloadInBrowser } from './browserDownload';
 import { PackageRefused, packageRefusalOf } from './packageRefusal';
 
 export { PackageRefused, type PackageRefusalReason } from './packageRefusal';
@@ -149,18 +150,8 @@ const webInstaller: UpdateInstaller = {
       webFiles.delete(filePath);
       throw new PackageRefused('digest');
     }
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = filePath;
-    link.hidden = true;
-    document.body.append(link);
-    link.click();
-    link.remove();
     webFiles.delete(filePath);
-    // The browser has started saving the file by the time the click returns; the address can go
-    // once it has read the bytes.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadInBrowser(blob, filePath);
   },
 };
 

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, shareOutline } from 'ionicons/icons';
 import {
   memo,
   startTransition,
@@ -30,6 +30,8 @@ import {
 } from './tradeRowText';
 import { tradeDayLabel } from './tradeDayLabel';
 import { receiptIcon, searchIcon } from './tradeIcons';
+import { StatementExportDialog } from './StatementExportDialog';
+import { useStatementExport } from './useStatementExport';
 import type { TradeList } from './useTradeList';
 
 /** How close to the end of the list the next page is asked for. */
@@ -91,6 +93,10 @@ export default function FullTransactions({
   const content = useRef<HTMLIonContentElement>(null);
   const column = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const statementExport = useStatementExport({
+    cardId,
+    transactionType: selectedFilter === ALL_TRADES ? undefined : selectedFilter,
+  });
 
   useEffect(() => {
     let live = true;
@@ -184,7 +190,7 @@ export default function FullTransactions({
     <IonContent ref={content} className="trade-list__content" forceOverscroll>
       <AppPullToRefresh color="var(--app-accent)" onRefresh={() => fetchTrades(1)}>
         <div ref={column} className="trade-list__column">
-          {showTopBar && <TopBar />}
+          {showTopBar && <TopBar onExport={() => void statementExport.start()} />}
           <SearchField onChange={setSearchText} />
           <div className="trade-list__filters" role="group" aria-label={tr('transaction_type')}>
             {_tradeTypes.map((value) => (
@@ -202,6 +208,7 @@ export default function FullTransactions({
           {body}
         </div>
       </AppPullToRefresh>
+      <StatementExportDialog progress={statementExport.progress} onCancel={statementExport.cancel} />
     </IonContent>
   );
 }
@@ -285,7 +292,7 @@ function TradeRows({
   );
 }
 
-function TopBar() {
+function TopBar({ onExport }: { onExport: () => void }) {
   const { tr } = useT();
   const { pop } = useNavigation();
   const router = useIonRouter();
@@ -302,6 +309,10 @@ function TopBar() {
       >
         <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
+      <button type="button" className="trade-list__export" onClick={onExport}>
+        <IonIcon icon={shareOutline} aria-hidden="true" />
+        {tr('statement_export')}
+      </button>
     </div>
   );
 }
