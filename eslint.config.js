@@ -8,7 +8,7 @@ import { wrappedIonicNames } from './app/scripts/ionicWrappers.mjs';
 
 // The client's layers may only import downwards: shared layers → features → app shell.
 const sharedLayers = ['platform', 'api', 'models', 'stores', 'i18n', 'theme', 'ui', 'config', 'testing'];
-const features = ['auth', 'home', 'wallet', 'deposit', 'funding', 'cards', 'settings', 'upgrade'];
+const features = ['auth', 'home', 'wallet', 'deposit', 'funding', 'cards', 'settings', 'upgrade', 'applock'];
 
 export default tseslint.config(
   {

@@ -32,14 +32,17 @@ export default defineConfig({
         // re-optimise and reload the browser in the middle of a run.
         optimizeDeps: {
           include: [
+            '@aparajita/capacitor-biometric-auth',
             '@aparajita/capacitor-secure-storage',
             '@capacitor/app',
             '@capacitor/camera',
             '@capacitor/clipboard',
             '@capacitor/core',
+            '@capacitor/filesystem',
             '@capacitor/haptics',
             '@capacitor/preferences',
             '@capacitor/privacy-screen',
+            '@capacitor/share',
             '@ionic/core/components',
             '@ionic/core/components/ion-toast.js',
             ...wrappedIonicModules,
@@ -54,6 +57,7 @@ export default defineConfig({
             'jsqr',
             'mobx',
             'mobx-react-lite',
+            'papaparse',
             'qrcode',
             'react',
             'react-dom/client',

@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { MyRouter } from './app/MyRouter';
 import { _resolveInitialAppState } from './app/startup';
+import { appLockSlot } from './features/applock/AppLockSlot';
+import { appLockPreferences, APP_LOCK_DEFAULTS } from './stores/appLockPreferences';
 import { appLifecycle } from './platform/appLifecycle';
 import { BasicStore } from './stores/BasicStore';
 import { defineRippleEffect } from './ui/ionic/defineRippleEffect';
@@ -17,8 +19,11 @@ async function main(): Promise<void> {
   leaveAppOnBackFromRootPage(appLifecycle.exit);
   appLifecycle.listenToBackButton();
   const basicStore = new BasicStore();
+  const lockSettings = appLockPreferences.read().catch(() => APP_LOCK_DEFAULTS);
   // A stored session mostly opens on the home: its code downloads while the session is renewed.
   const { initialLocation } = await _resolveInitialAppState(() => void MyRouter.preloadInitialPage('/home'));
+  // A restored session opens behind the lock when it is on.
+  appLockSlot.start(await lockSettings, initialLocation === '/home');
   await MyRouter.preloadInitialPage(initialLocation);
   // The app always opens on the start-up decision, whatever address the browser was left at.
   window.history.replaceState(startingEntryState(), '', initialLocation);

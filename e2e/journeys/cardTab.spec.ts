@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  confirmWithPassword,
   expect,
   expectAccessible,
   heading,
@@ -131,6 +132,7 @@ test('the card tab: swipe through the cards, freeze one, and reveal and copy its
     `/api/card/sensitive?cardId=${cards[1].cardId}`,
   );
   await mainButton(page, 'Card Details').click();
+  await confirmWithPassword(page, password);
   await expect(heading(page, 'Card Details')).toBeVisible();
   await expect(visibleText(page, 'Frozen').first()).toBeVisible();
   await expect(page.getByText(sensitive.cardNo)).toHaveCount(0);

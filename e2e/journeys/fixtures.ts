@@ -328,6 +328,19 @@ export async function pullToRefresh(page: Page, grip: Locator): Promise<void> {
   await expect.poll(refreshes, { message: 'the pull starts a refresh' }).toBe(before + 1);
 }
 
+// ---- The step-up before card credentials ----
+
+/**
+ * Passes the check the card tab asks for before a card's details or its PIN: the account
+ * password in the sheet it opens (in either language), confirmed. Resolves once the sheet is gone.
+ */
+export async function confirmWithPassword(page: Page, password: string = DEFAULT_PASSWORD): Promise<void> {
+  const sheet = page.locator('ion-modal.step-up-sheet');
+  await sheet.getByLabel(/^(Account password|帳戶密碼)$/).fill(password);
+  await mainButton(sheet, /^(Confirm|確認)$/).click();
+  await expect(sheet).toBeHidden();
+}
+
 // ---- Accessibility ----
 
 /**

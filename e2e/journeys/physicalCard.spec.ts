@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  confirmWithPassword,
   expectAccessible,
   expect,
   heading,
@@ -131,6 +132,7 @@ test('a user orders a physical card, activates it with the printed number, sets 
 
   // The PIN: a code e-mailed to the user, checked, then the new PIN twice; back on the card tab.
   await mainButton(page, 'Setting Pin').click();
+  await confirmWithPassword(page);
   await expect(heading(page, 'Forgot Password?')).toBeVisible();
   await expect(visibleText(page, 'Code sent successfully!')).toBeVisible();
   const code = await newestCode(request, userName);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  confirmWithPassword,
   expect,
   expectAccessible,
   heading,
@@ -131,6 +132,7 @@ for (const words of LANGUAGES) {
 
     // Its credentials: masked until revealed, copied whole.
     await mainButton(page, words.details).click();
+    await confirmWithPassword(page);
     await expect(heading(page, words.details)).toBeVisible();
     await page.getByRole('button', { name: words.cardNumber, exact: true }).filter({ visible: true }).click();
     await mainButton(page, `${words.copy} ${words.cardNumber}`).click();

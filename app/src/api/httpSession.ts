@@ -118,7 +118,7 @@ async function refreshUnlessRenewed(
 }
 
 /** A client without interceptors that sends the common headers: no refused reply loops back here. */
-async function plainClientWithCommonHeaders() {
+export async function plainClientWithCommonHeaders() {
   const common = { headers: new AxiosHeaders() };
   await addCommonHeaders(common);
   const options = baseOptions(apiBaseUrl());

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonReactRouter } from '@ionic/react-router';
 import { AppLocalizations } from '../i18n';
 import type { BasicStore } from '../stores/BasicStore';
+import { AppLockSlot } from '../features/applock/AppLockSlot';
 import { LoginInfoStore } from '../platform/LoginInfoStore';
 import { AppProviders } from './AppProviders';
 import { MyRouter } from './MyRouter';
@@ -28,7 +29,10 @@ export function MyApp({ basicStore, initialLocation }: MyAppProps) {
 
   return (
     <AppProviders stores={[basicStore]}>
-      <IonReactRouter>{_router}</IonReactRouter>
+      <IonReactRouter>
+        {_router}
+        <AppLockSlot />
+      </IonReactRouter>
     </AppProviders>
   );
 }

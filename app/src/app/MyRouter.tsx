@@ -25,6 +25,7 @@ const OnboardingPage = page(() => import('../features/auth/OnboardingPage'));
 const LoginPage = page(() => import('../features/auth/LoginPage'));
 const RegisterPage = page(() => import('../features/auth/RegisterPage'));
 const ResetPasswordPage = page(() => import('../features/auth/ResetPasswordPage'));
+const AppLockPage = page(() => import('../features/applock/AppLockPage'));
 const MainPage = page(() => import('./MainPage'));
 const RechargePage = page(() => import('../features/deposit/RechargePage'));
 const ChainRechargeDetailsPage = page(() => import('../features/deposit/ChainRechargeDetailsPage'));
@@ -125,6 +126,7 @@ export const MyRouter = {
           path="/ResetPasswordPage"
           element={<RoutePage path="/ResetPasswordPage" page={ResetPasswordPage} />}
         />
+        <Route path="/appLock" element={<RoutePage path="/appLock" page={AppLockPage} />} />
         <Route path={PUSHED_PAGE_ROUTE} element={<PushedPageView />} />
         <Route path="*" element={<RouteErrorPage />} />
       </IonRouterOutlet>

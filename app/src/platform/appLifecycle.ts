@@ -12,6 +12,20 @@ export const appLifecycle = {
     if (!Capacitor.isNativePlatform()) return;
     void App.addListener('backButton', () => undefined);
   },
+  /**
+   * Tells `listener` whenever the app leaves the screen (false) or comes back to it (true): the
+   * app going to the background on Android, the tab being hidden or shown in a browser. Returns
+   * the way to stop listening.
+   */
+  onScreenChange(listener: (shown: boolean) => void): () => void {
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+      return () => void handle.then((listening) => listening.remove());
+    }
+    const onVisibility = () => listener(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  },
   /** Closes the app, as back on the first page of a native app does. */
   exit(): void {
     if (Capacitor.isNativePlatform()) void App.exitApp();

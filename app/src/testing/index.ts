@@ -30,6 +30,9 @@
  * Gestures: `await pullDown(scrollElement, 300)` pulls the content down as a finger would;
  *   `pressAgainAtOnce(button)` presses a busy button twice more within the same task.
  *
+ * Card credentials: `await passStepUp(service)` after opening card details or the PIN flow passes
+ *   the password sheet asked first (the service's sign-in scripted to take it).
+ *
  * The clipboard: `const copiedTexts = clipboardWrites()` at the top of a file; `copiedTexts()` lists
  * what was copied (the browser's clipboard itself is shared with files running at the same time).
  *
@@ -47,6 +50,7 @@ export { pressAgainAtOnce, pullDown } from './gestures';
 export { navigationProbe, renderApp, type NavigationProbe, type RenderAppOptions } from './renderApp';
 export { ExtraPage, LandmarkPage, renderAuthRoute, renderRoutes } from './renderRoutes';
 export { PageOpener } from './PageOpener';
+export { passStepUp, STEP_UP_PASSWORD } from './passStepUp';
 export type { ReceivedRequest, ScriptedReply } from './scriptableServerProtocol';
 export { scriptedService } from './scriptedService';
 export { signIn, TEST_ACCESS_TOKEN, TEST_REFRESH_TOKEN } from './signIn';

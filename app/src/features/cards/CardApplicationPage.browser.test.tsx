@@ -13,6 +13,7 @@ import {
   renderRoutes,
   scriptedService,
   type ScriptedReply,
+  passStepUp,
 } from '../../testing';
 import { easeOutCubic, PageController } from '../../ui/PageController';
 import { CardApplicationPage } from './CardApplicationPage';
@@ -366,6 +367,8 @@ describe('the pages the tab opens', () => {
     heading: string;
     reloads: boolean;
     role?: 'heading' | 'button';
+    /** Card credentials: the password is asked first. */
+    stepUp?: true;
   }>([
     { button: 'Add Money', card: VIRTUAL, heading: 'Card Deposit USD', reloads: true },
     // The products page has no title: it is known by its product.
@@ -377,17 +380,24 @@ describe('the pages the tab opens', () => {
       reloads: true,
     },
     { button: 'Activate Card', card: PHYSICAL, heading: 'Enter Physical Card Number', reloads: true },
-    { button: 'Card Details', card: VIRTUAL, heading: 'Card Details', reloads: false },
+    { button: 'Card Details', card: VIRTUAL, heading: 'Card Details', reloads: false, stepUp: true },
     { button: 'Transaction History', card: VIRTUAL, heading: 'Transactions', reloads: false },
-    { button: 'Setting Pin', card: PHYSICAL, heading: 'landed on /home/set-pin-verify', reloads: false },
+    {
+      button: 'Setting Pin',
+      card: PHYSICAL,
+      heading: 'landed on /home/set-pin-verify',
+      reloads: false,
+      stepUp: true,
+    },
   ])(
     '$button opens its page; closing it reloads the cards: $reloads',
-    async ({ button, card, heading, reloads, role = 'heading' }) => {
+    async ({ button, card, heading, reloads, role = 'heading', stepUp }) => {
       await service.always('GET', '/api/card/sensitive', okReply({ cardNo: '5123450000000001', cvv: '123' }));
       await service.always('GET', '/api/projectList', okReply([PRODUCT]));
       const { probe } = await openCardTab({ cards: [card] });
       await expect.poll(async () => (await listRequests()).length).toBe(1);
       await page.getByRole('button', { name: button, exact: true }).click();
+      if (stepUp) await passStepUp(service);
       await expect.element(page.getByRole(role, { name: heading, exact: true })).toBeVisible();
       probe.navigation().pop();
       await expect.element(page.getByRole('button', { name: 'Add Money' })).toBeVisible();
@@ -421,6 +431,7 @@ describe('the pages the tab opens', () => {
     probe.navigation().pop();
 
     await page.getByRole('button', { name: 'Setting Pin' }).click();
+    await passStepUp(service);
     await expect.element(page.getByRole('heading', { name: 'landed on /home/set-pin-verify' })).toBeVisible();
     expect(probe.visited.at(-1)).toBe('/home/set-pin-verify');
   });

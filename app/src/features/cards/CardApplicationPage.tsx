@@ -4,6 +4,7 @@ import { reaction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { trashOutline, keyOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCardCredentialsGate } from '../applock';
 import { keyWithoutEntry, useT } from '../../i18n';
 import { CardModel } from '../../models';
 import { textForm } from '../../models/json';
@@ -123,6 +124,7 @@ export const CardApplicationPage = observer(function CardApplicationPage({
   const navigation = useNavigation();
   const mounted = useMounted();
   const { dialog, showCardActionDialog } = useCardActionDialog();
+  const { confirmAccess, stepUpSheet } = useCardCredentialsGate();
   const [_pageController] = useState(() => new PageController(0, VIEWPORT_FRACTION));
   const [state, setState] = useState<TabState>({ loading: true, cards: [], currentIndex: 0 });
   // What the page holds now: handlers that run later read it, not the render they came from.
@@ -209,10 +211,12 @@ export const CardApplicationPage = observer(function CardApplicationPage({
     void cardTabPages.transactions(navigation, id);
   };
 
-  const _openSetPin = () => {
+  // The card's number, CVV and PIN open only once the user has confirmed it is them.
+  const _openSetPin = async () => {
     const card = _currentCard();
     const id = textForm(card?.id);
     if (!card || id === undefined) return _showIncompleteCardError();
+    if (!(await confirmAccess()) || !mounted()) return;
     cardTabPages.setPin(navigation, id, card.cardNo, _userStore.userEmail);
   };
 
@@ -223,10 +227,11 @@ export const CardApplicationPage = observer(function CardApplicationPage({
     await reload();
   };
 
-  const _openCardDetails = () => {
+  const _openCardDetails = async () => {
     const card = _currentCard();
     const cardId = card?.cardId ?? undefined;
     if (!card || cardId === undefined) return _showIncompleteCardError();
+    if (!(await confirmAccess()) || !mounted()) return;
     void cardTabPages.cardDetails(navigation, cardId, CardModel.fromJson({ ...card, cardId }));
   };
 
@@ -321,10 +326,10 @@ export const CardApplicationPage = observer(function CardApplicationPage({
         onPageChanged={(index) => guarded({ currentIndex: index })}
         onAddMoney={() => void _openAddMoney()}
         onFreezeToggle={() => void (isFrozen ? _showUnfreezeDialog() : _showFreezeDialog())}
-        onCardDetails={_openCardDetails}
+        onCardDetails={() => void _openCardDetails()}
         onActivate={() => void _openActivateCard()}
         onApply={() => void _openApplyCard()}
-        onSetPin={_openSetPin}
+        onSetPin={() => void _openSetPin()}
         onTransactions={_openTransactions}
         onCancel={() => void _showCancelDialog()}
       />
@@ -335,6 +340,7 @@ export const CardApplicationPage = observer(function CardApplicationPage({
     <IonContent className="card-tab">
       {body}
       {dialog}
+      {stepUpSheet}
     </IonContent>
   );
 });

@@ -20,7 +20,7 @@ export function StatementExportDialog({
       isOpen={progress !== null}
       backdropDismiss={false}
       className="statement-export-modal"
-      aria-labelledby={TITLE_ID}
+      aria-label={tr('statement_exporting')}
     >
       <div className="statement-export">
         <h2 id={TITLE_ID} className="statement-export__title">

@@ -10,7 +10,7 @@ import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
 import { BackHeader } from '../../ui/BackHeader';
 import './ContactUSPage.css';
-import './settingsLayout.css';
+import '../../ui/settingsLayout.css';
 
 const USER_INFO_FAILED = '获取用户信息失败';
 

@@ -190,7 +190,7 @@ describe('ManagePage settings', () => {
   it('lists the settings in order and switches the theme from the tile and from the switch', async () => {
     const { basicStore } = await openManage({ themeMode: 'light' });
     const titles = Array.from(document.querySelectorAll('.manage-tile__title'), (title) => title.textContent);
-    expect(titles).toEqual(['Language', 'Theme', 'Security', 'Contact us', 'Log out']);
+    expect(titles).toEqual(['Language', 'Theme', 'Security', 'App lock', 'Contact us', 'Log out']);
 
     const themeSwitch = page.getByRole('switch', { name: 'Theme' });
     const themeName = () => document.querySelector('.manage-tile__value')?.textContent;

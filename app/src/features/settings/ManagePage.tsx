@@ -16,6 +16,7 @@ import {
   mailOutline,
   moon,
   person,
+  shieldCheckmarkOutline,
   sunny,
 } from 'ionicons/icons';
 import { runInAction } from 'mobx';
@@ -38,7 +39,7 @@ import { ContactUSPage } from './ContactUSPage';
 import { useEditUsernameDialog } from './EditUsernameDialog';
 import { LanguageSheet } from './LanguagePage';
 import './ManagePage.css';
-import './settingsLayout.css';
+import '../../ui/settingsLayout.css';
 
 const EDIT_USERNAME = '修改用户名';
 // The picture-source actions read the same in every language.
@@ -346,6 +347,12 @@ export const ManagePage = observer(function ManagePage() {
               icon={lockClosedOutline}
               title={tr('security')}
               onTap={() => navigation.push('/ResetPasswordPage')}
+            />,
+            <_SettingsTile
+              key="appLock"
+              icon={shieldCheckmarkOutline}
+              title={tr('app_lock')}
+              onTap={() => navigation.push('/appLock')}
             />,
             <_SettingsTile
               key="contact"

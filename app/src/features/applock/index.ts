@@ -1,0 +1,1 @@
+export { STEP_UP_WINDOW_MS, useCardCredentialsGate } from './useCardCredentialsGate';
