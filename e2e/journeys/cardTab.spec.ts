@@ -166,6 +166,8 @@ test('the card tab reads well in both themes and languages, with and without car
     await expectAccessible(page, `the card tab ${looks}`);
 
     await mainButton(page, words.details).click();
+    // A reload is a new start: the details ask again.
+    await confirmWithPassword(page, withCard.password);
     await expect(heading(page, words.details)).toBeVisible();
     await pageArrived(page);
     await expectAccessible(page, `the card details ${looks}`);

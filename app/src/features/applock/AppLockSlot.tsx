@@ -1,8 +1,9 @@
 import { action, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { APP_LOCK_DEFAULTS, type AppLockPreferences } from '../../stores/appLockPreferences';
+import { retryableLazy } from '../../ui/retryableLazy';
 import './AppLockCover.css';
 
 /**
@@ -38,7 +39,7 @@ export const appLockSlot = {
   }),
 };
 
-const AppLockLayer = lazy(() => import('./AppLockLayer'));
+const AppLockLayer = retryableLazy(() => import('./AppLockLayer'), 'content');
 
 /** Covers the whole app, above every page and overlay; nothing behind it shows. */
 export function LockCover({ children }: { children?: ReactNode }) {
@@ -48,12 +49,20 @@ export function LockCover({ children }: { children?: ReactNode }) {
   );
 }
 
+/**
+ * While the lock closes the start of the app, the app stays covered until the lock's own screen is
+ * up, also when its code cannot be downloaded (the retry shows on the cover). The tree keeps its
+ * shape when the start is handled, so the lock is not built anew.
+ */
 export const AppLockSlot = observer(function AppLockSlot() {
   const { settings, lockAtStart } = slot;
   if (!settings.enabled) return null;
-  return (
-    <Suspense fallback={lockAtStart ? <LockCover /> : null}>
-      <AppLockLayer settings={settings} />
-    </Suspense>
+  return createPortal(
+    <div className={lockAtStart ? 'app-lock-cover' : undefined}>
+      <Suspense fallback={lockAtStart ? <p className="app-lock-cover__name">VantiroCard</p> : null}>
+        <AppLockLayer settings={settings} />
+      </Suspense>
+    </div>,
+    document.body,
   );
 });

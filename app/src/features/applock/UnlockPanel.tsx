@@ -9,6 +9,7 @@ import { deviceCheck } from '../../platform/deviceCheck';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import './UnlockPanel.css';
 
 export interface UnlockPanelProps {
@@ -51,23 +52,10 @@ export function UnlockPanel({
   const userStore = useStore(UserStore);
   const isMounted = useMounted();
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message>(null);
-  // Read and set before any await: a second tap in the same moment starts nothing.
-  const checking = useRef(false);
+  // One check at a time, whichever way it is asked for.
+  const { busy, run: guarded } = useSingleFlight();
   const texts = { reason: tr('app_lock_prompt_reason'), cancel: tr('cancel') };
-
-  async function guarded(check: () => Promise<void>) {
-    if (checking.current) return;
-    checking.current = true;
-    setBusy(true);
-    try {
-      await check();
-    } finally {
-      checking.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  }
 
   const runDeviceCheck = () =>
     guarded(async () => {
