@@ -128,7 +128,7 @@ function _signedAmount(data: TransactionData): Micros {
  */
 export function signedAmountText(data: TransactionData): string {
   const text = data.transactionAmount.trim();
-  if (INCOMING_TYPES.has(data.transactionType) || parseDecimalText(text) === 0) return text;
+  if (INCOMING_TYPES.has(data.transactionType) || microsFromText(text) === 0n) return text;
   return text.startsWith('-') ? text.slice(1) : `-${text.replace(/^\+/, '')}`;
 }
 

@@ -25,6 +25,9 @@ describe('stored state', () => {
     ['headerCountryCode', 'TW', 'TW'],
     ['ignoredUpgradeVersionCode', '15', 15],
     ['ignoredUpgradeVersionCode', '-7', -7],
+    ['appLockEnabled', 'true', 'true'],
+    ['appLockRelockDelayMs', '300000', 300_000],
+    ['appLockPasskeyId', 'AbCd-_0123456789xyz', 'AbCd-_0123456789xyz'],
   ])('reads %s as earlier builds stored it (%j)', async (name, stored, expected) => {
     deviceStorage.set(STORED[name].key, stored);
     expect(await read(name)).toEqual(expected);
@@ -38,6 +41,9 @@ describe('stored state', () => {
     ['countryCode', 'TW'],
     ['headerCountryCode', 'CN'],
     ['ignoredUpgradeVersionCode', undefined],
+    ['appLockEnabled', 'false'],
+    ['appLockRelockDelayMs', 0],
+    ['appLockPasskeyId', undefined],
   ])('reads %s as its default %j when nothing is stored', async (name, expected) => {
     const warn = vi.spyOn(logger, 'warn');
     expect(await read(name)).toEqual(expected);
@@ -54,6 +60,9 @@ describe('stored state', () => {
     ['headerCountryCode', 'U S', 'CN'],
     ['ignoredUpgradeVersionCode', '4.5', undefined],
     ['ignoredUpgradeVersionCode', '99999999999999999999', undefined],
+    ['appLockEnabled', 'yes', 'false'],
+    ['appLockRelockDelayMs', '30000', 0],
+    ['appLockPasskeyId', 'not a credential id!', undefined],
   ])(
     'takes a bad stored %s (%j) as absent and logs its key, never its value',
     async (name, stored, expected) => {

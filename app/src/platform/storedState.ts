@@ -47,6 +47,16 @@ const integerText: StoredSchema<number> = {
   read: (text) => (/^-?\d{1,15}$/.test(text) ? Number.parseInt(text, 10) : undefined),
 };
 
+/** How long the app may be away from the screen before the app lock closes again. */
+export const APP_LOCK_RELOCK_DELAYS_MS = [0, 60_000, 300_000] as const;
+export type RelockDelayMs = (typeof APP_LOCK_RELOCK_DELAYS_MS)[number];
+const relockDelay: StoredSchema<RelockDelayMs> = {
+  read: (text) => APP_LOCK_RELOCK_DELAYS_MS.find((delay) => String(delay) === text),
+};
+const onOff = textMatching<'true' | 'false'>(/^(?:true|false)$/);
+// A passkey's credential id, in base64url.
+const credentialId = textMatching(/^[A-Za-z0-9_-]{16,1400}$/);
+
 /**
  * Every value the app keeps on the device. Tokens stay in the secure storage (Keystore-backed on a
  * device); the rest are plain preferences. The stored texts of earlier builds read as they did.
@@ -69,6 +79,10 @@ export const STORED = {
     integerText,
     undefined,
   ),
+  /** The app lock: on or off, its relock delay, and the passkey the browser build made for it. */
+  appLockEnabled: entry('app_lock_enabled', 'preferences', onOff, 'false'),
+  appLockRelockDelayMs: entry('app_lock_relock_delay_ms', 'preferences', relockDelay, 0),
+  appLockPasskeyId: entry('app_lock_passkey_id', 'preferences', credentialId, undefined),
 } as const;
 
 const storageOf = (stored: StoredEntry<unknown, unknown>) =>
