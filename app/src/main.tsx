@@ -5,7 +5,7 @@ import { MyApp } from './app/MyApp';
 import { MyRouter } from './app/MyRouter';
 import { _resolveInitialAppState } from './app/startup';
 import { appLockSlot } from './features/applock/AppLockSlot';
-import { appLockPreferences, APP_LOCK_DEFAULTS } from './stores/appLockPreferences';
+import { APP_LOCK_DEFAULTS, readAppLockPreferences } from './stores/appLockPreferences';
 import { appLifecycle } from './platform/appLifecycle';
 import { BasicStore } from './stores/BasicStore';
 import { defineRippleEffect } from './ui/ionic/defineRippleEffect';
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   leaveAppOnBackFromRootPage(appLifecycle.exit);
   appLifecycle.listenToBackButton();
   const basicStore = new BasicStore();
-  const lockSettings = appLockPreferences.read().catch(() => APP_LOCK_DEFAULTS);
+  const lockSettings = readAppLockPreferences().catch(() => APP_LOCK_DEFAULTS);
   // A stored session mostly opens on the home: its code downloads while the session is renewed.
   const { initialLocation } = await _resolveInitialAppState(() => void MyRouter.preloadInitialPage('/home'));
   // A restored session opens behind the lock when it is on.

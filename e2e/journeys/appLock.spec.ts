@@ -35,18 +35,18 @@ async function leaveAndReturn(page: Page): Promise<void> {
 
 const appIsInert = (page: Page) => page.evaluate(() => document.getElementById('root')?.inert ?? false);
 
-async function turnTheLockOn(page: Page, note: string): Promise<void> {
+async function turnTheLockOn(page: Page, note?: string): Promise<void> {
   await tab(page, 'Settings').click();
   await mainButton(page, 'App lock').click();
   await expect(heading(page, 'App lock')).toBeVisible();
-  await expect(visibleText(page, note)).toBeVisible();
-  await page.getByRole('switch', { name: 'Lock the app' }).filter({ visible: true }).click();
+  if (note) await expect(visibleText(page, note)).toBeVisible();
+  await page.getByRole('switch', { name: 'App lock' }).filter({ visible: true }).click();
   await expect(page.getByRole('radio', { name: 'Immediately' })).toHaveAttribute('aria-checked', 'true');
   expect(await stored(page, 'app_lock_enabled')).toBe('true');
 }
 
 async function unlockWithPassword(page: Page, password: string): Promise<void> {
-  await page.getByLabel('Account password').fill(password);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await mainButton(page, 'Unlock').click();
 }
 
@@ -56,10 +56,7 @@ test('the app lock with the password: locked after a reload and on every return,
 }) => {
   const user = await signUpAndIn(request, 'locker');
   await openWithSession(page, user, ENGLISH);
-  await turnTheLockOn(
-    page,
-    'This browser offers no passkey on this device: the lock asks for your account password.',
-  );
+  await turnTheLockOn(page, 'No passkey here: the lock asks for your password.');
   await expectAccessible(page, 'the app lock page');
 
   await page.reload();
@@ -95,10 +92,7 @@ test('the app lock with the password: locked after a reload and on every return,
 test('five wrong passwords in a row end the session', async ({ page, request }) => {
   const user = await signUpAndIn(request, 'locked');
   await openWithSession(page, user, ENGLISH);
-  await turnTheLockOn(
-    page,
-    'This browser offers no passkey on this device: the lock asks for your account password.',
-  );
+  await turnTheLockOn(page, 'No passkey here: the lock asks for your password.');
   await page.reload();
   for (let attempt = 1; attempt <= 4; attempt++) {
     await unlockWithPassword(page, `wrong-${attempt}`);
@@ -136,7 +130,7 @@ test('card details and the PIN ask first: a cancel fetches nothing, the password
   expect(sensitiveReads).toEqual([]);
 
   await mainButton(page, 'Card Details').click();
-  await sheet.getByLabel('Account password').fill('not-the-password');
+  await sheet.getByLabel('Password', { exact: true }).fill('not-the-password');
   await mainButton(sheet, 'Confirm').click();
   await expect(visibleText(sheet, 'Wrong password.')).toBeVisible();
   expect(sensitiveReads).toEqual([]);
@@ -174,7 +168,8 @@ test.describe('on a named host', () => {
     });
     await openVirtualCard(request, user);
     await openWithSession(page, user, ENGLISH);
-    await turnTheLockOn(page, 'Unlocks with a passkey on this device, or with your account password.');
+    await turnTheLockOn(page);
+    await expect(page.locator('.app-lock-page__note')).toHaveCount(0);
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);
     expect(await stored(page, 'app_lock_passkey_id')).toBeTruthy();
@@ -188,7 +183,7 @@ test.describe('on a named host', () => {
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await leaveAndReturn(page);
     await mainButton(page, 'Use passkey').click();
-    await expect(visibleText(page, 'That did not work. Try again or use your password.')).toBeVisible();
+    await expect(visibleText(page, 'Not verified. Try again or use your password.')).toBeVisible();
     await expect(heading(page, LOCKED)).toBeVisible();
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await mainButton(page, 'Use passkey').click();

@@ -336,7 +336,7 @@ export async function pullToRefresh(page: Page, grip: Locator): Promise<void> {
  */
 export async function confirmWithPassword(page: Page, password: string = DEFAULT_PASSWORD): Promise<void> {
   const sheet = page.locator('ion-modal.step-up-sheet');
-  await sheet.getByLabel(/^(Account password|帳戶密碼)$/).fill(password);
+  await sheet.getByLabel(/^(Password|密碼)$/).fill(password);
   await mainButton(sheet, /^(Confirm|確認)$/).click();
   await expect(sheet).toBeHidden();
 }

@@ -423,41 +423,29 @@ const KEYS_BY_AREA: Readonly<Record<string, readonly string[]>> = {
     'statement_exported',
     'statement_empty',
     'statement_failed',
-    'statement_share_title',
     'statement_column_date',
-    'statement_column_type',
     'statement_column_description',
-    'statement_column_amount',
-    'statement_column_currency',
-    'statement_column_status',
     'statement_column_card',
   ],
   'App lock and card credentials': [
     'app_lock',
     'app_lock_subtitle',
-    'app_lock_switch',
     'app_lock_relock',
     'app_lock_relock_immediately',
     'app_lock_relock_1_minute',
     'app_lock_relock_5_minutes',
     'app_lock_unavailable',
     'app_lock_password_only',
-    'app_lock_passkey_ready',
-    'app_lock_biometric_ready',
     'app_lock_setup_failed',
     'app_lock_locked_title',
-    'app_lock_locked_hint',
     'app_lock_prompt_reason',
     'app_lock_use_passkey',
     'app_lock_use_biometric',
-    'app_lock_password_label',
     'app_lock_unlock',
     'app_lock_wrong_password',
     'app_lock_attempts_left',
-    'app_lock_check_unavailable',
     'app_lock_device_check_failed',
     'app_lock_signed_out',
-    'step_up_title',
     'step_up_hint',
   ],
 };
@@ -776,8 +764,8 @@ describe('text tables', () => {
   });
 
   it('differ only in the one English-only and four Chinese-only keys', () => {
-    expect(englishKeys).toHaveLength(429);
-    expect(chineseKeys).toHaveLength(432);
+    expect(englishKeys).toHaveLength(417);
+    expect(chineseKeys).toHaveLength(420);
     expect(Object.keys(enUS).filter((key) => !Object.hasOwn(zhTW, key))).toEqual(ENGLISH_ONLY);
     expect(Object.keys(zhTW).filter((key) => !Object.hasOwn(enUS, key))).toEqual(CHINESE_ONLY);
   });

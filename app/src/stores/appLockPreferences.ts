@@ -20,20 +20,23 @@ export interface AppLockPreferences {
 export const APP_LOCK_DEFAULTS: AppLockPreferences = { enabled: false, relockDelayMs: 0, passkeyId: null };
 
 /** The lock's settings as stored; a value that is not one the app writes reads as the default. */
-export const appLockPreferences = {
-  async read(): Promise<AppLockPreferences> {
-    const [enabled, relockDelayMs, passkeyId] = await Promise.all([
-      readStored(STORED.appLockEnabled),
-      readStored(STORED.appLockRelockDelayMs),
-      readStored(STORED.appLockPasskeyId),
-    ]);
-    return { enabled: enabled === 'true', relockDelayMs, passkeyId: passkeyId ?? null };
-  },
+export async function readAppLockPreferences(): Promise<AppLockPreferences> {
+  const [enabled, relockDelayMs, passkeyId] = await Promise.all([
+    readStored(STORED.appLockEnabled),
+    readStored(STORED.appLockRelockDelayMs),
+    readStored(STORED.appLockPasskeyId),
+  ]);
+  return { enabled: enabled === 'true', relockDelayMs, passkeyId: passkeyId ?? null };
+}
 
-  async write({ enabled, relockDelayMs, passkeyId }: AppLockPreferences): Promise<void> {
-    await writeStored(STORED.appLockEnabled, enabled ? 'true' : 'false');
-    await writeStored(STORED.appLockRelockDelayMs, relockDelayMs);
-    if (passkeyId) await writeStored(STORED.appLockPasskeyId, passkeyId);
-    else await removeStored(STORED.appLockPasskeyId);
-  },
-};
+/** Stores the lock's settings; start-up only reads them, so this stays off the first screen. */
+export async function writeAppLockPreferences({
+  enabled,
+  relockDelayMs,
+  passkeyId,
+}: AppLockPreferences): Promise<void> {
+  await writeStored(STORED.appLockEnabled, enabled ? 'true' : 'false');
+  await writeStored(STORED.appLockRelockDelayMs, relockDelayMs);
+  if (passkeyId) await writeStored(STORED.appLockPasskeyId, passkeyId);
+  else await removeStored(STORED.appLockPasskeyId);
+}

@@ -17,6 +17,6 @@ export async function passStepUp(service: ScriptableSessionClient): Promise<void
     okReply({ token: 'step-up-access', refreshToken: 'step-up-refresh' }),
   );
   await service.always('POST', '/api/logout', okReply());
-  await page.getByLabelText('Account password').fill(STEP_UP_PASSWORD);
+  await page.getByLabelText('Password', { exact: true }).fill(STEP_UP_PASSWORD);
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
 }

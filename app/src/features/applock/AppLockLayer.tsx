@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { session } from '../../api/session';
 import { useT } from '../../i18n';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -9,11 +10,19 @@ import { screenProtection } from '../../platform/screenProtection';
 import type { AppLockPreferences } from '../../stores/appLockPreferences';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
-import { appLockSlot, LockCover } from './AppLockSlot';
+import { appLockSlot } from './AppLockSlot';
 import { initialLockState, isCovered, MAX_PASSWORD_FAILURES, nextLockState } from './appLockMachine';
 import { lockEnrolment } from './lockEnrolment';
 import { UnlockPanel } from './UnlockPanel';
 import './AppLockLayer.css';
+
+/** Covers the whole app, above every page and overlay; nothing behind it shows. */
+function LockCover({ children }: { children?: ReactNode }) {
+  return createPortal(
+    <div className="app-lock-cover">{children ?? <p className="app-lock-cover__name">VantiroCard</p>}</div>,
+    document.body,
+  );
+}
 
 /** Nothing of the app may be read or reached while it is covered, by screen readers neither. */
 function useAppHidden(hidden: boolean) {
@@ -92,7 +101,7 @@ export default function AppLockLayer({ settings }: { settings: AppLockPreference
           <h1 id="app-lock-title" className="app-lock-screen__title">
             {tr('app_lock_locked_title')}
           </h1>
-          <p className="app-lock-screen__hint">{tr('app_lock_locked_hint')}</p>
+          <p className="app-lock-screen__hint">{tr('app_lock_prompt_reason')}</p>
           <UnlockPanel
             enrolment={lockEnrolment(settings)}
             checkAtOnce={deviceCheck.kind === 'biometric'}

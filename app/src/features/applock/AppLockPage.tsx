@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useT, type TableKey } from '../../i18n';
 import { deviceCheck } from '../../platform/deviceCheck';
 import {
-  appLockPreferences,
   RELOCK_DELAYS_MS,
+  writeAppLockPreferences,
   type AppLockPreferences,
   type RelockDelayMs,
 } from '../../stores/appLockPreferences';
@@ -29,11 +29,12 @@ const DELAY_KEYS: Readonly<Record<RelockDelayMs, TableKey>> = {
 /** What the device offers the lock: its own check, the password alone (a browser without passkeys), or nothing. */
 type Offer = 'device' | 'password' | 'none';
 
-function noteKey(offer: Offer): TableKey {
-  if (offer === 'none') return 'app_lock_unavailable';
-  if (offer === 'password') return 'app_lock_password_only';
-  return deviceCheck.kind === 'passkey' ? 'app_lock_passkey_ready' : 'app_lock_biometric_ready';
-}
+/** What the page says of a device that lacks something; nothing when it has its own check. */
+const NOTE_KEYS: Readonly<Record<Offer, TableKey | null>> = {
+  device: null,
+  password: 'app_lock_password_only',
+  none: 'app_lock_unavailable',
+};
 
 /** The app lock's settings: on or off, and how soon it locks again after the app leaves the screen. */
 export const AppLockPage = observer(function AppLockPage() {
@@ -58,7 +59,7 @@ export const AppLockPage = observer(function AppLockPage() {
   }, [isMounted]);
 
   async function change(next: AppLockPreferences) {
-    await appLockPreferences.write(next);
+    await writeAppLockPreferences(next);
     appLockSlot.update(next);
   }
 
@@ -108,20 +109,20 @@ export const AppLockPage = observer(function AppLockPage() {
               <span className="app-lock-tile__well" aria-hidden="true">
                 <IonIcon icon={lockClosedOutline} />
               </span>
-              <span className="app-lock-tile__title">{tr('app_lock_switch')}</span>
+              <span className="app-lock-tile__title">{tr('app_lock')}</span>
               <IonToggle
                 className="app-lock-tile__switch"
                 checked={settings.enabled}
                 disabled={busy || offer === null || unavailable}
-                aria-label={tr('app_lock_switch')}
+                aria-label={tr('app_lock')}
                 onClick={(event) => event.stopPropagation()}
                 onIonChange={(event) => void setEnabled(event.detail.checked)}
               />
             </div>
           </div>
-          {offer !== null && (
+          {offer !== null && NOTE_KEYS[offer] !== null && (
             <p className={`app-lock-page__note${unavailable ? ' app-lock-page__note--warning' : ''}`}>
-              {tr(noteKey(offer))}
+              {tr(NOTE_KEYS[offer])}
             </p>
           )}
           {settings.enabled && (

@@ -1,29 +1,25 @@
 import { action, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense } from 'react';
 import { createPortal } from 'react-dom';
 import { APP_LOCK_DEFAULTS, type AppLockPreferences } from '../../stores/appLockPreferences';
 import { retryableLazy } from '../../ui/retryableLazy';
 import './AppLockCover.css';
 
 /**
- * The app lock's place in the application root. Only this, and the cover, come with the first
- * screen; the lock itself (its screen, the checks) loads once the lock is on.
+ * The app lock's place in the application root. Only this comes with the first screen; the lock
+ * itself (its screen, the checks) loads once the lock is on.
  */
-const slot = observable(
-  { settings: APP_LOCK_DEFAULTS, lockAtStart: false },
-  { settings: observableRef },
-  { name: '_appLockSlot' },
-);
+const slot = observable({ settings: APP_LOCK_DEFAULTS, lockAtStart: false }, { settings: observableRef });
 
 export const appLockSlot = {
   /** At start-up: the stored settings, and whether a session was stored (the lock closes then). */
-  start: action('_appLockSlot.start', (settings: AppLockPreferences, sessionStored: boolean) => {
+  start: action((settings: AppLockPreferences, sessionStored: boolean) => {
     slot.settings = settings;
     slot.lockAtStart = settings.enabled && sessionStored;
   }),
   /** The lock page's changes, once stored. */
-  update: action('_appLockSlot.update', (settings: AppLockPreferences) => {
+  update: action((settings: AppLockPreferences) => {
     slot.settings = settings;
   }),
   get settings(): AppLockPreferences {
@@ -34,20 +30,12 @@ export const appLockSlot = {
     return slot.lockAtStart;
   },
   /** The lock has closed for the start: turned off and on again later, it comes in open. */
-  startHandled: action('_appLockSlot.startHandled', () => {
+  startHandled: action(() => {
     slot.lockAtStart = false;
   }),
 };
 
 const AppLockLayer = retryableLazy(() => import('./AppLockLayer'), 'content');
-
-/** Covers the whole app, above every page and overlay; nothing behind it shows. */
-export function LockCover({ children }: { children?: ReactNode }) {
-  return createPortal(
-    <div className="app-lock-cover">{children ?? <p className="app-lock-cover__name">VantiroCard</p>}</div>,
-    document.body,
-  );
-}
 
 /**
  * While the lock closes the start of the app, the app stays covered until the lock's own screen is
@@ -59,7 +47,7 @@ export const AppLockSlot = observer(function AppLockSlot() {
   if (!settings.enabled) return null;
   return createPortal(
     <div className={lockAtStart ? 'app-lock-cover' : undefined}>
-      <Suspense fallback={lockAtStart ? <p className="app-lock-cover__name">VantiroCard</p> : null}>
+      <Suspense fallback={null}>
         <AppLockLayer settings={settings} />
       </Suspense>
     </div>,

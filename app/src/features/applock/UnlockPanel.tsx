@@ -94,7 +94,7 @@ export function UnlockPanel({
         setMessage({ kind: 'refused' });
         onPasswordRefused?.();
       } else {
-        setMessage({ kind: 'text', text: result.message ?? tr('app_lock_check_unavailable') });
+        setMessage({ kind: 'text', text: result.message ?? tr('network_error') });
       }
     });
   };
@@ -126,7 +126,7 @@ export function UnlockPanel({
         {/* For password managers: the account the password belongs to. */}
         <input type="text" autoComplete="username" value={userStore.userName} readOnly hidden />
         <label className="unlock-panel__label">
-          {tr('app_lock_password_label')}
+          {tr('password')}
           <input
             className="unlock-panel__input"
             type="password"

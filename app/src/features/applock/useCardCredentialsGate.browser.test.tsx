@@ -67,7 +67,7 @@ describe('the step-up before card credentials', () => {
     await ask();
     // A wrong password is refused with code 401 in the body: the sheet says so, nothing ends.
     await service.queue('POST', '/api/login', failedReply(401, 'Incorrect user name or password'));
-    await page.getByLabelText('Account password').fill('not-it');
+    await page.getByLabelText('Password', { exact: true }).fill('not-it');
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect.element(page.getByText('Wrong password.')).toBeVisible();
     expect(answers).toEqual([]);
@@ -92,7 +92,7 @@ describe('the step-up before card credentials', () => {
     const { answers, ask } = await openGate();
     await ask();
     await service.queue('POST', '/api/login', failedReply(429, 'Too many attempts, wait 5 minutes'));
-    await page.getByLabelText('Account password').fill('whatever');
+    await page.getByLabelText('Password', { exact: true }).fill('whatever');
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect.element(page.getByText('Too many attempts, wait 5 minutes')).toBeVisible();
     expect(answers).toEqual([]);

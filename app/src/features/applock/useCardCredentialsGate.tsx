@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { session } from '../../api/session';
 import { useT } from '../../i18n';
 import { deviceCheck } from '../../platform/deviceCheck';
-import { appLockPreferences } from '../../stores/appLockPreferences';
+import { readAppLockPreferences } from '../../stores/appLockPreferences';
 import { IonModal } from '../../ui/ionic/IonModal';
 import { lockEnrolment } from './lockEnrolment';
 import { UnlockPanel } from './UnlockPanel';
@@ -43,7 +43,7 @@ export function useCardCredentialsGate() {
   const confirmAccess = useCallback(async (): Promise<boolean> => {
     if (confirmedRecently()) return true;
     if (pending.current) return false;
-    const settings = await appLockPreferences.read();
+    const settings = await readAppLockPreferences();
     return new Promise<boolean>((resolve) => {
       const next = {
         enrolment: settings.enabled ? lockEnrolment(settings) : null,
@@ -74,11 +74,11 @@ export function useCardCredentialsGate() {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
-      aria-label={tr('step_up_title')}
+      aria-label={tr('app_lock_prompt_reason')}
       className="step-up-sheet"
     >
       <div className="step-up">
-        <h2 className="step-up__title">{tr('step_up_title')}</h2>
+        <h2 className="step-up__title">{tr('app_lock_prompt_reason')}</h2>
         <p className="step-up__hint">{tr('step_up_hint')}</p>
         <UnlockPanel
           enrolment={request.enrolment}

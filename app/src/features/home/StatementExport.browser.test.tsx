@@ -130,7 +130,15 @@ describe('the statement export', () => {
 
     expect(download.fileName).toMatch(/^vantirocard-transactions-\d{4}-\d{2}-\d{2}\.csv$/);
     const [header, ...rows] = csvRows(download);
-    expect(header).toEqual(['Date', 'Type', 'Description', 'Amount', 'Currency', 'Status', 'Card (last 4)']);
+    expect(header).toEqual([
+      'Date',
+      'Transaction Type',
+      'Description',
+      'Amount',
+      'Currency',
+      'Status',
+      'Card (last 4)',
+    ]);
     expect(rows).toHaveLength(total);
     expect(rows.every((row) => row[1] === 'CARD_RECHARGE')).toBe(true);
     expect(rows.slice(0, 3)).toEqual([
@@ -181,7 +189,7 @@ describe('the statement export', () => {
     );
     await exportButton('匯出').click();
     const [header, ...rows] = csvRows(await theDownload());
-    expect(header).toEqual(['日期', '類型', '描述', '金額', '幣種', '狀態', '卡號末四位']);
+    expect(header).toEqual(['日期', '交易類型', '描述', '金額', '幣種', '狀態', '卡號末四位']);
     expect(rows.map((row) => [row[2], row[3]])).toEqual([
       ['卡片充值', '50'],
       ['Shop 1', '-7.25'],
@@ -214,11 +222,7 @@ describe('the statement export', () => {
 
   it.each<[string, ScriptedReply, string]>([
     ['a refused page, with the service message', failedReply(429, 'Too many requests'), 'Too many requests'],
-    [
-      'a page that never arrives',
-      { status: 503, text: '' },
-      'Could not export the transactions. Please try again.',
-    ],
+    ['a page that never arrives', { status: 503, text: '' }, 'Export failed. Please try again.'],
     ['an empty history', pageText([], 0), 'No transactions to export'],
   ])('after %s says so and saves nothing', async (_case, reply, message) => {
     await openList(pageText(purchases(0, 10), 10));

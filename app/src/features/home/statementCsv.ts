@@ -9,11 +9,11 @@ const BYTE_ORDER_MARK = '\uFEFF';
 
 const HEADER_KEYS = [
   'statement_column_date',
-  'statement_column_type',
+  'transaction_type',
   'statement_column_description',
-  'statement_column_amount',
-  'statement_column_currency',
-  'statement_column_status',
+  'amount',
+  'currency',
+  'status',
   'statement_column_card',
 ] as const satisfies readonly TextKey[];
 

@@ -60,7 +60,7 @@ export function useStatementExport(query: StatementQuery) {
           const card = cardStore.cards.find((item) => item.cardId === cardId);
           return card ? lastFourDigits(card.cardNo) : '';
         },
-        shareTitle: tr('statement_share_title'),
+        shareTitle: tr('transactions'),
       });
       if (result.outcome === 'offered') message = tr('statement_exported');
       else if (result.outcome === 'empty') message = tr('statement_empty');
