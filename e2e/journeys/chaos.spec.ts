@@ -541,6 +541,9 @@ for (const row of ROWS) {
           if (!row.showsNoBusyState) await expect(busy(page).first()).toBeVisible();
           const tapsSent = sent.length;
           if (row.control) await tapAt(page, row.control(page));
+          // The held replies first: a screen that sends two (the card tab beside the home's) is
+          // done only after both, each held for the fault's time.
+          await Promise.all(sent.map((each) => each.response()));
           await row.expectDone(page, user, request);
           expect(sent.length, 'requests sent by a second tap').toBe(tapsSent);
           break;
