@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { clearFaults, setFault, type Fault } from './faults';
 import {
+  confirmWithPassword,
   creditWallet,
   data,
   ENGLISH,
@@ -471,8 +472,12 @@ const pinCode: Row = {
     await tab(page, 'Card').click();
     return user;
   },
-  // The page asks for the code as it opens, and shows nothing of it until the reply.
-  trigger: (page) => mainButton(page, 'Setting Pin').click(),
+  // The page asks for the code as it opens, past the password the card's secrets are behind, and
+  // shows nothing of it until the reply.
+  async trigger(page) {
+    await mainButton(page, 'Setting Pin').click();
+    await confirmWithPassword(page);
+  },
   showsNoBusyState: true,
   async expectDone(page) {
     // After a lost reply the code is on its way already: the next ask is told to wait for it.
@@ -487,8 +492,9 @@ const pinCode: Row = {
   },
   effects: (request, user) => mails(request, user.userName),
   async recover(page) {
+    // Within the minute the password counts for: the flow opens without asking again.
     await page.goBack();
-    await this.trigger(page);
+    await mainButton(page, 'Setting Pin').click();
   },
 };
 
