@@ -22,6 +22,8 @@ export interface CardRow {
   /** Wrong printed numbers typed since the last lock ran out. */
   activation_failures: number;
   activation_failed_at: number | null;
+  /** The caller's key of the request that opened the card, when it sent one. */
+  idempotency_key: string | null;
   created_at: number;
   updated_at: number;
 }
@@ -41,6 +43,7 @@ export type NewCard = Pick<
   | 'state'
   | 'wallet_chain'
   | 'wallet_coin'
+  | 'idempotency_key'
   | 'created_at'
 >;
 
@@ -61,6 +64,7 @@ export class CardRepository {
   private readonly insertStatement: Statement<NewCard>;
   private readonly byId: Statement<[number], CardRow>;
   private readonly byUser: Statement<[number], CardRow>;
+  private readonly byKey: Statement<[number, string], CardRow>;
   private readonly pendingPhysical: Statement<[number], { id: number }>;
   private readonly setState: Statement<[CardState, number, number]>;
   private readonly logChange: Statement<[number, CardState, CardState, string, number]>;
@@ -82,13 +86,14 @@ export class CardRepository {
     this.insertStatement = db.prepare(
       `INSERT INTO cards (user_id, project_id, card_type, card_scheme, card_bin, currency,
          number_fingerprint, number_sealed, masked_number, expiry, state, wallet_chain, wallet_coin,
-         created_at, updated_at)
+         idempotency_key, created_at, updated_at)
        VALUES (@user_id, @project_id, @card_type, @card_scheme, @card_bin, @currency,
          @number_fingerprint, @number_sealed, @masked_number, @expiry, @state, @wallet_chain, @wallet_coin,
-         @created_at, @created_at)`,
+         @idempotency_key, @created_at, @created_at)`,
     );
     this.byId = db.prepare('SELECT * FROM cards WHERE id = ?');
     this.byUser = db.prepare('SELECT * FROM cards WHERE user_id = ? ORDER BY id');
+    this.byKey = db.prepare('SELECT * FROM cards WHERE user_id = ? AND idempotency_key = ?');
     this.pendingPhysical = db.prepare(
       "SELECT id FROM cards WHERE user_id = ? AND card_type = 'ENTITY' AND state = 'INACTIVE' LIMIT 1",
     );
@@ -134,6 +139,10 @@ export class CardRepository {
 
   listByUser(userId: number): CardRow[] {
     return this.byUser.all(userId);
+  }
+
+  findByKey(userId: number, idempotencyKey: string): CardRow | undefined {
+    return this.byKey.get(userId, idempotencyKey);
   }
 
   hasPendingPhysical(userId: number): boolean {

@@ -7,6 +7,8 @@ export interface DepositOrderRow {
   coin: string;
   pay_address: string;
   deposit_address: string;
+  /** The caller's key of the request that opened the order, when it sent one. */
+  idempotency_key: string | null;
   created_at: number;
   expires_at: number;
 }
@@ -68,7 +70,10 @@ export interface ConsoleFilter {
 }
 
 export class DepositRepository {
-  private readonly insertOrderStatement: Statement<[number, string, string, string, string, number, number]>;
+  private readonly insertOrderStatement: Statement<
+    [number, string, string, string, string, string | null, number, number]
+  >;
+  private readonly orderByKey: Statement<[number, string], DepositOrderRow>;
   private readonly setOrderAddressStatement: Statement<[string, number]>;
   private readonly orderAddressOwner: Statement<[string, string], AddressOwner>;
   private readonly networkAddressOwner: Statement<[string, string], AddressOwner>;
@@ -109,9 +114,11 @@ export class DepositRepository {
 
   constructor(db: Database) {
     this.insertOrderStatement = db.prepare(
-      `INSERT INTO deposit_orders (user_id, chain, coin, pay_address, deposit_address, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO deposit_orders
+         (user_id, chain, coin, pay_address, deposit_address, idempotency_key, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    this.orderByKey = db.prepare('SELECT * FROM deposit_orders WHERE user_id = ? AND idempotency_key = ?');
     this.setOrderAddressStatement = db.prepare('UPDATE deposit_orders SET deposit_address = ? WHERE id = ?');
     this.orderAddressOwner = db.prepare(
       `SELECT user_id, id AS order_id, expires_at FROM deposit_orders WHERE deposit_address = ? AND chain = ?`,
@@ -175,7 +182,8 @@ export class DepositRepository {
   }
 
   insertOrder(order: Omit<DepositOrderRow, 'id'>): number {
-    const { user_id, chain, coin, pay_address, deposit_address, created_at, expires_at } = order;
+    const { user_id, chain, coin, pay_address, deposit_address, idempotency_key, created_at, expires_at } =
+      order;
     return Number(
       this.insertOrderStatement.run(
         user_id,
@@ -183,10 +191,15 @@ export class DepositRepository {
         coin,
         pay_address,
         deposit_address,
+        idempotency_key,
         created_at,
         expires_at,
       ).lastInsertRowid,
     );
+  }
+
+  findOrderByKey(userId: number, idempotencyKey: string): DepositOrderRow | undefined {
+    return this.orderByKey.get(userId, idempotencyKey);
   }
 
   setOrderAddress(id: number, depositAddress: string): void {

@@ -10,6 +10,7 @@ import { findProduct, VIRTUAL_PRODUCT_ID } from './cardProducts.js';
 import type { CardService } from './CardService.js';
 import type { Clock } from './Clock.js';
 import type { DepositService } from './deposits/DepositService.js';
+import { idempotentRepeat } from './idempotentRepeat.js';
 import type { Ledger } from './Ledger.js';
 import { microsToDecimal } from './microsToDecimal.js';
 import { rechargeLegs } from './rechargeLegs.js';
@@ -86,15 +87,11 @@ export class CardRechargeService {
     this.deposits.settleDue();
     return this.db
       .transaction((): RechargeResult => {
-        if (idempotencyKey !== undefined) {
-          const earlier = this.recharges.findByKey(userId, idempotencyKey);
-          if (earlier) {
-            const same =
-              earlier.card_id === cardId && earlier.chain === chain && earlier.amount_micros === amountMicros;
-            if (!same) throw new AppError(409, 'idempotencyKeyReused');
-            return { recharge: earlier, card: this.cards.owned(userId, cardId), applied: false };
-          }
-        }
+        const earlier = idempotentRepeat(
+          idempotencyKey === undefined ? undefined : this.recharges.findByKey(userId, idempotencyKey),
+          (row) => row.card_id === cardId && row.chain === chain && row.amount_micros === amountMicros,
+        );
+        if (earlier) return { recharge: earlier, card: this.cards.owned(userId, cardId), applied: false };
         const card = this.cards.owned(userId, cardId);
         const refusal = refusalByState[card.state];
         if (refusal) throw new AppError(409, refusal);

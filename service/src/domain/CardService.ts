@@ -9,6 +9,7 @@ import type {
   NewCardTransaction,
 } from '../db/CardTransactionRepository.js';
 import { isAccountEmail } from './accountEmail.js';
+import { idempotentRepeat } from './idempotentRepeat.js';
 import { AppError } from './AppError.js';
 import { expiryAfter, maskCardNumber, randomCardNumber } from './cardNumbers.js';
 import { planPriceDraws } from './cardPricePlan.js';
@@ -73,6 +74,14 @@ export interface OpenVirtualCard {
   accountNo: string;
   cardBin: string;
   projectId: number;
+  /** The caller's key for this one application: a repeat with it finds the first card. */
+  idempotencyKey?: string;
+}
+
+/** The key a card is opened under, and whether an earlier card under it answered the same request. */
+interface IssueKey {
+  idempotencyKey: string;
+  asksTheSame: (earlier: CardRow) => boolean;
 }
 
 export interface CardCredentials {
@@ -93,22 +102,34 @@ export class CardService {
     private readonly now: Clock,
   ) {}
 
-  /** A virtual card is usable at once; its price is paid from the wallet or nothing happens. */
-  openVirtual({ user, accountNo, cardBin, projectId }: OpenVirtualCard): CardRow {
+  /**
+   * A virtual card is usable at once; its price is paid from the wallet or nothing happens. A
+   * repeat under an `idempotencyKey` already used answers the card that key opened, paying
+   * nothing again; one that asks for another product or BIN under it is refused.
+   */
+  openVirtual({ user, accountNo, cardBin, projectId, idempotencyKey }: OpenVirtualCard): CardRow {
     if (!isAccountEmail(user, accountNo)) throw new AppError(403, 'accountNoNotOwn');
     const product = findProduct(projectId);
     if (!product) throw new AppError(404, 'unknownCardProduct');
     if (product.cardType !== 'VIRTUAL') throw new AppError(400, 'cardProductIsPhysical');
     const bin = cardBin.trim();
     if (!product.cardBins.includes(bin)) throw new AppError(400, 'cardBinNotOffered', { bin });
-    return this.issue(user.id, product, bin, 'ACTIVATED');
+    const key =
+      idempotencyKey === undefined
+        ? undefined
+        : {
+            idempotencyKey,
+            asksTheSame: (earlier: CardRow) =>
+              earlier.project_id === product.projectId && earlier.card_bin === bin,
+          };
+    return this.issue(user.id, product, bin, 'ACTIVATED', { key });
   }
 
   /** A physical card is issued inactive and posted; one at a time until the last one is activated. */
   orderPhysical(user: UserRow, delivery: Delivery): CardRow {
     const product = physicalProduct();
     if (this.cards.hasPendingPhysical(user.id)) throw new AppError(409, 'physicalCardPending');
-    return this.issue(user.id, product, product.cardBins[0], 'INACTIVE', delivery);
+    return this.issue(user.id, product, product.cardBins[0], 'INACTIVE', { delivery });
   }
 
   /** The caller's own card; someone else's card is reported as unknown, like a card that does not exist. */
@@ -303,13 +324,16 @@ export class CardService {
     product: CardProduct,
     bin: string,
     state: 'ACTIVATED' | 'INACTIVE',
-    delivery?: Delivery,
+    { delivery, key }: { delivery?: Delivery; key?: IssueKey },
   ): CardRow {
     for (;;) {
       const number = randomCardNumber(bin);
       try {
         const cardId = this.db
           .transaction(() => {
+            const earlier =
+              key && idempotentRepeat(this.cards.findByKey(userId, key.idempotencyKey), key.asksTheSame);
+            if (earlier) return earlier.id;
             const draws = planPriceDraws(this.ledger.walletBalances(userId), product.priceMicros);
             if (!draws) {
               throw new AppError(400, 'insufficientFundsForCard', {
@@ -332,6 +356,7 @@ export class CardService {
               state,
               wallet_chain: draws[0].chain,
               wallet_coin: draws[0].coin,
+              idempotency_key: key?.idempotencyKey ?? null,
               created_at: now,
             });
             if (delivery) this.cards.insertDelivery(id, delivery);

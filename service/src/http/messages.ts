@@ -387,12 +387,12 @@ const catalogue = {
     zh: '此卡片已註銷，無法充值',
   },
   idempotencyKeyInvalid: {
-    en: 'This recharge could not be told apart from others; please start it again',
-    zh: '無法識別此筆充值，請重新發起',
+    en: 'This request could not be told apart from others; please start it again',
+    zh: '無法識別此請求，請重新發起',
   },
   idempotencyKeyReused: {
-    en: 'This recharge was already sent with different details; please start a new one',
-    zh: '此筆充值已以不同內容發送過，請重新發起',
+    en: 'This request was already sent with different details; please start a new one',
+    zh: '此請求已以不同內容發送過，請重新發起',
   },
 
   // The sandbox's fault switches.

@@ -306,7 +306,7 @@ describe('"/api/card/recharge"', () => {
 
     expect(await recharge(alice, { cardId: card.id, chain: 'TRON', amount: 30 }, headers)).toMatchObject({
       code: 409,
-      message: 'This recharge was already sent with different details; please start a new one',
+      message: 'This request was already sent with different details; please start a new one',
     });
     // Without a key, or with another one, each request is a recharge of its own.
     mustSucceed(await recharge(alice, { cardId: card.id, chain: 'TRON', amount: 20 }));

@@ -1,17 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { AppError } from '../domain/AppError.js';
 import { LEDGER_DECIMALS } from '../domain/decimalToMicros.js';
 import { microsToDecimal } from '../domain/microsToDecimal.js';
 import { amountField, amountMicros } from '../http/amountInput.js';
 import { authenticate, caller } from '../http/authenticate.js';
 import { envelope } from '../http/envelope.js';
+import { idempotencyKeyOf } from '../http/idempotencyKey.js';
 import { parseInput } from '../http/parseInput.js';
 import type { AppContext } from './AppContext.js';
 import { cardIdValue } from './cardIdInput.js';
-
-const IDEMPOTENCY_KEY_MAX_LENGTH = 200;
-const VISIBLE_ASCII = new RegExp(`^[\\x21-\\x7e]{1,${IDEMPOTENCY_KEY_MAX_LENGTH}}$`);
 
 const configSchema = z.object({ projectId: z.number().int().optional() });
 const rechargeSchema = z.object({
@@ -19,15 +16,6 @@ const rechargeSchema = z.object({
   chain: z.string().max(32),
   amount: amountField,
 });
-
-/** The optional "Idempotency-Key" header; one recharge per key and user. */
-function idempotencyKeyOf(request: FastifyRequest): string | undefined {
-  const header = request.headers['idempotency-key'];
-  if (header === undefined) return undefined;
-  const key = Array.isArray(header) ? header[0] : header;
-  if (!VISIBLE_ASCII.test(key)) throw new AppError(400, 'idempotencyKeyInvalid');
-  return key;
-}
 
 /** The fee of card recharges, and recharging a card from a wallet chain. */
 export function cardRechargeRoutes(app: FastifyInstance, context: AppContext): void {

@@ -9,6 +9,7 @@ import { cardView, productList, sensitiveView, type ImageUrl } from '../domain/c
 import { checkDelivery } from '../domain/deliveryAddress.js';
 import { authenticate, caller } from '../http/authenticate.js';
 import { envelope } from '../http/envelope.js';
+import { idempotencyKeyOf } from '../http/idempotencyKey.js';
 import { languageOf, message } from '../http/messages.js';
 import { parseInput } from '../http/parseInput.js';
 import { publicOrigin } from '../http/publicOrigin.js';
@@ -92,6 +93,7 @@ export function cardRoutes(app: FastifyInstance, context: AppContext): void {
   });
 
   app.post('/api/card/open', { onRequest }, async (request) => {
+    const idempotencyKey = idempotencyKeyOf(request);
     const body = parseInput(openSchema, request.body);
     const user = context.accounts.mustFind(caller(request).user_id);
     const card = cardService.openVirtual({
@@ -99,6 +101,7 @@ export function cardRoutes(app: FastifyInstance, context: AppContext): void {
       accountNo: body.accountNo,
       cardBin: body.cardBin,
       projectId: body.projectId,
+      idempotencyKey,
     });
     return envelope(request, { messageKey: 'cardOpened', data: view(request, card) });
   });

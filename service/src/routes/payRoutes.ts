@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { authenticate, caller } from '../http/authenticate.js';
 import { envelope } from '../http/envelope.js';
+import { idempotencyKeyOf } from '../http/idempotencyKey.js';
 import { parseInput } from '../http/parseInput.js';
 import type { AppContext } from './AppContext.js';
 import { coinIcon } from './coinIcons.js';
@@ -36,8 +37,9 @@ export function payRoutes(app: FastifyInstance, context: AppContext): void {
   });
 
   app.post('/api/pay/createdOrder', { onRequest }, async (request) => {
+    const idempotencyKey = idempotencyKeyOf(request);
     const body = parseInput(orderSchema, request.body);
-    const order = context.deposits.createOrder(caller(request).user_id, body);
+    const order = context.deposits.createOrder(caller(request).user_id, body, idempotencyKey);
     return envelope(request, { data: orderJson(order) });
   });
 

@@ -10,6 +10,7 @@ import { AppError } from '../AppError.js';
 import { formatAddress, parseAddress } from '../chain/chainAddresses.js';
 import type { DepositAddressDeriver } from '../chain/DepositAddressDeriver.js';
 import type { Clock } from '../Clock.js';
+import { idempotentRepeat } from '../idempotentRepeat.js';
 import { feeAccount, settlementAccount, walletAccount, type Ledger, type LedgerLeg } from '../Ledger.js';
 import {
   DEPOSIT_NETWORKS,
@@ -110,14 +111,24 @@ export class DepositService {
       .immediate();
   }
 
-  createOrder(userId: number, request: OrderRequest): DepositOrderRow {
+  /**
+   * A new order, or, for a repeat under an `idempotencyKey` already used, the order that key
+   * opened first (refused when the repeat asks for another coin, chain or sending address).
+   */
+  createOrder(userId: number, request: OrderRequest, idempotencyKey?: string): DepositOrderRow {
     const network = this.network(request.chain);
     const coin = this.coin(network, request.payableCurrency);
     if (request.rechargeCurrency && findCoin(network, request.rechargeCurrency)?.coin !== coin.coin)
       throw new AppError(400, 'currencyMismatch');
     const payAddress = this.canonicalAddress(network, request.payAddress, 'payAddress');
     return this.db
-      .transaction(() => {
+      .transaction((): DepositOrderRow => {
+        const earlier = idempotentRepeat(
+          idempotencyKey === undefined ? undefined : this.deposits.findOrderByKey(userId, idempotencyKey),
+          (order) =>
+            order.chain === network.chain && order.coin === coin.coin && order.pay_address === payAddress,
+        );
+        if (earlier) return earlier;
         const now = this.now();
         const order = {
           user_id: userId,
@@ -126,6 +137,7 @@ export class DepositService {
           pay_address: payAddress,
           // Filled in below: the address is derived from the order's own number.
           deposit_address: `pending:${randomBytes(16).toString('hex')}`,
+          idempotency_key: idempotencyKey ?? null,
           created_at: now,
           expires_at: now + DEPOSIT_ORDER_TTL_MS,
         };
