@@ -3,6 +3,7 @@ import type { JsonObject } from '../models/json';
 import { microsToJsonNumber, type Micros } from '../models/money';
 import type { ApiResponse } from './ApiResponse';
 import { BaseApiService } from './BaseApiService';
+import { keyOptions } from './IntentKey';
 import { requireObject } from './jsonData';
 import { PrefetchedReply } from './PrefetchedReply';
 
@@ -39,8 +40,15 @@ export class CardApiService extends BaseApiService {
     return this.getRequest('/api/projectList');
   }
 
-  openCard(accountNo: string, cardBin: string, projectId: number): Promise<ApiResponse> {
-    return this.postRequest('/api/card/open', { cardBin, projectId, isPositionAccount: 'N', accountNo });
+  /** An `idempotencyKey` makes the service open one card for the application however often it is sent. */
+  openCard(
+    accountNo: string,
+    cardBin: string,
+    projectId: number,
+    idempotencyKey?: string,
+  ): Promise<ApiResponse> {
+    const body = { cardBin, projectId, isPositionAccount: 'N', accountNo };
+    return this.postRequest('/api/card/open', body, keyOptions(idempotencyKey));
   }
 
   /** Rejects (does not return) when a successful reply's `data` is not an object. */
@@ -82,10 +90,7 @@ export class CardApiService extends BaseApiService {
     amount: Micros,
     idempotencyKey?: string,
   ): Promise<ApiResponse<JsonObject>> {
-    const headers = idempotencyKey !== undefined ? { 'Idempotency-Key': idempotencyKey } : undefined;
     const body = { cardId, amount: microsToJsonNumber(amount), chain };
-    return this.postParsedRequest('/api/card/recharge', body, requireObject, {
-      options: headers && { headers },
-    });
+    return this.postParsedRequest('/api/card/recharge', body, requireObject, keyOptions(idempotencyKey));
   }
 }

@@ -3,6 +3,7 @@ import type { CreatePayOrderRequest } from '../models/CreatePayOrderRequest';
 import { isJsonObject, type JsonObject } from '../models/json';
 import type { ApiResponse } from './ApiResponse';
 import { BaseApiService } from './BaseApiService';
+import { keyOptions } from './IntentKey';
 import { requireObject } from './jsonData';
 import { PageMeta, PageResponse } from './PageResponse';
 
@@ -25,9 +26,17 @@ export class PayApiService extends BaseApiService {
     return this.getRequest('/api/pay/getDepositInfo');
   }
 
-  /** Rejects when a successful reply's `data` is not an object. */
-  createOrder(request: CreatePayOrderRequest): Promise<ApiResponse<JsonObject>> {
-    return this.postParsedRequest('/api/pay/createdOrder', request.toJson(), requireObject);
+  /**
+   * Rejects when a successful reply's `data` is not an object. An `idempotencyKey` makes the
+   * service open one order for the request however often it is sent.
+   */
+  createOrder(request: CreatePayOrderRequest, idempotencyKey?: string): Promise<ApiResponse<JsonObject>> {
+    return this.postParsedRequest(
+      '/api/pay/createdOrder',
+      request.toJson(),
+      requireObject,
+      keyOptions(idempotencyKey),
+    );
   }
 
   async listAddressRecords(

@@ -9,6 +9,11 @@ export class CreatePayOrderRequest {
     readonly rechargeCurrency = '',
   ) {}
 
+  /** What the order asks for, whatever it carries: the same text is the same order asked again. */
+  get intent(): string {
+    return JSON.stringify(this.toJson());
+  }
+
   toJson(): JsonObject {
     return {
       ...(this.rechargeCurrency ? { rechargeCurrency: this.rechargeCurrency } : {}),

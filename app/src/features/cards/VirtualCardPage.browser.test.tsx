@@ -175,6 +175,40 @@ describe('VirtualCardPage applying', () => {
     await expect.element(landedOn('/recharge')).not.toBeInTheDocument();
   });
 
+  it('asks again under the same key after a lost reply; another BIN, or a tap after an answer, gets a new one', async () => {
+    // The service opens the card, but its reply never arrives.
+    await service.queue('POST', '/api/card/open', { ...okReply({ cardId: 'c-1' }), drop: true });
+    await service.queue('POST', '/api/card/open', { ...okReply({ cardId: 'c-1' }), drop: true });
+    await service.always('POST', '/api/card/open', failedReply(400, 'Card BIN not offered'));
+    await openVirtualCardPage();
+    const tapAndWait = async (requests: number) => {
+      await applyButton().click();
+      await expect.poll(async () => (await openRequests()).length).toBe(requests);
+      await expect.element(applyButton()).toBeEnabled();
+    };
+
+    await choice('543210').click();
+    await tapAndWait(1);
+    await expect.poll(snackBars).toContain('Card application failed');
+    await tapAndWait(2);
+    await choice('537100').click();
+    await tapAndWait(3);
+    // The refusal answered that application: the next tap is a new one.
+    await tapAndWait(4);
+
+    const sent = await openRequests();
+    expect(sent.map((request) => (request.body as { cardBin: string }).cardBin)).toEqual([
+      '543210',
+      '543210',
+      '537100',
+      '537100',
+    ]);
+    const [first, retry, otherBin, afterAnswer] = sent.map((request) => request.headers['idempotency-key']);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry).toBe(first);
+    expect(new Set([first, otherBin, afterAnswer]).size).toBe(3);
+  });
+
   it('applies once for taps in quick succession', async () => {
     await service.queue('POST', '/api/card/open', { ...failedReply(400, 'no'), delayMs: 200 });
     await openVirtualCardPage();

@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { CardApiService } from '../../api/CardApiService';
+import { IntentKey } from '../../api/IntentKey';
 import { fillPlaceholders, useT } from '../../i18n';
 import type { VirtualCardRouteProps } from '../../models';
 import { useStore } from '../../stores/StoresProvider';
@@ -93,6 +94,7 @@ export const VirtualCardPage = observer(function VirtualCardPage({
   const [_binValues] = useState(() => _parseBinValues(bindNumber));
   const [selectedBinId, setSelectedBinId] = useState(_binValues[0]);
   const application = useSingleFlight();
+  const [applicationKey] = useState(() => new IntentKey());
   const showPageMessage = usePageSnackBar();
   const column = useRef<HTMLDivElement>(null);
   const columnWidth = useAvailableWidth(column);
@@ -103,7 +105,12 @@ export const VirtualCardPage = observer(function VirtualCardPage({
 
   async function _handleApply() {
     try {
-      const reply = await CardApiService.instance.openCard(userStore.userEmail, selectedBinId, projectId);
+      const accountNo = userStore.userEmail;
+      // One card per application: a tap after a lost reply asks again under the same key, and is
+      // answered with the card the lost reply carried instead of paying for another one.
+      const key = applicationKey.keyFor(`${projectId}\n${selectedBinId}\n${accountNo}`);
+      const reply = await CardApiService.instance.openCard(accountNo, selectedBinId, projectId, key);
+      applicationKey.settleOn(reply);
       if (!isMounted()) return;
       if (reply.isSuccess) {
         await navigation.pushPage(<VirtualCardSuccessPage />);

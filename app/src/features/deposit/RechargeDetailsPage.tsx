@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { IntentKey } from '../../api/IntentKey';
 import { PayApiService } from '../../api/PayApiService';
 import { useT } from '../../i18n';
 import type { CreatePayOrderRequest } from '../../models/CreatePayOrderRequest';
@@ -55,6 +56,8 @@ export function RechargeDetailsPage({ depositAddress, request, coin, network }: 
   // The timer reads these between renders, so they live in refs beside the shown state.
   const remaining = useRef(ORDER_VALIDITY_SECONDS);
   const refreshing = useRef(false);
+  // Each renewal is an order of its own; a renewal whose reply was lost is asked again under its key.
+  const [renewalKey] = useState(() => new IntentKey());
   const latest = useRef({ tr, request });
   latest.current = { tr, request };
 
@@ -68,7 +71,8 @@ export function RechargeDetailsPage({ depositAddress, request, coin, network }: 
       refreshing.current = true;
       const { tr: text, request: stored } = latest.current;
       try {
-        const reply = await PayApiService.instance.createOrder(stored);
+        const reply = await PayApiService.instance.createOrder(stored, renewalKey.keyFor(stored.intent));
+        renewalKey.settleOn(reply);
         if (!isMounted()) return;
         const address = reply.isSuccess ? (textForm((reply.data ?? {}).payAddress) ?? '').trim() : '';
         if (address !== '') {
@@ -98,7 +102,7 @@ export function RechargeDetailsPage({ depositAddress, request, coin, network }: 
 
     const timer = _startTimer();
     return () => window.clearInterval(timer);
-  }, [isMounted]);
+  }, [isMounted, renewalKey]);
 
   async function _copyAddress() {
     const copied = await copyText(_depositAddress);

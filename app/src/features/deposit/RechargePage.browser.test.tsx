@@ -252,6 +252,51 @@ describe('RechargePage submit', () => {
     await expect.element(submit()).toBeEnabled();
   });
 
+  it('asks again under the same key after a lost reply; another sending address gets a new one', async () => {
+    await openDepositPage();
+    await chooseUsdtOnTron();
+    await addressInput().fill(SENDER);
+    // The service opens the order, but its reply never arrives.
+    await service.queue('POST', '/api/pay/createdOrder', {
+      ...okReply({ payAddress: ORDER_ADDRESS }),
+      drop: true,
+    });
+    await service.queue('POST', '/api/pay/createdOrder', {
+      ...okReply({ payAddress: ORDER_ADDRESS }),
+      drop: true,
+    });
+    await service.always('POST', '/api/pay/createdOrder', failedReply(400, 'Address is not a TRON address'));
+    const orders = async () =>
+      (await service.requests()).filter((request) => request.path === '/api/pay/createdOrder');
+    const pressAndWait = async (requests: number) => {
+      await submit().click();
+      await expect.poll(async () => (await orders()).length).toBe(requests);
+      await expect.element(submit()).toBeEnabled();
+    };
+
+    await pressAndWait(1);
+    await expect.poll(snackBars).toEqual(['Error: Exception: Unknown error']);
+    await pressAndWait(2);
+    await addressInput().fill(TRON_ADDRESS);
+    await pressAndWait(3);
+    // The refusal answered that order: pressing again asks for a new one.
+    await pressAndWait(4);
+
+    const sent = await orders();
+    expect(sent.map((request) => (request.body as { payAddress: string }).payAddress)).toEqual([
+      SENDER,
+      SENDER,
+      TRON_ADDRESS,
+      TRON_ADDRESS,
+    ]);
+    const [first, retry, otherAddress, afterAnswer] = sent.map(
+      (request) => request.headers['idempotency-key'],
+    );
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry).toBe(first);
+    expect(new Set([first, otherAddress, afterAnswer]).size).toBe(3);
+  });
+
   it('does not open the details without any address to show', async () => {
     await openDepositPage();
     // ETH has no address of its own.

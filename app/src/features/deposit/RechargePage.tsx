@@ -9,6 +9,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { failureMessage } from '../../api/failureMessage';
+import { IntentKey } from '../../api/IntentKey';
 import { PayApiService } from '../../api/PayApiService';
 import { useT } from '../../i18n';
 import { CreatePayOrderRequest } from '../../models/CreatePayOrderRequest';
@@ -80,6 +81,7 @@ export function RechargePage() {
 
   const loading = useSingleFlight();
   const order = useSingleFlight();
+  const [orderKey] = useState(() => new IntentKey());
   const showPageMessage = usePageSnackBar();
   const [selectedCoin, setSelectedCoin] = useState<string>();
   const [selectedChain, setSelectedChain] = useState<string>();
@@ -184,7 +186,10 @@ export function RechargePage() {
     networkRecord: NetworkModel | undefined,
   ) {
     try {
-      const reply = await PayApiService.instance.createOrder(request);
+      // One order per request: a tap after a lost reply asks again under the same key, and is
+      // answered with the order the lost reply carried instead of opening another one.
+      const reply = await PayApiService.instance.createOrder(request, orderKey.keyFor(request.intent));
+      orderKey.settleOn(reply);
       if (!reply.isSuccess) throw new DepositFailure(failureMessage(reply, tr('error')));
       const orderAddress = (textForm((reply.data ?? {}).payAddress) ?? '').trim();
       if (orderAddress !== '' && isMounted()) setDepositAddress(orderAddress);

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { IntentKey } from '../../api/IntentKey';
 import { fillPlaceholders, type TextKey } from '../../i18n';
 import { isJsonObject, textForm, type JsonObject } from '../../models/json';
 import {
@@ -12,7 +13,6 @@ import {
 } from '../../models/money';
 import { fixedText, wholeOrCentsText } from '../../models/moneyText';
 import { NetworkItem, type NetworkCoin } from '../../models/NetworkRecords';
-import { IntentKey } from './IntentKey';
 import { TextController } from './TextController';
 import { appWithdrawalServices, type WithdrawalServices } from './withdrawalServices';
 
@@ -386,11 +386,9 @@ export class WithdrawalController {
     const idempotencyKey = this.rechargeKey.keyFor(`${this.card.cardId}\n${network.chain}\n${amount}`);
     try {
       const reply = await this.services.rechargeCard(this.card.cardId, network.chain, amount, idempotencyKey);
-      // A failure without the service's own code (the connection lost, a gateway's error page)
-      // says nothing of whether the recharge was made: the next tap asks again under the same key,
-      // and the user is told of the network rather than shown an empty message.
-      const answered = reply.hasCode || reply.isSuccess;
-      if (answered) this.rechargeKey.settle();
+      // Without a definite answer the next tap asks again under the same key, and the user is
+      // told of the network rather than shown an empty message.
+      const answered = this.rechargeKey.settleOn(reply);
       if (!context.isShown()) return;
       if (reply.isSuccess) {
         context.close();
