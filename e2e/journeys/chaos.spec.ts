@@ -143,8 +143,6 @@ interface Row {
   effects?(request: APIRequestContext, user: User): Promise<number>;
   /** After the fault is cleared: the user's next try, refresh or visit, which shows fresh data. */
   recover(page: Page, user: User, request: APIRequestContext): Promise<void>;
-  /** Rows that a fault still breaks, by kind: the test is expected to fail, and says why. */
-  knownFaults?: Partial<Record<Kind, string>>;
 }
 
 const loginPage = (page: Page) => heading(page, 'Welcome back');
@@ -337,10 +335,6 @@ const depositOrder: Row = {
   recover(page) {
     return this.trigger(page);
   },
-  knownFaults: {
-    'drop-after-commit':
-      'the order request carries no key of its intent: the browser resends a POST whose reply was lost, and each resend, like the retry, opens another order',
-  },
 };
 
 const cardApplication: Row = {
@@ -371,10 +365,6 @@ const cardApplication: Row = {
   effects: async (request, user) => (await consoleCards(request, user.userName)).length,
   recover(page) {
     return this.trigger(page);
-  },
-  knownFaults: {
-    'drop-after-commit':
-      'the card application carries no key of its intent: the browser resends a POST whose reply was lost, and each resend, like the retry, opens and charges another card',
   },
 };
 
@@ -529,8 +519,6 @@ async function signInAgain(page: Page, request: APIRequestContext, user: User): 
 for (const row of ROWS) {
   for (const kind of row.kinds) {
     test(`${row.name} under "${kind}"`, async ({ page, request }) => {
-      const known = row.knownFaults?.[kind];
-      test.fail(known !== undefined, known);
       await recordSnackBars(page);
       const user = await row.prepare(page, request);
       const effectsBefore = (await row.effects?.(request, user)) ?? 0;
