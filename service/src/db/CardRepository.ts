@@ -65,6 +65,7 @@ export class CardRepository {
   private readonly byId: Statement<[number], CardRow>;
   private readonly byUser: Statement<[number], CardRow>;
   private readonly byKey: Statement<[number, string], CardRow>;
+  private readonly deliveryStatement: Statement<[number], Delivery>;
   private readonly pendingPhysical: Statement<[number], { id: number }>;
   private readonly setState: Statement<[CardState, number, number]>;
   private readonly logChange: Statement<[number, CardState, CardState, string, number]>;
@@ -94,6 +95,10 @@ export class CardRepository {
     this.byId = db.prepare('SELECT * FROM cards WHERE id = ?');
     this.byUser = db.prepare('SELECT * FROM cards WHERE user_id = ? ORDER BY id');
     this.byKey = db.prepare('SELECT * FROM cards WHERE user_id = ? AND idempotency_key = ?');
+    this.deliveryStatement = db.prepare(
+      `SELECT area_code AS areaCode, phone, state, city, address, postal_code AS postalCode
+       FROM card_deliveries WHERE card_id = ?`,
+    );
     this.pendingPhysical = db.prepare(
       "SELECT id FROM cards WHERE user_id = ? AND card_type = 'ENTITY' AND state = 'INACTIVE' LIMIT 1",
     );
@@ -171,6 +176,11 @@ export class CardRepository {
 
   setPin(cardId: number, pinHash: string, now: number): void {
     this.setPinStatement.run(pinHash, now, cardId);
+  }
+
+  /** Where a physical card was posted; undefined for a virtual card. */
+  deliveryOf(cardId: number): Delivery | undefined {
+    return this.deliveryStatement.get(cardId);
   }
 
   insertDelivery(cardId: number, delivery: Delivery): void {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { randomUUID, timingSafeEqual } from 'node:crypto';
+import { isDeepStrictEqual } from 'node:util';
 import { isUniqueViolation } from '../db/UserRepository.js';
 import type { CardRepository, CardRow, Delivery } from '../db/CardRepository.js';
 import type {
@@ -125,11 +126,21 @@ export class CardService {
     return this.issue(user.id, product, bin, 'ACTIVATED', { key });
   }
 
-  /** A physical card is issued inactive and posted; one at a time until the last one is activated. */
-  orderPhysical(user: UserRow, delivery: Delivery): CardRow {
+  /**
+   * A physical card is issued inactive and posted; one at a time until the last one is activated.
+   * A repeat under an `idempotencyKey` already used answers the card that key ordered; one to
+   * another address under it is refused.
+   */
+  orderPhysical(user: UserRow, delivery: Delivery, idempotencyKey?: string): CardRow {
     const product = physicalProduct();
-    if (this.cards.hasPendingPhysical(user.id)) throw new AppError(409, 'physicalCardPending');
-    return this.issue(user.id, product, product.cardBins[0], 'INACTIVE', { delivery });
+    const key =
+      idempotencyKey === undefined
+        ? undefined
+        : {
+            idempotencyKey,
+            asksTheSame: (earlier: CardRow) => isDeepStrictEqual(this.cards.deliveryOf(earlier.id), delivery),
+          };
+    return this.issue(user.id, product, product.cardBins[0], 'INACTIVE', { delivery, key });
   }
 
   /** The caller's own card; someone else's card is reported as unknown, like a card that does not exist. */
@@ -334,6 +345,9 @@ export class CardService {
             const earlier =
               key && idempotentRepeat(this.cards.findByKey(userId, key.idempotencyKey), key.asksTheSame);
             if (earlier) return earlier.id;
+            // Decided with the card's writing, so parallel orders cannot both pass it.
+            if (product.cardType === 'ENTITY' && this.cards.hasPendingPhysical(userId))
+              throw new AppError(409, 'physicalCardPending');
             const draws = planPriceDraws(this.ledger.walletBalances(userId), product.priceMicros);
             if (!draws) {
               throw new AppError(400, 'insufficientFundsForCard', {

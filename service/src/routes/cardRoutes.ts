@@ -140,9 +140,10 @@ export function cardRoutes(app: FastifyInstance, context: AppContext): void {
   });
 
   app.get('/api/open/setEmailInfo', { onRequest }, async (request) => {
+    const idempotencyKey = idempotencyKeyOf(request);
     const delivery = checkDelivery(parseInput(deliveryQuery, request.query));
     const user = context.accounts.mustFind(caller(request).user_id);
-    const card = cardService.orderPhysical(user, delivery);
+    const card = cardService.orderPhysical(user, delivery, idempotencyKey);
     return envelope(request, { messageKey: 'physicalCardOrdered', data: view(request, card) });
   });
 

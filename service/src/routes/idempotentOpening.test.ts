@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cardClient, DOLLAR, VIRTUAL_PROJECT } from '../testing/cardHelpers.js';
+import { address, cardClient, DOLLAR, VIRTUAL_PROJECT } from '../testing/cardHelpers.js';
 import { SENDER } from '../testing/depositKit.js';
 import { envelopeOf, startTestApp, type Envelope, type SignedIn, type TestApp } from '../testing/testApp.js';
 
@@ -177,5 +177,46 @@ describe('a card application refused under a key', () => {
       requestId: expect.any(String),
     });
     expect(opening.opened(alice)).toBe(1);
+  });
+});
+
+describe('a physical card order under an Idempotency-Key', () => {
+  const order = async (user: User, delivery: Record<string, string>, key?: string) => {
+    const query = new URLSearchParams(delivery).toString();
+    const headers = {
+      ...user.session.auth,
+      lang: 'en',
+      ...(key !== undefined ? { 'idempotency-key': key } : {}),
+    };
+    return envelopeOf<Record<string, unknown>>(
+      await t.request({ method: 'GET', url: `/api/open/setEmailInfo?${query}`, headers }),
+    );
+  };
+  const physicalCards = (user: User) =>
+    count("SELECT COUNT(*) FROM cards WHERE user_id = ? AND card_type = 'ENTITY'", user.id);
+
+  it('answers a repeat with the card it ordered, where a repeat without the key is refused as a second order', async () => {
+    const alice = await signUp('alice');
+    const first = await order(alice, address, 'order-1');
+    expect(first.code).toBe(200);
+    const movementsAfterFirst = movements();
+
+    // The same address as typed again, the phone in groups.
+    const again = await order(alice, { ...address, cardPhone: '9123 4567' }, 'order-1');
+    expect(again.code).toBe(200);
+    expect(again.data.cardId).toBe(first.data.cardId);
+    expect(await order(alice, address)).toMatchObject({ code: 409 });
+    expect(physicalCards(alice)).toBe(1);
+    expect(movements()).toBe(movementsAfterFirst);
+  });
+
+  it('refuses the key for another address and orders nothing', async () => {
+    const alice = await signUp('alice');
+    expect((await order(alice, address, 'order-1')).code).toBe(200);
+    expect(await order(alice, { ...address, city: 'Kowloon' }, 'order-1')).toMatchObject({
+      code: 409,
+      message: 'This request was already sent with different details; please start a new one',
+    });
+    expect(physicalCards(alice)).toBe(1);
   });
 });
