@@ -14,10 +14,13 @@ export abstract class BaseApiService {
 
   async getRequest<T = unknown>(
     path: string,
-    { queryParameters }: { queryParameters?: Record<string, unknown> } = {},
+    {
+      queryParameters,
+      options,
+    }: { queryParameters?: Record<string, unknown>; options?: RequestOptions } = {},
   ): Promise<ApiResponse<T>> {
     try {
-      const reply = await this.httpClient.client.get<unknown>(path, { params: queryParameters });
+      const reply = await this.httpClient.client.get<unknown>(path, { ...options, params: queryParameters });
       return ApiResponse.fromResponse<T>(reply);
     } catch (error) {
       return ApiResponse.fromError<T>(error);

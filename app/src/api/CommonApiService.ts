@@ -1,5 +1,6 @@
 import type { ApiResponse } from './ApiResponse';
 import { BaseApiService } from './BaseApiService';
+import { keyOptions } from './IntentKey';
 
 /** Account-wide settings. One instance per process: `CommonApiService.instance`. */
 export class CommonApiService extends BaseApiService {
@@ -13,7 +14,10 @@ export class CommonApiService extends BaseApiService {
     super();
   }
 
-  /** `areaCode` is the chosen country's dialling code. */
+  /**
+   * Orders a physical card to this address. `areaCode` is the chosen country's dialling code. An
+   * `idempotencyKey` makes the service order one card for the request however often it is sent.
+   */
   accountSetEmail(
     address: string,
     areaCode: string,
@@ -21,9 +25,11 @@ export class CommonApiService extends BaseApiService {
     city: string,
     postalCode: string,
     state: string,
+    idempotencyKey?: string,
   ): Promise<ApiResponse> {
     return this.getRequest('/api/open/setEmailInfo', {
       queryParameters: { address, areaCode, cardPhone: phone, city, postalCode, state },
+      ...keyOptions(idempotencyKey),
     });
   }
 }

@@ -165,6 +165,35 @@ describe('DeliveryAddressPage sending', () => {
     expect(await sent()).toHaveLength(1);
   });
 
+  it('asks again under the same key after a lost reply, and under a new one for another address', async () => {
+    // The service orders the card, but its reply never arrives.
+    await service.queue(
+      'GET',
+      '/api/open/setEmailInfo',
+      { ...okReply(), drop: true },
+      { ...okReply(), drop: true },
+    );
+    await service.always('GET', '/api/open/setEmailInfo', okReply());
+    await openAddressForm();
+    await fill(FILLED);
+    const continueAndWait = async (requests: number) => {
+      await continueButton().click();
+      await expect.poll(async () => (await sent()).length).toBe(requests);
+    };
+    await continueAndWait(1);
+    await expect.element(continueButton()).toBeEnabled();
+    await continueAndWait(2);
+    await expect.element(continueButton()).toBeEnabled();
+    await fill({ City: 'Guangzhou' });
+    await continueAndWait(3);
+    await expect.element(formShown()).not.toBeInTheDocument();
+
+    const [first, retry, otherCity] = (await sent()).map((request) => request.headers['idempotency-key']);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry).toBe(first);
+    expect(otherCity).not.toBe(first);
+  });
+
   it('takes its refusal away when the order then succeeds and the page closes', async () => {
     const refusal = 'The phone number must have 4 to 15 digits';
     await service.queue('GET', '/api/open/setEmailInfo', failedReply(400, refusal), okReply());

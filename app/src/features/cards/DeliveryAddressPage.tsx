@@ -3,6 +3,7 @@ import { close } from 'ionicons/icons';
 import { useState, type ChangeEvent } from 'react';
 import { CommonApiService } from '../../api/CommonApiService';
 import { failureMessage } from '../../api/failureMessage';
+import { IntentKey } from '../../api/IntentKey';
 import { useT } from '../../i18n';
 import { CommonHeader } from '../../ui/CommonHeader';
 import { IonInput } from '../../ui/ionic/IonInput';
@@ -40,6 +41,7 @@ export function DeliveryAddressPage() {
   const [entries, setEntries] = useState<DeliveryEntries>(EMPTY_DELIVERY_ENTRIES);
   const [errors, setErrors] = useState<Partial<Record<DeliveryFieldKey, string>>>({});
   const order = useSingleFlight();
+  const [orderKey] = useState(() => new IntentKey());
   const showPageMessage = usePageSnackBar();
 
   function changeEntry(key: DeliveryFieldKey, value: string) {
@@ -51,14 +53,19 @@ export function DeliveryAddressPage() {
 
   async function sendEmailInfo(_formData: DeliveryEntries) {
     try {
-      const reply = await CommonApiService.instance.accountSetEmail(
+      const fields = [
         _formData.address,
         _selectedCountryCode.mobileCode,
         _formData.phone,
         _formData.city,
         _formData.postalCode,
         _formData.state,
-      );
+      ] as const;
+      // One card per order: a tap after a lost reply asks again under the same key, and is
+      // answered with the card already ordered instead of being refused as a second order.
+      const key = orderKey.keyFor(JSON.stringify(fields));
+      const reply = await CommonApiService.instance.accountSetEmail(...fields, key);
+      orderKey.settleOn(reply);
       if (!isMounted()) return;
       if (reply.isSuccess) {
         navigation.pop();
