@@ -3,67 +3,58 @@ import { CardModel, CardProject, CardSensitiveData } from './CardRecords';
 import { JsonShapeError } from './json';
 
 describe('CardModel', () => {
-  it.each([
-    ['a JSON integer', 12, 12],
-    ['the text 12', '12', 12],
-    ['text with a letter', '12a', undefined],
-    ['a fraction', 12.5, undefined],
-    ['text with spaces', ' 12', undefined],
-    ['nothing', undefined, undefined],
-  ])('reads projectId given as %s', (_case, projectId, expected) => {
-    expect(CardModel.fromJson({ projectId }).projectId).toBe(expected);
+  it('keeps the members in their order with their defaults', () => {
+    expect(Object.entries(CardModel.fromJson({}))).toEqual([
+      ['cardNo', ''],
+      ['maskCardNo', null],
+      ['balance', 0n],
+      ['currency', 'USD'],
+      ['cardType', 'SG'],
+      ['projectId', ''],
+      ['id', undefined],
+      ['state', null],
+      ['name', null],
+      ['cardId', null],
+    ]);
   });
 
   it.each([
-    ['a numeric id only', { id: 99 }, { cardId: '99', id: '99' }],
-    ['both ids', { id: 1, cardId: 'c-7' }, { cardId: 'c-7', id: '1' }],
-    ['a numeric cardId', { cardId: 5 }, { cardId: '5', id: undefined }],
-    ['neither', {}, { cardId: undefined, id: undefined }],
-  ])('takes the card id from %s', (_case, json, expected) => {
+    ['"id" 7 without "cardId"', { id: 7 }, { id: 7, cardId: '7' }],
+    ['"cardId" wins over "id"', { id: 7, cardId: 'c-1' }, { id: 7, cardId: 'c-1' }],
+    ['numeric-text balance', { balance: '12.5' }, { balance: 12_500_000n }],
+    ['numeric balance', { balance: 3 }, { balance: 3_000_000n }],
+    ['balance with blanks around it', { balance: ' 8.25 ' }, { balance: 8_250_000n }],
+    ['non-numeric balance', { balance: 'twelve' }, { balance: 0n }],
+    ['hexadecimal balance is not a decimal', { balance: '0x10' }, { balance: 0n }],
+    ['empty balance', { balance: '' }, { balance: 0n }],
+    [
+      'masked number stands in for a missing number',
+      { maskCardNo: '5123 **** 0001' },
+      { cardNo: '5123 **** 0001', maskCardNo: '5123 **** 0001' },
+    ],
+    ['an empty card number is kept', { cardNo: '', maskCardNo: '5123' }, { cardNo: '' }],
+    [
+      'members of other JSON types become their text',
+      { cardNo: 4111, projectId: 12, state: true, cardType: 'ENTITY' },
+      { cardNo: '4111', projectId: '12', state: 'true', cardType: 'ENTITY' },
+    ],
+    [
+      'null members count as absent',
+      { currency: null, name: null, cardId: null, id: 'x' },
+      { currency: 'USD', name: null, cardId: 'x' },
+    ],
+  ])('%s', (_, json, expected) => {
     expect(CardModel.fromJson(json)).toMatchObject(expected);
   });
 
-  it.each([
-    ['cardNo', 4111],
-    ['state', true],
-    ['balance', '10'],
-    ['name', { first: 'x' }],
-    ['cardLogId', 3],
-  ])('fails when %s has the wrong JSON type', (key, value) => {
-    expect(() => CardModel.fromJson({ [key]: value })).toThrow(JsonShapeError);
+  it('keeps nothing the card screens do not read: no picture, expiry or credentials', () => {
+    const card = CardModel.fromJson({ cardNo: '5123', image: 'https://x/card.png', expireDate: '12/29', cvv: '1' });
+    expect(Object.keys(card)).toEqual(Object.keys(CardModel.fromJson({})));
   });
 
-  it('writes all twelve keys back in order, null where absent', () => {
-    const card = CardModel.fromJson({
-      id: 3,
-      cardNo: '5100 **** 1234',
-      balance: 12.5,
-      projectId: '7',
-      state: 'ACTIVATED',
-    });
-    const json = card.toJson();
-    expect(Object.keys(json)).toEqual([
-      'balance',
-      'cardLogId',
-      'cardId',
-      'cardNo',
-      'cardType',
-      'handleDate',
-      'id',
-      'image',
-      'name',
-      'projectId',
-      'state',
-      'stateDes',
-    ]);
-    expect(json).toMatchObject({
-      balance: 12.5,
-      cardLogId: null,
-      cardId: '3',
-      projectId: 7,
-      state: 'ACTIVATED',
-    });
-    expect(CardModel.fromJson(json)).toEqual(card);
+  it('reads a list, skipping elements that are not objects and keeping the reply order', () => {
+    const cards = CardModel.listFromJson([{ cardNo: 'A' }, 3, null, ['B'], 'C', { cardNo: 'D' }]);
+    expect(cards.map((card) => card.cardNo)).toEqual(['A', 'D']);
   });
 });
 

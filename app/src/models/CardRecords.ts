@@ -1,61 +1,51 @@
-import { parseIntegerText, strictInteger, strictText, textForm, type JsonObject } from './json';
-import { microsToJsonNumber, strictMicros, type Micros } from './money';
+import { isJsonObject, strictInteger, strictText, textForm, type JsonObject } from './json';
+import { lenientMicros, strictMicros, type Micros } from './money';
 
-/** One card of the user, as the card screens pass it between pages. */
+/**
+ * One card of the user: the card list reply's element as every card screen reads it, read once
+ * here. The members keep the reply's keys; each is normalised as the lists have always shown it
+ * (a missing number is the masked one, a missing currency USD, the balance exact).
+ */
 export class CardModel {
-  constructor(
-    readonly balance?: Micros,
-    readonly cardLogId?: string,
-    readonly cardId?: string,
-    readonly cardNo?: string,
-    readonly cardType?: string,
-    readonly handleDate?: string,
-    readonly id?: string,
-    readonly image?: string,
-    readonly name?: string,
-    readonly projectId?: number,
-    readonly state?: string,
-    readonly stateDes?: string,
+  private constructor(
+    /** The number, else the masked number, else "". */
+    readonly cardNo: string,
+    readonly maskCardNo: string | null,
+    /** 0 when absent or not a number. */
+    readonly balance: Micros,
+    readonly currency: string,
+    /** "ENTITY" is a physical card; "SG" when the reply has none. */
+    readonly cardType: string,
+    /** The text form of the reply's "projectId", "" when absent. */
+    readonly projectId: string,
+    /** The reply's "id", unchanged. */
+    readonly id: unknown,
+    readonly state: string | null,
+    readonly name: string | null,
+    /** The reply's "cardId", else the text form of its "id". */
+    readonly cardId: string | null,
   ) {}
 
+  /** Whatever the JSON types of its members: each is taken in its text form. */
   static fromJson(json: JsonObject): CardModel {
     return new CardModel(
-      strictMicros(json, 'balance'),
-      strictText(json, 'cardLogId'),
-      textForm(json.cardId) ?? textForm(json.id),
-      strictText(json, 'cardNo'),
-      strictText(json, 'cardType'),
-      strictText(json, 'handleDate'),
-      textForm(json.id),
-      strictText(json, 'image'),
-      strictText(json, 'name'),
-      readProjectId(json.projectId),
-      strictText(json, 'state'),
-      strictText(json, 'stateDes'),
+      textForm(json.cardNo) ?? textForm(json.maskCardNo) ?? '',
+      textForm(json.maskCardNo) ?? null,
+      lenientMicros(json.balance),
+      textForm(json.currency) ?? 'USD',
+      textForm(json.cardType) ?? 'SG',
+      textForm(json.projectId) ?? '',
+      json.id,
+      textForm(json.state) ?? null,
+      textForm(json.name) ?? null,
+      textForm(json.cardId) ?? textForm(json.id) ?? null,
     );
   }
 
-  toJson(): JsonObject {
-    return {
-      balance: this.balance === undefined ? null : microsToJsonNumber(this.balance),
-      cardLogId: this.cardLogId ?? null,
-      cardId: this.cardId ?? null,
-      cardNo: this.cardNo ?? null,
-      cardType: this.cardType ?? null,
-      handleDate: this.handleDate ?? null,
-      id: this.id ?? null,
-      image: this.image ?? null,
-      name: this.name ?? null,
-      projectId: this.projectId ?? null,
-      state: this.state ?? null,
-      stateDes: this.stateDes ?? null,
-    };
+  /** The cards of a card list reply's data; elements that are not JSON objects are skipped. */
+  static listFromJson(list: readonly unknown[]): CardModel[] {
+    return list.filter(isJsonObject).map(CardModel.fromJson);
   }
-}
-
-function readProjectId(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  return parseIntegerText(textForm(value) ?? '');
 }
 
 /** A card product the user can apply for. */

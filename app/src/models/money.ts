@@ -44,13 +44,8 @@ export function microsFromJson(value: unknown): Micros | undefined {
   return undefined;
 }
 
-/**
- * A member that must be a JSON number when present; fails on any other JSON value. An amount
- * already read (a card object's balance) is taken as it is.
- */
+/** A member that must be a JSON number when present; fails on any other JSON value. */
 export function strictMicros(json: JsonObject, key: string): Micros | undefined {
-  const already = json[key];
-  if (typeof already === 'bigint') return already;
   const value = strictNumber(json, key);
   return value === undefined ? undefined : microsFromJson(value);
 }

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableShallow, type IObservableValue } from 'mobx';
 import type { ApiResponse } from '../api/ApiResponse';
 import { CardApiService } from '../api/CardApiService';
-import { toCardObjects, type CardObject } from './cardObject';
+import { CardModel } from '../models/CardRecords';
 
 const NAME = '_CardStore';
 
@@ -9,9 +9,15 @@ const setIndex = action(`${NAME}.currentCardIndex`, (value: IObservableValue<num
   value.set(index),
 );
 
-/** The user's cards, normalised, and the index of the card in view. */
+/** The user's cards and the index of the card in view. */
 export class CardStore {
-  cards: CardObject[] = [];
+  /** The cards of the last refresh; a failed refresh leaves none. */
+  cards: CardModel[] = [];
+  /**
+   * The cards of the last refresh that succeeded: what the home keeps showing through a failed
+   * one, while the card tab shows that there are none.
+   */
+  listedCards: CardModel[] = [];
   // Boxed behind an accessor, so that the plain assignment screens make is one named action.
   private readonly currentCardIndexValue = observable.box(0, { name: `${NAME}.currentCardIndex` });
 
@@ -20,8 +26,10 @@ export class CardStore {
       this,
       {
         cards: observableShallow,
+        listedCards: observableShallow,
         hasCards: computed({ name: `${NAME}.hasCards` }),
         cardCount: computed({ name: `${NAME}.cardCount` }),
+        setCards: action(`${NAME}.setCards`),
       },
       { name: NAME },
     );
@@ -45,19 +53,35 @@ export class CardStore {
   }
 
   /** The card at `currentCardIndex`, or undefined when there is none there. */
-  get currentCard(): CardObject | undefined {
+  get currentCard(): CardModel | undefined {
     return this.currentCardIndex < this.cards.length ? this.cards[this.currentCardIndex] : undefined;
+  }
+
+  /** A card list the service has just sent: the one place fresh cards come in. */
+  setCards(cards: CardModel[]): void {
+    this.cards = cards;
+    this.listedCards = cards;
   }
 
   /**
    * Reloads the cards from the service. Any failure leaves an empty list, so a failed refresh
-   * empties the card tab; the envelope is returned either way. The index is left alone.
+   * empties the card tab; the envelope is returned either way, and a request that throws rejects
+   * after emptying it. The index is left alone.
    */
   async refreshCards(refresh?: string): Promise<ApiResponse> {
-    const reply = await CardApiService.instance.getCardList(refresh);
-    action(`${NAME}.refreshCards`, () => {
-      this.cards = reply.isSuccess && Array.isArray(reply.data) ? toCardObjects(reply.data) : [];
-    })();
+    let reply: ApiResponse;
+    try {
+      reply = await CardApiService.instance.getCardList(refresh);
+    } catch (error) {
+      this.emptyCards();
+      throw error;
+    }
+    if (reply.isSuccess && Array.isArray(reply.data)) this.setCards(CardModel.listFromJson(reply.data));
+    else this.emptyCards();
     return reply;
   }
+
+  private readonly emptyCards = action(`${NAME}.refreshCards`, () => {
+    this.cards = [];
+  });
 }

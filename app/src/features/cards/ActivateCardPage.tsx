@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { keyWithoutEntry, useT } from '../../i18n';
 import type { CardModel } from '../../models';
+import { textForm } from '../../models/json';
 import { useAppTheme, type ThemeMode } from '../../theme';
 import { MastercardPanel } from '../../ui/MastercardPanel';
 import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
@@ -74,11 +75,12 @@ export function ActivateCardPage({ card }: ActivateCardPageProps) {
   const confirm = () => {
     if (!numberComplete) return;
     // The listed number is masked: the typed one shows the service that the user holds the card.
-    if (!card.id) {
+    const cardId = textForm(card.id);
+    if (!cardId) {
       void showSnackBar(tr(keyWithoutEntry('snap_card_info_incomplete')));
       return;
     }
-    void pushPage(<SetPaymentPasswordPage cardId={card.id} cardNo={printedDigits(typedNumber)} />);
+    void pushPage(<SetPaymentPasswordPage cardId={cardId} cardNo={printedDigits(typedNumber)} />);
   };
 
   const _buildPreviewCard = () => {

@@ -426,7 +426,7 @@ describe('the pages the tab opens', () => {
     await page.getByRole('button', { name: 'Activate Card', exact: true }).click();
     // The activation page's sample number is drawn from the card it was given.
     await expect
-      .element(page.getByText(_buildFakeCardNumber({ id: '3', cardId: 'card-3', projectId: 3 })))
+      .element(page.getByText(_buildFakeCardNumber({ id: '3', cardId: 'card-3', projectId: '3' })))
       .toBeVisible();
     probe.navigation().pop();
 

@@ -6,10 +6,9 @@ import { trashOutline, keyOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCardCredentialsGate } from '../applock';
 import { keyWithoutEntry, useT } from '../../i18n';
-import { CardModel } from '../../models';
+import type { CardModel } from '../../models';
 import { textForm } from '../../models/json';
 import { CardStore } from '../../stores/CardStore';
-import type { CardObject } from '../../stores/cardObject';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
@@ -41,12 +40,12 @@ const VIEWPORT_FRACTION = 0.84;
 
 interface TabState {
   loading: boolean;
-  cards: readonly CardObject[];
+  cards: readonly CardModel[];
   currentIndex: number;
 }
 
 interface CardDetailsViewProps {
-  cards: readonly CardObject[];
+  cards: readonly CardModel[];
   currentIndex: number;
   cardCount: number;
   pageController: PageController;
@@ -138,7 +137,7 @@ export const CardApplicationPage = observer(function CardApplicationPage({
     setState(latest.current);
   };
 
-  const _currentCard = (): CardObject | undefined => latest.current.cards[latest.current.currentIndex];
+  const _currentCard = (): CardModel | undefined => latest.current.cards[latest.current.currentIndex];
 
   const _applyTargetCardNo = (cardNo: string | undefined) => {
     const wanted = cardNo?.trim();
@@ -203,7 +202,7 @@ export const CardApplicationPage = observer(function CardApplicationPage({
   };
 
   /** The card's id for the service: "cardId", else the reply's "id" as text. */
-  const cardIdOf = (card: CardObject | undefined) => card?.cardId ?? textForm(card?.id);
+  const cardIdOf = (card: CardModel | undefined) => card?.cardId ?? textForm(card?.id);
 
   const _openTransactions = () => {
     const id = cardIdOf(_currentCard());
@@ -223,7 +222,7 @@ export const CardApplicationPage = observer(function CardApplicationPage({
   const _openActivateCard = async () => {
     const card = _currentCard();
     if (!card) return;
-    await cardTabPages.activateCard(navigation, CardModel.fromJson({ ...card }));
+    await cardTabPages.activateCard(navigation, card);
     await reload();
   };
 
@@ -232,7 +231,7 @@ export const CardApplicationPage = observer(function CardApplicationPage({
     const cardId = card?.cardId ?? undefined;
     if (!card || cardId === undefined) return _showIncompleteCardError();
     if (!(await confirmAccess()) || !mounted()) return;
-    void cardTabPages.cardDetails(navigation, cardId, CardModel.fromJson({ ...card, cardId }));
+    void cardTabPages.cardDetails(navigation, cardId, card);
   };
 
   const _openAddMoney = async () => {

@@ -162,7 +162,6 @@ export const CardInfo = observer(function CardInfo({ cardId, card }: CardInfoPro
           panelStyle={MastercardPanelStyle.homeBlackFlat}
           holderName={displayHolder(userStore.userName)}
           expiry={expiry}
-          image={card.image}
           holderLabel={tr('card_holder')}
         />
       </div>

@@ -1,35 +1,32 @@
 import { memo } from 'react';
 import { useT } from '../../i18n';
-import type { CardObject } from '../../stores/cardObject';
+import type { CardModel } from '../../models';
 import { MastercardPanel } from '../../ui/MastercardPanel';
 import { MastercardPanelStyle } from '../../ui/MastercardPanelStyle';
 import type { PageController } from '../../ui/PageController';
 import { StackedCardCarousel } from '../../ui/StackedCardCarousel';
 
-/** A card of the list, with what a face shows when the service sends it. */
-export type CardFaceSource = CardObject & { expireDate?: unknown; image?: unknown };
-
 export interface CardTabStackedCarouselProps {
-  cards: readonly CardFaceSource[];
+  cards: readonly CardModel[];
   pageController: PageController;
   currentIndex: number;
   onPageChanged: (index: number) => void;
   holderName: string;
 }
 
-const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
 interface CardFaceItemProps {
-  card: CardFaceSource;
+  card: CardModel;
   holderName: string;
   width: number;
   height: number;
 }
 
-/** One face of the stack: the flat dark card with the number and the holder. */
+/**
+ * One face of the stack: the flat dark card with the number and the holder. The list carries no
+ * expiry, so the face shows none.
+ */
 const _CardFaceItem = memo(function CardFaceItem({ card, holderName, width, height }: CardFaceItemProps) {
   const { tr } = useT();
-  const expiry = trimmedText(card.expireDate);
   return (
     <MastercardPanel
       cardNo={card.cardNo}
@@ -37,8 +34,7 @@ const _CardFaceItem = memo(function CardFaceItem({ card, holderName, width, heig
       height={height}
       panelStyle={MastercardPanelStyle.homeBlackFlat}
       holderName={holderName.trim() || '--'}
-      expiry={expiry || '--/--'}
-      image={typeof card.image === 'string' ? card.image : undefined}
+      expiry="--/--"
       holderLabel={tr('card_holder')}
     />
   );

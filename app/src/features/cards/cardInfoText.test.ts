@@ -69,10 +69,9 @@ describe('the balance', () => {
       reply({ balance: 99, currency: 'EUR' }),
       '3.00 EUR',
     ],
-    ["the reply's balance when the card has none", listed(), reply({ balance: '7.125' }), '7.13'],
-    ['text that is no number, as it came', listed(), reply({ balance: 'n/a' }), 'n/a'],
+    ['the listed balance rounded half up', listed({ balance: '7.125' }), reply({ balance: 9 }), '7.13'],
     ['an empty currency adds nothing', listed({ balance: 1 }), reply({ currency: '' }), '1.00'],
-    ['no amount at all', listed(), undefined, '--'],
+    ['a card listed without a balance has 0', listed(), undefined, '0.00'],
   ])('%s', (_case, card, sensitive, text) => {
     expect(cardBalanceText(card, sensitive)).toBe(text);
   });

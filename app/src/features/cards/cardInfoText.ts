@@ -1,7 +1,6 @@
 import type { TextKey } from '../../i18n';
 import type { CardModel, CardSensitiveData } from '../../models';
-import { microsFromText } from '../../models/money';
-import { fixedText, pointedText } from '../../models/moneyText';
+import { fixedText } from '../../models/moneyText';
 
 /** The mask of a hidden card number, before its last four characters. */
 const NUMBER_MASK = '**** **** **** ';
@@ -31,12 +30,9 @@ export function displayHolder(userName: string): string {
   return userName.trim() || '--';
 }
 
-/** Two decimals, and the reply's currency once it has sent one. */
+/** The listed balance with two decimals, and the reply's currency once it has sent one. */
 export function cardBalanceText(card: CardModel, sensitive: CardSensitiveData | undefined): string {
-  const amount = card.balance !== undefined ? pointedText(card.balance) : sensitive?.balance;
-  if (amount === undefined) return '--';
-  const parsed = microsFromText(amount);
-  const text = parsed === undefined ? amount : fixedText(parsed);
+  const text = fixedText(card.balance);
   const currency = sensitive?.currency ?? '';
   return currency === '' ? text : `${text} ${currency}`;
 }

@@ -1,4 +1,5 @@
 import type { CardModel } from '../../models';
+import { textForm } from '../../models/json';
 
 /** The seed of a card without any id: every such card shows the same sample number. */
 export const EMPTY_CARD_SEED = 20260324;
@@ -16,7 +17,7 @@ function seededRandom(seed: number): () => number {
 
 /** The generator's seed for a card: a hash of its ids, so one card always gets one number. */
 export function previewSeed(card: Pick<CardModel, 'id' | 'cardId' | 'projectId'>): number {
-  const text = `${card.id ?? ''}${card.cardId ?? ''}${card.projectId ?? ''}`;
+  const text = `${textForm(card.id) ?? ''}${card.cardId ?? ''}${card.projectId}`;
   let hash = 0;
   for (let index = 0; index < text.length; index++) {
     hash = (text.charCodeAt(index) + hash * 131) & 0x7fffffff;

@@ -7,7 +7,7 @@ import { useT, type TextKey } from '../../i18n';
 import { parseIntegerText, textForm } from '../../models/json';
 import type { NetworkItem } from '../../models/NetworkRecords';
 import { CardStore } from '../../stores/CardStore';
-import type { CardObject } from '../../stores/cardObject';
+import type { CardModel } from '../../models';
 import { useStore } from '../../stores/StoresProvider';
 import { useAppTheme } from '../../theme';
 import { CommonHeader } from '../../ui/CommonHeader';
@@ -33,7 +33,7 @@ const UNIT = 'USD';
 const NOT_YET = '---';
 
 /** The card store's current card as the form funds it. */
-function cardDataOf(card: CardObject | undefined): CardData {
+function cardDataOf(card: CardModel | undefined): CardData {
   const projectId = parseIntegerText(card?.projectId);
   return {
     cardId: textForm(card?.id) ?? card?.cardId ?? '',

@@ -1,7 +1,7 @@
 import { add } from 'ionicons/icons';
 import { memo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { useT } from '../../i18n';
-import type { AccountCardData } from '../../models/AccountCardData';
+import type { CardModel } from '../../models';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { MastercardPanel } from '../../ui/MastercardPanel';
@@ -13,7 +13,7 @@ import { useAvailableWidth } from '../../ui/useAvailableSize';
 
 export interface HomeAccountCardsSectionProps {
   cardsLoading: boolean;
-  revealedCards: readonly AccountCardData[];
+  revealedCards: readonly CardModel[];
   pageController: PageController;
   currentIndex: number;
   onPageChanged: (index: number) => void;
@@ -28,7 +28,7 @@ const SINGLE_CARD_AREA_RATIO = 1.0694210912043081;
 const TAP_SLOP_PX = 6;
 
 interface HomeCardProps {
-  card: AccountCardData;
+  card: CardModel;
   width: number;
   height: number;
   holderName: string;
@@ -40,7 +40,6 @@ const _HomeCard = memo(function HomeCard({ card, width, height, holderName }: Ho
   return (
     <MastercardPanel
       cardNo={card.cardNo}
-      image={card.image}
       width={width}
       height={height}
       panelStyle={MastercardPanelStyle.homeBlackThreeLayer}
@@ -92,7 +91,7 @@ export const _AddCardBanner = function AddCardBanner({ onTap }: { onTap: () => v
   );
 };
 
-const _SingleCard = function SingleCard({ card, holderName }: { card: AccountCardData; holderName: string }) {
+const _SingleCard = function SingleCard({ card, holderName }: { card: CardModel; holderName: string }) {
   const box = useRef<HTMLDivElement>(null);
   const available = useAvailableWidth(box);
   const width = singleCardWidth(available);

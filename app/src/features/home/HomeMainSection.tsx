@@ -1,7 +1,7 @@
 import { eyeOffOutline, eyeOutline, notificationsOutline } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import { useT } from '../../i18n';
-import type { AccountCardData } from '../../models/AccountCardData';
+import type { CardModel } from '../../models';
 import type { JsonObject } from '../../models';
 import { haptics } from '../../platform/haptics';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -20,7 +20,7 @@ export interface HomeMainSectionProps {
   balance: Micros;
   balanceVisible: boolean;
   onToggleBalance: () => void;
-  revealedCards: readonly AccountCardData[];
+  revealedCards: readonly CardModel[];
   cardsLoading: boolean;
   pageController: PageController;
   currentIndex: number;

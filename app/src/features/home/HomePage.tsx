@@ -4,7 +4,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { flushSync } from 'react-dom';
 import { failureMessage } from '../../api/failureMessage';
 import { useT } from '../../i18n';
-import { accountCardDataOf } from '../../models/AccountCardData';
 import { CardStore } from '../../stores/CardStore';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
@@ -85,7 +84,7 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
     try {
       const reply = await cardStore.refreshCards();
       if (reply.isSuccess) {
-        const cards = cardStore.cards.map(accountCardDataOf);
+        const cards = cardStore.cards;
         // Start-up asks for the list ahead, so it is often on hand as the tab is first built: drawn
         // at once, the cards are in the tab's first frame rather than the one after it.
         flushSync(() => update((old) => withCardList(old, cards)));

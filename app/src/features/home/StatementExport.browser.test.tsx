@@ -2,7 +2,7 @@ import Papa from 'papaparse';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { CardStore } from '../../stores/CardStore';
-import { toCardObjects } from '../../stores/cardObject';
+import { CardModel } from '../../models';
 import { cardJson, failedReply, renderApp, scriptedService, type ScriptedReply } from '../../testing';
 import { STATEMENT_PAGE_SIZE } from './collectStatement';
 import { TradeListPage } from './TradeListPage';
@@ -83,7 +83,7 @@ function csvRows({ bytes }: Download): string[][] {
 
 function cardStoreWithCard() {
   const store = new CardStore();
-  store.cards = toCardObjects([cardJson({ cardId: CARD_ID, cardNo: '5123450000000007' })]);
+  store.setCards(CardModel.listFromJson([cardJson({ cardId: CARD_ID, cardNo: '5123450000000007' })]));
   return store;
 }
 

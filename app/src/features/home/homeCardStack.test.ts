@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountCardData } from '../../models/AccountCardData';
+import { CardModel } from '../../models';
 import { afterCardListFailure, afterPageChanged, INITIAL_CARD_STACK, withCardList } from './homeCardStack';
 
-const cards = (count: number): AccountCardData[] =>
-  Array.from({ length: count }, (_, index) => ({
-    cardNo: `51234500000000${String(index).padStart(2, '0')}`,
-  }));
+const cards = (count: number): CardModel[] =>
+  Array.from({ length: count }, (_, index) =>
+    CardModel.fromJson({ cardNo: `51234500000000${String(index).padStart(2, '0')}` }),
+  );
 
-const shown = (stack: { revealedCards: readonly AccountCardData[] }) => stack.revealedCards.length;
+const shown = (stack: { revealedCards: readonly CardModel[] }) => stack.revealedCards.length;
 
 describe('revealing the stack two cards at a time', () => {
   it('reveals two of five, then two more on reaching the last shown card, and never more than all', () => {

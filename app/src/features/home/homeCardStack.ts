@@ -1,9 +1,9 @@
-import type { AccountCardData } from '../../models/AccountCardData';
+import type { CardModel } from '../../models';
 
 /** The home tab's cards: all of the last list, and the front of it that the stack shows. */
 export interface HomeCardStack {
-  allCards: readonly AccountCardData[];
-  revealedCards: readonly AccountCardData[];
+  allCards: readonly CardModel[];
+  revealedCards: readonly CardModel[];
   revealedCount: number;
   currentIndex: number;
   hasMore: boolean;
@@ -29,7 +29,7 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-function revealing(allCards: readonly AccountCardData[], count: number) {
+function revealing(allCards: readonly CardModel[], count: number) {
   const revealedCount = Math.min(count, allCards.length);
   return {
     revealedCount,
@@ -39,7 +39,7 @@ function revealing(allCards: readonly AccountCardData[], count: number) {
 }
 
 /** A new card list: the stack starts again with its first two cards, keeping the card in front if it can. */
-export function withCardList(stack: HomeCardStack, cards: readonly AccountCardData[]): HomeCardStack {
+export function withCardList(stack: HomeCardStack, cards: readonly CardModel[]): HomeCardStack {
   const revealed = revealing(cards, REVEAL_STEP);
   return {
     allCards: cards,
