@@ -1,6 +1,7 @@
 import { autorun, getDebugName, spy } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardJson, failedReply, okReply, scriptedService, signIn } from '../testing';
+import { CardApiService } from '../api/CardApiService';
 import { CardStore } from './CardStore';
 
 const CARD_LIST = '/api/myCardList';
@@ -50,6 +51,34 @@ describe('CardStore.refreshCards', () => {
     expect(envelope.isSuccess).toBe(success);
     expect([store.cards, store.hasCards, store.cardCount]).toEqual([[], false, 0]);
     expect(store.currentCardIndex).toBe(1);
+  });
+
+  it('keeps the last listed cards through a failed refresh, and takes the next list for both', async () => {
+    const store = await storeWithCards(cardJson({ cardId: 'a' }));
+    const listed = store.listedCards;
+    await service.queue('GET', CARD_LIST, failedReply(500, 'busy'));
+    await store.refreshCards();
+    expect(store.cards).toEqual([]);
+    expect(store.listedCards).toBe(listed);
+    await service.queue('GET', CARD_LIST, okReply([cardJson({ cardId: 'b' })]));
+    await store.refreshCards();
+    expect([store.cards, store.listedCards].map((cards) => cards.map((card) => card.cardId))).toEqual([
+      ['b'],
+      ['b'],
+    ]);
+  });
+
+  it('takes the list asked for at start-up once, for the calls of one frame; a refresh asks again', async () => {
+    await service.always('GET', CARD_LIST, okReply([cardJson()]));
+    CardApiService.instance.prefetchCardList();
+    const store = new CardStore();
+    await Promise.all([store.refreshCards(), store.refreshCards()]);
+    expect(await service.requests()).toHaveLength(1);
+    await store.refreshCards('1');
+    await new Promise(requestAnimationFrame);
+    await store.refreshCards();
+    expect((await service.requests()).map((request) => request.query)).toEqual([{}, { refresh: '1' }, {}]);
+    expect(store.cardCount).toBe(1);
   });
 
   it('tells observers once per refresh', async () => {

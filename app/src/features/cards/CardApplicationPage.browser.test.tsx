@@ -184,6 +184,23 @@ describe('the card tab by state', () => {
   });
 });
 
+describe('the card store it shows', () => {
+  it("follows another screen's refresh of the store: new cards, and none after a failed one", async () => {
+    const { cardStore } = await openCardTab({ cards: [VIRTUAL] });
+    await expect.poll(balance).toBe('12.50 USD');
+
+    await service.always('GET', '/api/myCardList', okReply([{ ...VIRTUAL, balance: '40' }, PHYSICAL]));
+    await cardStore.refreshCards();
+    await expect.poll(balance).toBe('40.00 USD');
+    expect(quickActions()).toEqual(['Add Money', 'Card Details', 'Freeze Card']);
+
+    await service.always('GET', '/api/myCardList', failedReply(500, 'busy'));
+    await cardStore.refreshCards();
+    await expect.element(page.getByRole('button', { name: 'Apply Now' })).toBeVisible();
+    expect(await listRequests()).toHaveLength(3);
+  });
+});
+
 describe('swiping the stack', () => {
   /** Drags the pager sideways by `fractions` of its width in small steps, as a finger would. */
   function drag(fractions: number, { release = true } = {}) {

@@ -38,9 +38,9 @@ const REFRESH_COLOR = '#9747FF';
 const MOVE_TO_CARD_MS = 260;
 const VIEWPORT_FRACTION = 0.84;
 
+/** The tab's own view of the card store's list. */
 interface TabState {
   loading: boolean;
-  cards: readonly CardModel[];
   currentIndex: number;
 }
 
@@ -125,7 +125,7 @@ export const CardApplicationPage = observer(function CardApplicationPage({
   const { dialog, showCardActionDialog } = useCardActionDialog();
   const { confirmAccess, stepUpSheet } = useCardCredentialsGate();
   const [_pageController] = useState(() => new PageController(0, VIEWPORT_FRACTION));
-  const [state, setState] = useState<TabState>({ loading: true, cards: [], currentIndex: 0 });
+  const [state, setState] = useState<TabState>({ loading: true, currentIndex: 0 });
   // What the page holds now: handlers that run later read it, not the render they came from.
   const latest = useRef(state);
   const target = useRef<string | undefined>(targetCardNo.get());
@@ -137,12 +137,19 @@ export const CardApplicationPage = observer(function CardApplicationPage({
     setState(latest.current);
   };
 
-  const _currentCard = (): CardModel | undefined => latest.current.cards[latest.current.currentIndex];
+  /** The card in view: another screen's refresh may have left fewer cards than the index. */
+  const inView = (cards: readonly CardModel[], index: number) => Math.min(index, Math.max(cards.length - 1, 0));
+
+  const _currentCard = (): CardModel | undefined => {
+    const cards = _cardStore.cards;
+    return cards[inView(cards, latest.current.currentIndex)];
+  };
 
   const _applyTargetCardNo = (cardNo: string | undefined) => {
     const wanted = cardNo?.trim();
     if (!wanted) return;
-    const { cards, currentIndex } = latest.current;
+    const cards = _cardStore.cards;
+    const { currentIndex } = latest.current;
     if (cards.length === 0) return;
     const index = cards.findIndex((card) => (textForm(card.cardNo) ?? '').trim() === wanted);
     if (index < 0 || index === currentIndex) return;
@@ -158,17 +165,14 @@ export const CardApplicationPage = observer(function CardApplicationPage({
   }: { refresh?: string; showLoading?: boolean } = {}) => {
     try {
       if (showLoading) guarded({ loading: true });
-      const reply = await _cardStore.refreshCards(refresh);
-      const cards = reply.isSuccess ? [..._cardStore.cards] : [];
+      // The store holds the cards (none after a failure); the tab keeps only its place in them.
+      await _cardStore.refreshCards(refresh);
+      const count = _cardStore.cards.length;
       const old = latest.current.currentIndex;
-      guarded({
-        cards,
-        currentIndex: cards.length === 0 ? 0 : Math.min(Math.max(old, 0), cards.length - 1),
-        loading: false,
-      });
+      guarded({ currentIndex: count === 0 ? 0 : Math.min(Math.max(old, 0), count - 1), loading: false });
       _applyTargetCardNo(target.current);
     } catch {
-      guarded({ cards: [], currentIndex: 0, loading: false });
+      guarded({ currentIndex: 0, loading: false });
     }
   };
 
@@ -303,16 +307,18 @@ export const CardApplicationPage = observer(function CardApplicationPage({
         <IonSpinner name="circular" aria-label={tr('loading')} />
       </div>
     );
-  } else if (state.cards.length === 0) {
+  } else if (_cardStore.cards.length === 0) {
     body = <CardTabApplyPage onApply={() => void _openApplyCard()} />;
   } else {
-    const card = state.cards[state.currentIndex] ?? state.cards[0];
+    const cards = _cardStore.cards;
+    const currentIndex = inView(cards, state.currentIndex);
+    const card = cards[currentIndex];
     const isPhysical = card.cardType === 'ENTITY';
     const isFrozen = card.state === 'FROZEN';
     body = (
       <_CardDetailsView
-        cards={state.cards}
-        currentIndex={state.currentIndex}
+        cards={cards}
+        currentIndex={currentIndex}
         cardCount={_cardStore.cardCount}
         pageController={_pageController}
         holderName={_userStore.userName}

@@ -12,6 +12,7 @@ import {
   userInfoJson,
   type ScriptedReply,
 } from '../../testing';
+import { CardStore } from '../../stores/CardStore';
 import { HomePage } from './HomePage';
 
 const service = scriptedService();
@@ -28,10 +29,15 @@ const cards = (count: number) =>
 interface OpenOptions {
   info?: ScriptedReply;
   cardList?: ScriptedReply;
+  cardStore?: CardStore;
 }
 
 /** The home tab as the main page holds it, with a spy on each of its two ways out. */
-async function openHome({ info = okReply(userInfoJson()), cardList = okReply(cards(3)) }: OpenOptions = {}) {
+async function openHome({
+  info = okReply(userInfoJson()),
+  cardList = okReply(cards(3)),
+  cardStore = new CardStore(),
+}: OpenOptions = {}) {
   await service.always('GET', INFO, info);
   await service.always('GET', CARDS, cardList);
   await service.always('POST', TRADES, okReply([], 'ok', { counts: 0, pageSize: 1 }));
@@ -43,6 +49,7 @@ async function openHome({ info = okReply(userInfoJson()), cardList = okReply(car
         <HomePage goToCardTab={goToCardTab} openCardTabForCard={openCardTabForCard} />
       </div>
     </IonPage>,
+    { stores: [cardStore] },
   );
   return { goToCardTab, openCardTabForCard };
 }
@@ -184,6 +191,21 @@ describe('the card area', () => {
     expect(document.querySelector('.home-card-skeleton')).toBeNull();
     await expect.poll(shownMessages).toEqual(['Card service down']);
     expect(faces()).toHaveLength(2);
+  });
+
+  it("shows the cards another screen's refresh brought, and keeps them through one that failed", async () => {
+    const cardStore = new CardStore();
+    await openHome({ cardList: okReply(cards(2)), cardStore });
+    await expect.poll(cardNumbers).toEqual(['5123 4500 0000 0001', '5123 4500 0000 0002']);
+    await service.always('GET', CARDS, okReply(cards(3).slice(1)));
+    await cardStore.refreshCards('1');
+    await expect.poll(cardNumbers).toEqual(['5123 4500 0000 0002', '5123 4500 0000 0003']);
+    await service.always('GET', CARDS, failedReply(500, 'Card service down'));
+    await cardStore.refreshCards('1');
+    expect(cardStore.cards).toEqual([]);
+    expect(cardNumbers()).toEqual(['5123 4500 0000 0002', '5123 4500 0000 0003']);
+    // The home's own list is the one that says so; another screen's failure is not its message.
+    expect(shownMessages()).toEqual([]);
   });
 
   it('starts again with two revealed after a pull, when four were revealed', async () => {

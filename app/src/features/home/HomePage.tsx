@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { failureMessage } from '../../api/failureMessage';
 import { useT } from '../../i18n';
@@ -16,6 +16,7 @@ import {
   afterCardListFailure,
   afterPageChanged,
   INITIAL_CARD_STACK,
+  revealedCards,
   withCardList,
   type HomeCardStack,
 } from './homeCardStack';
@@ -84,10 +85,9 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
     try {
       const reply = await cardStore.refreshCards();
       if (reply.isSuccess) {
-        const cards = cardStore.cards;
         // Start-up asks for the list ahead, so it is often on hand as the tab is first built: drawn
         // at once, the cards are in the tab's first frame rather than the one after it.
-        flushSync(() => update((old) => withCardList(old, cards)));
+        flushSync(() => update((old) => withCardList(old, cardStore.listedCards)));
         return;
       }
       update(afterCardListFailure);
@@ -117,9 +117,14 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
   };
 
   const _handleCardPageChanged = useCallback(
-    (index: number) => update((old) => afterPageChanged(old, index)),
-    [update],
+    (index: number) => update((old) => afterPageChanged(old, index, cardStore.listedCards)),
+    [cardStore, update],
   );
+
+  // The store's last list, so a failed refresh leaves the cards shown; the stack says how much of it.
+  // The list is replaced, never changed in place, so its identity says when to cut it again.
+  const listedCards = cardStore.listedCards;
+  const shownCards = useMemo(() => revealedCards(stack, listedCards), [stack, listedCards]);
 
   const _toggleBalance = useCallback(() => setBalanceVisible((visible) => !visible), []);
   const _openTradeList = useCallback(() => void HomeTabNavigation.openTradeList(navigation), [navigation]);
@@ -136,10 +141,10 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
             balance={userStore.balance}
             balanceVisible={balanceVisible}
             onToggleBalance={_toggleBalance}
-            revealedCards={stack.revealedCards}
+            revealedCards={shownCards}
             cardsLoading={stack.cardsLoading}
             pageController={pageController}
-            currentIndex={stack.currentIndex}
+            currentIndex={Math.min(stack.currentIndex, Math.max(shownCards.length - 1, 0))}
             onPageChanged={_handleCardPageChanged}
             userName={userStore.userName}
             recentAddressRecords={userStore.recentAddressRecords}

@@ -1,9 +1,10 @@
 import type { CardModel } from '../../models';
 
-/** The home tab's cards: all of the last list, and the front of it that the stack shows. */
+/**
+ * What the home tab's stack shows of the card list the card store holds: how many of its cards,
+ * from the front, and which of them is in front. The list itself stays the store's.
+ */
 export interface HomeCardStack {
-  allCards: readonly CardModel[];
-  revealedCards: readonly CardModel[];
   revealedCount: number;
   currentIndex: number;
   hasMore: boolean;
@@ -16,8 +17,6 @@ export interface HomeCardStack {
 const REVEAL_STEP = 2;
 
 export const INITIAL_CARD_STACK: HomeCardStack = {
-  allCards: [],
-  revealedCards: [],
   revealedCount: 0,
   currentIndex: 0,
   hasMore: false,
@@ -29,20 +28,20 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-function revealing(allCards: readonly CardModel[], count: number) {
-  const revealedCount = Math.min(count, allCards.length);
-  return {
-    revealedCount,
-    revealedCards: allCards.slice(0, revealedCount),
-    hasMore: revealedCount < allCards.length,
-  };
+/** The cards the stack shows: the front of the list. */
+export function revealedCards(stack: HomeCardStack, cards: readonly CardModel[]): readonly CardModel[] {
+  return cards.slice(0, Math.min(stack.revealedCount, cards.length));
+}
+
+function revealing(cards: readonly CardModel[], count: number) {
+  const revealedCount = Math.min(count, cards.length);
+  return { revealedCount, hasMore: revealedCount < cards.length };
 }
 
 /** A new card list: the stack starts again with its first two cards, keeping the card in front if it can. */
 export function withCardList(stack: HomeCardStack, cards: readonly CardModel[]): HomeCardStack {
   const revealed = revealing(cards, REVEAL_STEP);
   return {
-    allCards: cards,
     ...revealed,
     currentIndex: revealed.revealedCount === 0 ? 0 : clamp(stack.currentIndex, 0, revealed.revealedCount - 1),
     loadingMore: false,
@@ -56,10 +55,11 @@ export function afterCardListFailure(stack: HomeCardStack): HomeCardStack {
 }
 
 /** The user brought card `index` to the front; reaching the last one shown reveals two more. */
-export function afterPageChanged(stack: HomeCardStack, index: number): HomeCardStack {
-  if (stack.revealedCards.length === 0) return stack;
-  const currentIndex = clamp(index, 0, stack.revealedCards.length - 1);
+export function afterPageChanged(stack: HomeCardStack, index: number, cards: readonly CardModel[]): HomeCardStack {
+  const shown = revealedCards(stack, cards).length;
+  if (shown === 0) return stack;
+  const currentIndex = clamp(index, 0, shown - 1);
   const next = { ...stack, currentIndex };
-  if (stack.loadingMore || !stack.hasMore || currentIndex !== stack.revealedCards.length - 1) return next;
-  return { ...next, ...revealing(stack.allCards, stack.revealedCount + REVEAL_STEP), loadingMore: false };
+  if (stack.loadingMore || !stack.hasMore || currentIndex !== shown - 1) return next;
+  return { ...next, ...revealing(cards, shown + REVEAL_STEP), loadingMore: false };
 }
