@@ -10,6 +10,7 @@ import {
   TEST_ACCESS_TOKEN,
   type ScriptedReply,
 } from '../../testing';
+import { UserStore } from '../../stores/UserStore';
 import { ContactUSPage } from './ContactUSPage';
 
 const service = scriptedService();
@@ -31,6 +32,15 @@ describe('ContactUSPage', () => {
       .toBeVisible();
     await expect.element(page.getByText(buildSettings.supportEmail)).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+
+  it('hands the profile it asks for to the user store, shown nowhere on the page', async () => {
+    await service.always('GET', '/api/getInfo', userInfo);
+    const userStore = new UserStore();
+    await renderApp(<ContactUSPage />, { locale: 'en_US', stores: [userStore] });
+    await expect.poll(() => userStore.userEmail).toBe('amy@example.com');
+    expect(document.body.textContent).not.toContain('amy@example.com');
+    expect((await service.requests()).map((request) => request.path)).toEqual(['/api/getInfo']);
   });
 
   it('shows the whole support address on a phone, as a mail link', async () => {

@@ -2,10 +2,11 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { copyOutline, mailOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { failureMessage } from '../../api/failureMessage';
-import { UserApiService } from '../../api/UserApiService';
 import { buildSettings } from '../../config/buildSettings';
 import { keyWithoutEntry, useT } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
+import { useStore } from '../../stores/StoresProvider';
+import { UserStore } from '../../stores/UserStore';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
 import { BackHeader } from '../../ui/BackHeader';
@@ -74,13 +75,15 @@ function ContactItem({
 export function ContactUSPage() {
   const { tr } = useT();
   const isMounted = useMounted();
+  const userStore = useStore(UserStore);
   const supportEmail = buildSettings.supportEmail;
 
-  // Asking for the profile on opening tells the user at once when the session cannot reach support.
+  // Asking for the profile on opening tells the user at once when the session cannot reach support;
+  // the profile it brings is the user store's, as any other.
   useEffect(() => {
     void (async () => {
       try {
-        const response = await UserApiService.instance.getUserInfo();
+        const response = await userStore.loadUserInfo(isMounted);
         if (!response.isSuccess && isMounted()) void showSnackBar(failureMessage(response, USER_INFO_FAILED));
       } catch {
         if (isMounted()) void showSnackBar(tr('network_error'));
