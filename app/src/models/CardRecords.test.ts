@@ -48,7 +48,12 @@ describe('CardModel', () => {
   });
 
   it('keeps nothing the card screens do not read: no picture, expiry or credentials', () => {
-    const card = CardModel.fromJson({ cardNo: '5123', image: 'https://x/card.png', expireDate: '12/29', cvv: '1' });
+    const card = CardModel.fromJson({
+      cardNo: '5123',
+      image: 'https://x/card.png',
+      expireDate: '12/29',
+      cvv: '1',
+    });
     expect(Object.keys(card)).toEqual(Object.keys(CardModel.fromJson({})));
   });
 

@@ -138,7 +138,8 @@ export const CardApplicationPage = observer(function CardApplicationPage({
   };
 
   /** The card in view: another screen's refresh may have left fewer cards than the index. */
-  const inView = (cards: readonly CardModel[], index: number) => Math.min(index, Math.max(cards.length - 1, 0));
+  const inView = (cards: readonly CardModel[], index: number) =>
+    Math.min(index, Math.max(cards.length - 1, 0));
 
   const _currentCard = (): CardModel | undefined => {
     const cards = _cardStore.cards;

@@ -55,7 +55,11 @@ export function afterCardListFailure(stack: HomeCardStack): HomeCardStack {
 }
 
 /** The user brought card `index` to the front; reaching the last one shown reveals two more. */
-export function afterPageChanged(stack: HomeCardStack, index: number, cards: readonly CardModel[]): HomeCardStack {
+export function afterPageChanged(
+  stack: HomeCardStack,
+  index: number,
+  cards: readonly CardModel[],
+): HomeCardStack {
   const shown = revealedCards(stack, cards).length;
   if (shown === 0) return stack;
   const currentIndex = clamp(index, 0, shown - 1);
