@@ -91,6 +91,26 @@ describe('logs', () => {
     }
   });
 
+  it('write one line per request once it is answered, with its method, URL, status and time', async () => {
+    const { lines, sink } = logSink();
+    const t = await startTestApp({ logLevel: 'info' }, sink);
+    try {
+      const reply = await t.get('/api/getInfo?cardId=7');
+      const id = String(reply.headers['x-request-id']);
+      const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+      expect(entries.filter((entry) => entry.reqId === id)).toEqual([
+        expect.objectContaining({
+          req: { method: 'GET', url: '/api/getInfo?cardId=7', remoteAddress: '127.0.0.1' },
+          res: { statusCode: 401 },
+          responseTime: expect.any(Number),
+          msg: 'request completed',
+        }),
+      ]);
+    } finally {
+      await t.app.close();
+    }
+  });
+
   it.each([
     ['/api/card/sensitive?cardId=3', '/api/card/sensitive?cardId=3'],
     [
@@ -136,16 +156,29 @@ describe('logs mask by shape', () => {
     try {
       app.log.info(
         {
-          headers: { 'x-card': `card ${CARD} given`, 'x-session': `Bearer ${TOKEN}` },
-          deep: [{ anyName: 4111111111111111, count: 1234567890123 }],
+          headers: { 'x-card': `card ${CARD} given`, 'x-session': `Bearer ${TOKEN}`, cookie: 'sid=1' },
+          deep: [{ anyName: 4111111111111111, count: 1234567890123, form: { password: 'pass-1', pan: 7 } }],
           reqId: requestId,
         },
         `refused ${CARD}`,
       );
-      const entry = JSON.parse(lines.join('')) as Record<string, unknown>;
+      // A control character is escaped in the line, which must not hide the card number behind it.
+      app.log.info(`\u0001${CARD}`);
+      const [entry, escaped] = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+      expect(escaped.msg).toBe('\u0001[Redacted]');
       expect(entry).toMatchObject({
-        headers: { 'x-card': 'card [Redacted] given', 'x-session': 'Bearer [Redacted]' },
-        deep: [{ anyName: '[Redacted]', count: 1234567890123 }],
+        headers: {
+          'x-card': 'card [Redacted] given',
+          'x-session': 'Bearer [Redacted]',
+          cookie: '[Redacted]',
+        },
+        deep: [
+          {
+            anyName: '[Redacted]',
+            count: 1234567890123,
+            form: { password: '[Redacted]', pan: '[Redacted]' },
+          },
+        ],
         reqId: requestId,
         msg: 'refused [Redacted]',
         time: expect.any(Number),

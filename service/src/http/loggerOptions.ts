@@ -35,41 +35,34 @@ export function redactUrl(url: string): string {
 
 /** A run of 13 to 19 digits: a card number when it passes the Luhn check. */
 const DIGIT_RUN = /(?<!\d)\d{13,19}(?!\d)/g;
-/** 32 or more base64url (or hex) characters: a token, a key or a hash of one. */
-const TOKEN_RUN = /[A-Za-z0-9_-]{32,}/g;
+/**
+ * 32 or more base64url (or hex) characters: a token, a key or a hash of one. Matched only from
+ * the start of a run, so a line of short words is scanned once instead of from every letter.
+ */
+const TOKEN_RUN = /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{32,}/g;
 /** Request ids are UUIDs: they stay, so a reply can be found in the log. */
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const isSecretToken = (run: string) => !UUID.test(run);
+
+/** Whether the text holds a card number or a token-like value: what `maskSecretShapes` would mask. */
+function holdsSecretShape(text: string): boolean {
+  for (const [run] of text.matchAll(DIGIT_RUN)) if (isLuhnValid(run)) return true;
+  for (const [run] of text.matchAll(TOKEN_RUN)) if (isSecretToken(run)) return true;
+  return false;
+}
 
 /** A text with the card numbers and token-like values it holds masked, whatever they were called. */
 export function maskSecretShapes(text: string): string {
   return text
     .replace(DIGIT_RUN, (run) => (isLuhnValid(run) ? REDACTED : run))
-    .replace(TOKEN_RUN, (run) => (UUID.test(run) ? run : REDACTED));
+    .replace(TOKEN_RUN, (run) => (isSecretToken(run) ? REDACTED : run));
 }
 
-/**
- * A log line as written: every text and number in it, under any name and at any depth (URL,
- * headers, error messages, fields), masked by its shape, as the names the redaction knows cannot
- * cover a card number sent as "number=" or a token as "jwt=". Only the line's own time stays.
- */
-export function maskLogLine(line: string): string {
-  let entry: unknown;
-  try {
-    entry = JSON.parse(line);
-  } catch {
-    return maskSecretShapes(line);
-  }
-  const masked = JSON.stringify(entry, function mask(this: unknown, key, value: unknown) {
-    if (typeof value === 'string') return maskSecretShapes(value);
-    if (typeof value === 'number' && !(this === entry && key === 'time')) {
-      return Number.isInteger(value) && maskSecretShapes(String(value)) === REDACTED ? REDACTED : value;
-    }
-    return value;
-  });
-  return `${masked}\n`;
-}
-
-const secretFields = [
+/** Fields whose value is a secret whatever it looks like (a password, a PIN, a code), at any depth. */
+const SECRET_FIELDS = new Set([
+  'authorization',
+  'cookie',
   'password',
   'newPass',
   'oldPass',
@@ -80,20 +73,42 @@ const secretFields = [
   'cardNo',
   'cvv',
   'pan',
-];
+]);
+
+/** One of those fields as a key of a JSON line: a text value cannot hold an unescaped quote. */
+const SECRET_FIELD_KEY = new RegExp(`"(?:${[...SECRET_FIELDS].join('|')})":`);
+
+/**
+ * A log line as written: secret fields censored, and every text and number in it, under any name
+ * and at any depth (URL, headers, error messages, fields), masked by its shape, as names cannot
+ * cover a card number sent as "number=" or a token as "jwt=". Only the line's own time stays.
+ */
+export function maskLogLine(line: string): string {
+  // Nearly every line holds no secret field and nothing of a secret's shape, and is written as it
+  // came without being parsed: a value's text appears unchanged in the line unless it was escaped,
+  // so when the whole line holds no such key or run and nothing in it is escaped, no value does.
+  if (!line.includes('\\') && !SECRET_FIELD_KEY.test(line) && !holdsSecretShape(line)) return line;
+  let entry: unknown;
+  try {
+    entry = JSON.parse(line);
+  } catch {
+    return maskSecretShapes(line);
+  }
+  const masked = JSON.stringify(entry, function mask(this: unknown, key, value: unknown) {
+    if (SECRET_FIELDS.has(key)) return REDACTED;
+    if (typeof value === 'string') return maskSecretShapes(value);
+    if (typeof value === 'number' && !(this === entry && key === 'time')) {
+      return Number.isInteger(value) && maskSecretShapes(String(value)) === REDACTED ? REDACTED : value;
+    }
+    return value;
+  });
+  return `${masked}\n`;
+}
 
 export function loggerOptions(level: string, stream?: DestinationStream): FastifyServerOptions['logger'] {
   return {
     level,
     ...(stream ? { stream } : {}),
-    redact: {
-      paths: [
-        'req.headers.authorization',
-        'req.headers.cookie',
-        ...secretFields.flatMap((field) => [field, `*.${field}`]),
-      ],
-      censor: REDACTED,
-    },
     hooks: { streamWrite: maskLogLine },
     serializers: {
       req: (request: { method: string; url: string; ip?: string; id?: string }) => ({
