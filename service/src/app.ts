@@ -39,7 +39,7 @@ import { allowCrossOrigin } from './http/crossOrigin.js';
 import { answerFrameworkError, installErrorHandler } from './http/errorHandler.js';
 import { loggerOptions } from './http/loggerOptions.js';
 import { publicOrigin } from './http/publicOrigin.js';
-import { logEachRequest } from './http/requestLog.js';
+import { OneLinePerRequest } from './http/requestLog.js';
 import { addSecurityHeaders } from './http/securityHeaders.js';
 import { acceptOnlyUtf8Json } from './http/strictJson.js';
 import type { AppContext } from './routes/AppContext.js';
@@ -176,7 +176,7 @@ export async function buildApp(options: BuildAppOptions) {
   exposeContext?.(context);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     trustProxy: settings.trustProxy,
     genReqId: () => randomUUID(),
     frameworkErrors: answerFrameworkError,
@@ -192,7 +192,6 @@ export async function buildApp(options: BuildAppOptions) {
       connectionsCheckingInterval: Math.min(1_000, settings.headersTimeoutSeconds * 500),
     },
   });
-  logEachRequest(app);
   acceptOnlyUtf8Json(app);
   addSecurityHeaders(app, { publicOrigin: publicOrigin(settings), webHost: settings.webHost });
   app.decorateRequest('auth', null);
