@@ -36,16 +36,51 @@ export interface TransactionFilter {
 
 type FilterParams = Omit<TransactionFilter, 'pageSize' | 'pageNumber'>;
 
-// The card must belong to the user: another user's card id matches nothing.
-const WHERE = `WHERE user_id = @userId
-  AND (@cardId IS NULL OR card_id = @cardId)
-  AND (@type IS NULL OR transaction_type = @type)`;
+/**
+ * The conditions of each filter the list takes. Each one has an index that leads with the user
+ * and yields the rows newest first, and the same columns in the kept counts, so neither a page nor
+ * its total walks the rest of the history. The user comes first everywhere: another user's card
+ * id matches nothing.
+ */
+const FILTERS = {
+  all: 'user_id = @userId',
+  card: 'user_id = @userId AND card_id = @cardId',
+  type: 'user_id = @userId AND transaction_type = @type',
+  cardAndType: 'user_id = @userId AND card_id = @cardId AND transaction_type = @type',
+} as const;
+
+type FilterName = keyof typeof FILTERS;
+
+function filterName({ cardId, type }: FilterParams): FilterName {
+  if (cardId === null) return type === null ? 'all' : 'type';
+  return type === null ? 'card' : 'cardAndType';
+}
+
+function listQueries(where: string) {
+  return {
+    page: `SELECT * FROM card_transactions WHERE ${where}
+      ORDER BY occurred_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    total: `SELECT COALESCE(SUM(count), 0) FROM card_transaction_counts WHERE ${where}`,
+  };
+}
+
+/** The SQL of a page and of its total, for each filter. */
+export const TRANSACTION_LIST_QUERIES = {
+  all: listQueries(FILTERS.all),
+  card: listQueries(FILTERS.card),
+  type: listQueries(FILTERS.type),
+  cardAndType: listQueries(FILTERS.cardAndType),
+} satisfies Record<FilterName, { page: string; total: string }>;
+
+interface FilterStatements {
+  page: Statement<FilterParams & { limit: number; offset: number }, CardTransactionRow>;
+  total: Statement<FilterParams, number>;
+}
 
 export class CardTransactionRepository {
   private readonly insertRow: Statement<NewCardTransaction>;
   private readonly byId: Statement<[number], CardTransactionRow>;
-  private readonly pageRows: Statement<FilterParams & { limit: number; offset: number }, CardTransactionRow>;
-  private readonly countRows: Statement<FilterParams, number>;
+  private readonly filters: Record<FilterName, FilterStatements>;
 
   constructor(db: Database) {
     this.insertRow = db.prepare(
@@ -58,14 +93,16 @@ export class CardTransactionRepository {
           @merchant_category, @merchant_country, @failure_reason, @movement_id, @occurred_at)`,
     );
     this.byId = db.prepare('SELECT * FROM card_transactions WHERE id = ?');
-    this.pageRows = db.prepare(
-      `SELECT * FROM card_transactions ${WHERE}
-       ORDER BY occurred_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    );
-    this.countRows = db.prepare(`SELECT COUNT(*) FROM card_transactions ${WHERE}`).pluck() as Statement<
-      FilterParams,
-      number
-    >;
+    const prepare = (name: FilterName): FilterStatements => ({
+      page: db.prepare(TRANSACTION_LIST_QUERIES[name].page),
+      total: db.prepare(TRANSACTION_LIST_QUERIES[name].total).pluck() as Statement<FilterParams, number>,
+    });
+    this.filters = {
+      all: prepare('all'),
+      card: prepare('card'),
+      type: prepare('type'),
+      cardAndType: prepare('cardAndType'),
+    };
   }
 
   insert(row: NewCardTransaction): CardTransactionRow {
@@ -79,14 +116,18 @@ export class CardTransactionRepository {
     return this.byId.get(id);
   }
 
-  /** Newest first. */
+  /**
+   * Newest first, with the number of rows the filter matches. A page past the end is known to be
+   * empty from the total alone.
+   */
   page({ pageSize, pageNumber, ...filter }: TransactionFilter): {
     rows: CardTransactionRow[];
     total: number;
   } {
-    return {
-      rows: this.pageRows.all({ ...filter, limit: pageSize, offset: (pageNumber - 1) * pageSize }),
-      total: this.countRows.get(filter) ?? 0,
-    };
+    const statements = this.filters[filterName(filter)];
+    const total = statements.total.get(filter) ?? 0;
+    const offset = (pageNumber - 1) * pageSize;
+    const rows = offset < total ? statements.page.all({ ...filter, limit: pageSize, offset }) : [];
+    return { rows, total };
   }
 }
