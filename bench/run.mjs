@@ -1,11 +1,12 @@
 // Start-up speed of the built app against a hand-written static page of the same first screen.
 // Every run uses a fresh browser profile on a phone-sized viewport with the CPU slowed down 4×;
 // each figure is the median of five runs. Then Lighthouse's mobile run against the sandbox, which
-// serves the app as `npm start` does. Exits with 1 when a target is missed.
-import { execFileSync, spawn } from 'node:child_process';
+// serves the app as `npm start` does, and the sandbox under load. Exits with 1 when a target is
+// missed. `--only sandbox` runs the sandbox under load alone.
+import { execFileSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,8 @@ import {
   sessionWithCards,
 } from './homeTab.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseScores } from './lighthouse.mjs';
+import { benchSandboxLoad, sandboxLoadReport } from './sandboxLoad.mjs';
+import { freePort, startSandbox } from './sandboxProcess.mjs';
 import { benchTransactionList, transactionListReport } from './transactionList.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -54,43 +57,6 @@ function installReadyProbe(probeSource) {
     requestAnimationFrame(() => setTimeout(() => (window.__firstScreenReady = performance.now()), 0));
   };
   requestAnimationFrame(check);
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createNetServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-async function waitForHttp(url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
-
-async function startSandbox() {
-  const port = await freePort();
-  const child = spawn('npm', ['run', 'start', '-w', 'service', '--silent'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: ':memory:' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  await waitForHttp(`${origin}/`, 60_000);
-  return { origin, stop: () => process.kill(-child.pid, 'SIGTERM') };
 }
 
 const TYPES = {
@@ -203,7 +169,8 @@ async function measure(label, executablePath, url, probe, sessionFor) {
   };
 }
 
-async function main() {
+/** The app's figures in the browser; prints them and returns their checks. */
+async function benchApp() {
   const executablePath = requireChromium();
   console.log('Building the app…');
   execFileSync('npm', ['run', 'build', '-w', 'app', '--silent'], {
@@ -270,7 +237,7 @@ async function main() {
         LIGHTHOUSE_CATEGORIES.map((id) => `${id} ${lighthouse[id]}`).join(', '),
     );
     console.log(`\n${list.lines.join('\n')}`);
-    const checks = [
+    return [
       ...list.checks,
       [
         `fresh-browser first screen ≤ ${TARGETS.readyRatio}× the bare page`,
@@ -298,13 +265,24 @@ async function main() {
         lighthouse.performance >= TARGETS.lighthousePerformance,
       ],
     ];
-    console.log('');
-    for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}`);
-    process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
   } finally {
     bare.stop();
     sandbox.stop();
   }
+}
+
+async function main() {
+  const { values } = parseArgs({ options: { only: { type: 'string' } } });
+  if (values.only !== undefined && values.only !== 'sandbox') {
+    throw new Error(`--only takes "sandbox", not "${values.only}"`);
+  }
+  const checks = values.only === 'sandbox' ? [] : await benchApp();
+  const sandboxLoad = sandboxLoadReport(await benchSandboxLoad());
+  console.log(`\n${sandboxLoad.lines.join('\n')}`);
+  checks.push(...sandboxLoad.checks);
+  console.log('');
+  for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}`);
+  process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
 }
 
 await main();
