@@ -75,6 +75,9 @@ const SECRET_FIELDS = new Set([
   'pan',
 ]);
 
+/** How pino begins every line: its level and its time, a number that must not pass for a card's. */
+const LINE_START = /^\{"level":\d{1,3},"time":\d+,/;
+
 /** One of those fields as a key of a JSON line: a text value cannot hold an unescaped quote. */
 const SECRET_FIELD_KEY = new RegExp(`"(?:${[...SECRET_FIELDS].join('|')})":`);
 
@@ -86,8 +89,10 @@ const SECRET_FIELD_KEY = new RegExp(`"(?:${[...SECRET_FIELDS].join('|')})":`);
 export function maskLogLine(line: string): string {
   // Nearly every line holds no secret field and nothing of a secret's shape, and is written as it
   // came without being parsed: a value's text appears unchanged in the line unless it was escaped,
-  // so when the whole line holds no such key or run and nothing in it is escaped, no value does.
-  if (!line.includes('\\') && !SECRET_FIELD_KEY.test(line) && !holdsSecretShape(line)) return line;
+  // so when the line, after its level and time, holds no such key or run and nothing in it is
+  // escaped, no value does.
+  const rest = line.slice(LINE_START.exec(line)?.[0].length ?? 0);
+  if (!rest.includes('\\') && !SECRET_FIELD_KEY.test(rest) && !holdsSecretShape(rest)) return line;
   let entry: unknown;
   try {
     entry = JSON.parse(line);

@@ -10,7 +10,9 @@ export class OneLinePerRequest extends LogController {
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
     if (this.isLogDisabled(request)) return;
-    const entry = { req: request, res: reply, responseTime: reply.elapsedTime };
+    // To the microsecond: the clock's further digits say nothing, and would make each line longer.
+    const responseTime = Math.round(reply.elapsedTime * 1000) / 1000;
+    const entry = { req: request, res: reply, responseTime };
     if (error) reply.log.error({ ...entry, err: error }, 'request errored');
     else reply.log.info(entry, 'request completed');
   }
