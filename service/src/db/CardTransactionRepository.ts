@@ -56,9 +56,43 @@ function filterName({ cardId, type }: FilterParams): FilterName {
   return type === null ? 'card' : 'cardAndType';
 }
 
+/** Every column of a row: the compiler holds it to the row's fields, neither more nor fewer. */
+const ROW_FIELDS = {
+  id: true,
+  card_id: true,
+  user_id: true,
+  transaction_type: true,
+  status: true,
+  amount_micros: true,
+  currency: true,
+  billing_micros: true,
+  billing_currency: true,
+  fee_micros: true,
+  merchant_name: true,
+  merchant_form: true,
+  merchant_category: true,
+  merchant_country: true,
+  failure_reason: true,
+  movement_id: true,
+  occurred_at: true,
+} satisfies Record<keyof CardTransactionRow, true>;
+
+const COLUMNS = Object.keys(ROW_FIELDS) as (keyof CardTransactionRow)[];
+
+/**
+ * A page's row from the values a raw read hands back, in the order of `COLUMNS`. better-sqlite3
+ * builds a row object one property at a time on its native side, which cost a page of ten rows
+ * more than finding them; read as arrays and made into objects here they cost half.
+ */
+function rowOf(values: unknown[]): CardTransactionRow {
+  const row: Record<string, unknown> = {};
+  for (let index = 0; index < COLUMNS.length; index++) row[COLUMNS[index]] = values[index];
+  return row as unknown as CardTransactionRow;
+}
+
 function listQueries(where: string) {
   return {
-    page: `SELECT * FROM card_transactions WHERE ${where}
+    page: `SELECT ${COLUMNS.join(', ')} FROM card_transactions WHERE ${where}
       ORDER BY occurred_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     total: `SELECT COALESCE(SUM(count), 0) FROM card_transaction_counts WHERE ${where}`,
   };
@@ -73,7 +107,7 @@ export const TRANSACTION_LIST_QUERIES = {
 } satisfies Record<FilterName, { page: string; total: string }>;
 
 interface FilterStatements {
-  page: Statement<FilterParams & { limit: number; offset: number }, CardTransactionRow>;
+  page: Statement<FilterParams & { limit: number; offset: number }, unknown[]>;
   total: Statement<FilterParams, number>;
 }
 
@@ -94,7 +128,7 @@ export class CardTransactionRepository {
     );
     this.byId = db.prepare('SELECT * FROM card_transactions WHERE id = ?');
     const prepare = (name: FilterName): FilterStatements => ({
-      page: db.prepare(TRANSACTION_LIST_QUERIES[name].page),
+      page: db.prepare(TRANSACTION_LIST_QUERIES[name].page).raw() as FilterStatements['page'],
       total: db.prepare(TRANSACTION_LIST_QUERIES[name].total).pluck() as Statement<FilterParams, number>,
     });
     this.filters = {
@@ -127,7 +161,7 @@ export class CardTransactionRepository {
     const statements = this.filters[filterName(filter)];
     const total = statements.total.get(filter) ?? 0;
     const offset = (pageNumber - 1) * pageSize;
-    const rows = offset < total ? statements.page.all({ ...filter, limit: pageSize, offset }) : [];
+    const rows = offset < total ? statements.page.all({ ...filter, limit: pageSize, offset }).map(rowOf) : [];
     return { rows, total };
   }
 }
