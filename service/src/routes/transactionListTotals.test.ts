@@ -179,7 +179,7 @@ describe('the transaction list against a plain query of the whole history', () =
         DROP INDEX card_transactions_by_user_card;
         DROP INDEX card_transactions_by_user_type;
         DROP INDEX card_transactions_by_user_card_type;
-        DELETE FROM schema_migrations WHERE name = '080_card_transaction_counts.sql';`);
+        DELETE FROM schema_migrations WHERE name = '085_card_transaction_counts.sql';`);
       migrate(db);
       await expectListsMatchPlainQueries(world);
     } finally {
