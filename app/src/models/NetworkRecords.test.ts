@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { JsonShapeError } from './json';
-import { CoinModel, NetworkCoin, NetworkItem, NetworkModel } from './NetworkRecords';
+import {
+  CoinModel,
+  DepositNetworks,
+  DepositNetworksNotAList,
+  NetworkCoin,
+  NetworkItem,
+  NetworkModel,
+} from './NetworkRecords';
 
 const coin = {
   coin: 'USDT',
@@ -59,5 +66,35 @@ describe('NetworkItem and NetworkCoin', () => {
 
   it('fails on an address that is not text', () => {
     expect(() => NetworkItem.fromJson({ ...network, address: 1 })).toThrow(JsonShapeError);
+  });
+});
+
+describe('DepositNetworks', () => {
+  const failureOf = (reading: object) => ('failure' in reading ? reading.failure : undefined);
+
+  it('reads one reply both ways', () => {
+    const read = DepositNetworks.fromJson([network, network]);
+    expect(read.models).toEqual({
+      records: [NetworkModel.fromJson(network), NetworkModel.fromJson(network)],
+    });
+    expect(read.items).toEqual({ records: [NetworkItem.fromJson(network), NetworkItem.fromJson(network)] });
+  });
+
+  it('keeps the failure of the stricter reading to itself', () => {
+    const { arrivalTime: _dropped, ...lenient } = network;
+    const read = DepositNetworks.fromJson([network, lenient]);
+    expect(read.models).toEqual({
+      records: [NetworkModel.fromJson(network), NetworkModel.fromJson(lenient)],
+    });
+    expect(failureOf(read.items)).toBeInstanceOf(JsonShapeError);
+  });
+
+  it.each([
+    ['an element that is no object', [network, 'TRON'], JsonShapeError],
+    ['data that is no list', { network }, DepositNetworksNotAList],
+  ])('fails both readings as a whole on %s', (_case, data, failure) => {
+    const read = DepositNetworks.fromJson(data);
+    expect(failureOf(read.models)).toBeInstanceOf(failure);
+    expect(failureOf(read.items)).toBeInstanceOf(failure);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  isJsonObject,
   JsonShapeError,
   requiredNumber,
   requiredText,
@@ -94,5 +95,42 @@ export class NetworkItem {
     if (!coins) throw new JsonShapeError('"coins" is required');
     strictText(json, 'address');
     return new NetworkItem(chain, arrivalTime, fullName, coins);
+  }
+}
+
+/** The records one reader made of the deposit networks, or why it could not make them. */
+export type NetworkReading<T> = { records: T[] } | { failure: unknown };
+
+/** The deposit networks reply held no list: neither reader finds a network in it. */
+export class DepositNetworksNotAList extends Error {
+  override readonly name = 'DepositNetworksNotAList';
+}
+
+function readEach<T>(data: unknown, read: (json: JsonObject) => T): NetworkReading<T> {
+  try {
+    if (!Array.isArray(data)) throw new DepositNetworksNotAList('the deposit networks are no list');
+    const records = data.map((json: unknown, index) => {
+      if (!isJsonObject(json)) throw new JsonShapeError(`network ${index} must be an object`);
+      return read(json);
+    });
+    return { records };
+  } catch (failure) {
+    return { failure };
+  }
+}
+
+/**
+ * One deposit networks reply read both ways: the deposit page's `NetworkModel`s and the
+ * withdrawal's stricter `NetworkItem`s. Each reading stands or fails as a whole and on its own,
+ * so a network only one reader refuses costs the other nothing.
+ */
+export class DepositNetworks {
+  constructor(
+    readonly models: NetworkReading<NetworkModel>,
+    readonly items: NetworkReading<NetworkItem>,
+  ) {}
+
+  static fromJson(data: unknown): DepositNetworks {
+    return new DepositNetworks(readEach(data, NetworkModel.fromJson), readEach(data, NetworkItem.fromJson));
   }
 }

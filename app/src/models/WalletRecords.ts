@@ -1,5 +1,5 @@
 import { isJsonObject, textForm, type JsonObject } from './json';
-import { microsFromJson, type Micros } from './money';
+import { lenientMicros, microsFromJson, type Micros } from './money';
 
 /** A JSON number, or text holding one; anything else counts as 0. */
 export function walletAmount(value: unknown): Micros {
@@ -38,5 +38,24 @@ export class WalletDetail {
   static fromJson(json: JsonObject): WalletDetail {
     const chains = Array.isArray(json.chains) ? json.chains.filter(isJsonObject) : [];
     return new WalletDetail(walletAmount(json.totalBalance), chains.map(WalletChain.fromJson));
+  }
+}
+
+/** One chain the wallet can pay a card from, as the wallet networks reply names it. */
+export class WalletNetwork {
+  constructor(
+    /** Trimmed, in the service's own spelling: the funding page shows it as it stands. */
+    readonly chain: string,
+    /** A number, or text holding one; anything else counts as 0. */
+    readonly balance: Micros,
+  ) {}
+
+  static fromJson(json: JsonObject): WalletNetwork {
+    return new WalletNetwork((textForm(json.chain) ?? '').trim(), lenientMicros(json.balance));
+  }
+
+  /** The reply's "chains" in reply order: none when it is no list, its non-objects skipped. */
+  static listFromJson(json: JsonObject): WalletNetwork[] {
+    return Array.isArray(json.chains) ? json.chains.filter(isJsonObject).map(WalletNetwork.fromJson) : [];
   }
 }

@@ -40,3 +40,44 @@ describe('WalletStore.refreshWallet', () => {
     expect(store.wallet).toBeUndefined();
   });
 });
+
+describe('WalletStore.refreshWalletNetworks', () => {
+  it('holds the chains of a successful reply with their exact balances, and keeps them after a refusal', async () => {
+    const store = new WalletStore();
+    const chains = [{ chain: ' trc20 ', balance: '12.5' }, 'junk', { chain: 'ETH', balance: 0.1 }];
+    await service.queue('GET', '/api/wallet/networks', okReply({ chains }), failedReply(500, 'busy'));
+    await store.refreshWalletNetworks();
+    expect((await store.refreshWalletNetworks()).message).toBe('busy');
+    expect(store.walletNetworks?.map(({ chain, balance }) => [chain, balance])).toEqual([
+      ['trc20', 12_500_000n],
+      ['ETH', 100_000n],
+    ]);
+    await signIn({ token: 'another-user' });
+    expect(store.walletNetworks).toBeUndefined();
+  });
+});
+
+describe('WalletStore.refreshDepositNetworks', () => {
+  it('reads the reply both ways at once, each reading failing on its own', async () => {
+    const store = new WalletStore();
+    // No arrival time: the deposit page reads it, the funding page's stricter reading refuses it.
+    await service.queue(
+      'GET',
+      '/api/pay/getDepositInfo',
+      okReply([{ chain: 'TRON', fullName: 'Tron', coins: [] }]),
+    );
+    await store.refreshDepositNetworks();
+    const networks = store.depositNetworks;
+    expect(networks?.models).toMatchObject({ records: [{ chain: 'TRON', fullName: 'Tron' }] });
+    expect(networks && 'failure' in networks.items).toBe(true);
+    expect(await asked('/api/pay/getDepositInfo')).toBe(1);
+  });
+
+  it('keeps the last networks after a refusal', async () => {
+    const store = new WalletStore();
+    await service.queue('GET', '/api/pay/getDepositInfo', okReply([]), failedReply(500, 'busy'));
+    await store.refreshDepositNetworks();
+    await store.refreshDepositNetworks();
+    expect(store.depositNetworks?.models).toEqual({ records: [] });
+  });
+});

@@ -14,7 +14,9 @@ import { PayApiService } from '../../api/PayApiService';
 import { useT } from '../../i18n';
 import { CreatePayOrderRequest } from '../../models/CreatePayOrderRequest';
 import { textForm } from '../../models/json';
-import type { CoinModel, NetworkModel } from '../../models/NetworkRecords';
+import { DepositNetworksNotAList, type CoinModel, type NetworkModel } from '../../models/NetworkRecords';
+import { useStore } from '../../stores/StoresProvider';
+import { WalletStore } from '../../stores/WalletStore';
 import { BackHeader } from '../../ui/BackHeader';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useNavigation } from '../../ui/navigation';
@@ -72,6 +74,7 @@ export function RechargePage() {
   const { tr } = useT();
   const navigation = useNavigation();
   const isMounted = useMounted();
+  const walletStore = useStore(WalletStore);
   const coinSheet = useRechargeCoinPickerSheet();
   const networkSheet = useRechargeNetworkPickerSheet();
   // A field is named by its step's title followed by what it shows.
@@ -112,12 +115,19 @@ export function RechargePage() {
 
   async function _fetchChargeData() {
     try {
-      const reply = await PayApiService.instance.getDepositInfo();
+      const reply = await walletStore.refreshDepositNetworks();
       if (!reply.isSuccess || reply.data == null) {
         throw new DepositFailure(failureMessage(reply, tr('recharge_fetch_failed')));
       }
-      if (!Array.isArray(reply.data)) throw new DepositFailure(tr('recharge_fetch_failed'));
-      const fetched = buildDepositCatalogue(reply.data);
+      const reading = walletStore.depositNetworks?.models;
+      if (!reading) throw new DepositFailure(tr('recharge_fetch_failed'));
+      if ('failure' in reading) {
+        // A network of the wrong shape fails the whole list, so a half-read list is never shown.
+        throw reading.failure instanceof DepositNetworksNotAList
+          ? new DepositFailure(tr('recharge_fetch_failed'))
+          : reading.failure;
+      }
+      const fetched = buildDepositCatalogue(reading.records);
       catalogueNow.current = fetched;
       if (isMounted()) setCatalogue(fetched);
     } catch (error) {

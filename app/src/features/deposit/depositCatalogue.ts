@@ -1,5 +1,4 @@
-import { NetworkModel, type CoinModel } from '../../models/NetworkRecords';
-import { isJsonObject, JsonShapeError } from '../../models/json';
+import type { CoinModel, NetworkModel } from '../../models/NetworkRecords';
 
 /**
  * The deposit networks turned around so that the user picks the coin first: every coin key with
@@ -27,15 +26,10 @@ function coinKeyOf(coin: CoinModel): string {
   return coin.coin.trim() || coin.name.trim();
 }
 
-/**
- * Reads the deposit information's network list. A network of the wrong shape fails the whole
- * read (`JsonShapeError`), so a half-read catalogue never replaces a good one.
- */
-export function buildDepositCatalogue(networks: readonly unknown[]): DepositCatalogue {
+/** The deposit networks turned around, coin first. */
+export function buildDepositCatalogue(networks: readonly NetworkModel[]): DepositCatalogue {
   const catalogue = emptyDepositCatalogue();
-  for (const [index, json] of networks.entries()) {
-    if (!isJsonObject(json)) throw new JsonShapeError(`network ${index} must be an object`);
-    const network = NetworkModel.fromJson(json);
+  for (const network of networks) {
     catalogue.networksByChain.set(network.chain, network);
     for (const coin of network.coins) {
       const key = coinKeyOf(coin);

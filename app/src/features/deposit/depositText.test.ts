@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CoinModel } from '../../models/NetworkRecords';
+import { CoinModel, DepositNetworks, type NetworkModel } from '../../models/NetworkRecords';
 import { JsonShapeError } from '../../models/json';
 import { _formattedCountdown } from './depositAmountText';
 import { buildDepositCatalogue, coinSubtitle } from './depositCatalogue';
@@ -24,8 +24,15 @@ function coin(fields: Partial<Record<keyof CoinModel, unknown>>) {
   };
 }
 
+/** The deposit page's reading of a networks reply: its records, or the failure that stopped it. */
+function modelsOf(list: unknown[]): NetworkModel[] {
+  const reading = DepositNetworks.fromJson(list).models;
+  if ('failure' in reading) throw reading.failure;
+  return reading.records;
+}
+
 describe('buildDepositCatalogue', () => {
-  const networks = [
+  const networks = modelsOf([
     {
       chain: 'TRON',
       address: 'T-address',
@@ -48,7 +55,7 @@ describe('buildDepositCatalogue', () => {
       ],
     },
     { chain: 'BSC', fullName: 'BNB Smart Chain', coins: [coin({ coin: 'USDT' })] },
-  ];
+  ]);
 
   it('lists each coin once with its chains in the order of the networks', () => {
     const catalogue = buildDepositCatalogue(networks);
@@ -76,17 +83,19 @@ describe('buildDepositCatalogue', () => {
   });
 
   it('lets a later network replace an earlier one of the same chain', () => {
-    const catalogue = buildDepositCatalogue([
-      { chain: 'TRON', fullName: 'first', coins: [] },
-      { chain: 'TRON', fullName: 'second', coins: [] },
-    ]);
+    const catalogue = buildDepositCatalogue(
+      modelsOf([
+        { chain: 'TRON', fullName: 'first', coins: [] },
+        { chain: 'TRON', fullName: 'second', coins: [] },
+      ]),
+    );
     expect(catalogue.networksByChain.get('TRON')?.fullName).toBe('second');
   });
 
   it.each([[[{ chain: 7 }]], [[{ chain: 'TRON', coins: [{ coin: 5 }] }]], [['TRON']]])(
     'fails as a whole on a network of the wrong shape: %j',
     (list) => {
-      expect(() => buildDepositCatalogue(list)).toThrow(JsonShapeError);
+      expect(() => modelsOf(list)).toThrow(JsonShapeError);
     },
   );
 });

@@ -1,20 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { CardApiService } from '../../api/CardApiService';
 import { IntentKey } from '../../api/IntentKey';
+import { UserApiService } from '../../api/UserApiService';
 import { fillPlaceholders, type TextKey } from '../../i18n';
-import { isJsonObject, textForm, type JsonObject } from '../../models/json';
-import {
-  lenientMicros,
-  microsFromJson,
-  microsFromText,
-  MICROS_PER_UNIT,
-  microsOfUnits,
-  timesRatio,
-  type Micros,
-} from '../../models/money';
+import { isJsonObject } from '../../models/json';
+import { microsFromText, microsOfUnits, type Micros } from '../../models/money';
 import { fixedText, wholeOrCentsText } from '../../models/moneyText';
 import { NetworkItem, type NetworkCoin } from '../../models/NetworkRecords';
+import type { UserStore } from '../../stores/UserStore';
+import type { WalletStore } from '../../stores/WalletStore';
+import { feeTermsOf, NO_FEE_TERMS, previewRecharge, type RechargePreview } from './rechargePreview';
 import { TextController } from './TextController';
-import { appWithdrawalServices, type WithdrawalServices } from './withdrawalServices';
 
 /** The card being funded. */
 export interface CardData {
@@ -35,8 +31,13 @@ export interface WithdrawalPageContext {
   tr(key: TextKey): string;
 }
 
+/** The stores whose wallet networks, deposit networks and profile the controller reads. */
+export interface WithdrawalStores {
+  walletStore: WalletStore;
+  userStore: UserStore;
+}
+
 export interface WithdrawalControllerOptions {
-  services?: WithdrawalServices;
   /** The currencies whose deposit networks and coin details apply; none are known yet. */
   currencies?: readonly (string | undefined)[];
 }
@@ -45,10 +46,6 @@ export interface WithdrawalControllerOptions {
 const DEFAULT_MINIMUM = microsOfUnits(10);
 const UNIT = 'USD';
 
-const FEE_AMOUNT_KEYS = ['totalFeeAmount', 'feeAmount', 'rechargeFeeAmount', 'cardRechargeFeeAmount'];
-const FEE_RATE_KEYS = ['totalFeeRate', 'feeRate', 'rechargeFeeRate', 'cardRechargeFeeRate'];
-const RATE_KEYS = ['rate', 'exchangeRate', 'rechargeRate', 'currencyRate'];
-
 /** Names one wallet chain goes by besides its own: the network and its token standard. */
 const NETWORK_FAMILIES: readonly { chain: string; fullName: string; keys: readonly string[] }[] = [
   { chain: 'TRC20', fullName: 'TRON', keys: ['TRON', 'TRC20'] },
@@ -56,24 +53,9 @@ const NETWORK_FAMILIES: readonly { chain: string; fullName: string; keys: readon
   { chain: 'BEP20', fullName: 'BSC', keys: ['BSC', 'BEP20'] },
 ];
 
-/** The first of `keys` whose value is a number or reads as one, exactly; 0 when none does. */
-export function _readDouble(object: JsonObject, keys: readonly string[]): Micros {
-  for (const key of keys) {
-    const value = object[key];
-    const parsed = typeof value === 'number' ? microsFromJson(value) : microsFromText(textForm(value));
-    if (parsed !== undefined) return parsed;
-  }
-  return 0n;
-}
-
 /** "Minimum 10 USD", or "Minimum 12.50 USD" for a minimum that is not whole. */
 export function minimumAmountText(tr: (key: TextKey) => string, minimum: Micros): string {
   return fillPlaceholders(tr('withdraw_minimum_amount'), { amount: wholeOrCentsText(minimum), coin: UNIT });
-}
-
-/** The proportional fee as a fraction in parts per million: a rate above 1 is a percentage. */
-function feeRatePpm(feeRate: Micros): Micros {
-  return feeRate > MICROS_PER_UNIT ? (feeRate + 50n) / 100n : feeRate;
 }
 
 /**
@@ -89,35 +71,40 @@ export class WithdrawalController {
   coinsByCurrency: Map<string, Map<string, NetworkCoin>> | undefined;
   walletBalances = new Map<string, Micros>();
   walletLabels = new Map<string, string>();
-  balance: Micros = 0n;
-  feeAmount: Micros = 0n;
+  feeAmount: Micros = NO_FEE_TERMS.feeAmount;
   /** As the service writes it: above 1 a percentage, up to 1 a fraction. */
-  feeRate: Micros = 0n;
-  rate: Micros = MICROS_PER_UNIT;
+  feeRate: Micros = NO_FEE_TERMS.feeRate;
+  rate: Micros = NO_FEE_TERMS.rate;
   isLoadingFee = true;
   isSubmitting = false;
   /** Set and cleared by the page while it reloads the networks for its sheet. */
   isLoadingNetworks = false;
 
+  /** Set when this visit's profile reply has arrived: an earlier screen's profile is not this visit's. */
+  private profileArrived = false;
   private readonly rechargeKey = new IntentKey();
-  private readonly services: WithdrawalServices;
+  private readonly walletStore: WalletStore;
+  private readonly userStore: UserStore;
   private readonly currencies: readonly (string | undefined)[];
   private disposed = false;
 
   constructor(
     readonly card: CardData,
-    { services = appWithdrawalServices, currencies = [] }: WithdrawalControllerOptions = {},
+    { walletStore, userStore }: WithdrawalStores,
+    { currencies = [] }: WithdrawalControllerOptions = {},
   ) {
-    this.services = services;
+    this.walletStore = walletStore;
+    this.userStore = userStore;
     this.currencies = currencies;
-    makeObservable(this, {
+    makeObservable<WithdrawalController, 'profileArrived' | 'preview'>(this, {
       selectedNetwork: observableRef,
       chainsByCurrency: observableRef,
       networksByChain: observableRef,
       coinsByCurrency: observableRef,
       walletBalances: observableRef,
       walletLabels: observableRef,
-      balance: observable,
+      profileArrived: observable,
+      balance: computed,
       feeAmount: observable,
       feeRate: observable,
       rate: observable,
@@ -125,6 +112,7 @@ export class WithdrawalController {
       isSubmitting: observable,
       isLoadingNetworks: observable,
       enteredAmount: computed,
+      preview: computed,
       convertedAmount: computed,
       cardRechargeFee: computed,
       receiveAmount: computed,
@@ -143,19 +131,29 @@ export class WithdrawalController {
     return microsFromText(this.amountController.text) ?? 0n;
   }
 
-  // Rounded at each step as the service rounds it (the conversion cut down, the proportional fee
-  // half up, both to the micro-unit), so the preview is what the card is credited.
+  /** The user's total balance: 0 until this visit's profile reply has arrived. */
+  get balance(): Micros {
+    return this.profileArrived ? this.userStore.balance : 0n;
+  }
+
+  private get preview(): RechargePreview {
+    return previewRecharge(this.enteredAmount, {
+      feeAmount: this.feeAmount,
+      feeRate: this.feeRate,
+      rate: this.rate,
+    });
+  }
+
   get convertedAmount(): Micros {
-    return timesRatio(this.enteredAmount, this.rate, 'down');
+    return this.preview.converted;
   }
 
   get cardRechargeFee(): Micros {
-    return this.feeAmount + timesRatio(this.convertedAmount, feeRatePpm(this.feeRate), 'halfUp');
+    return this.preview.fee;
   }
 
   get receiveAmount(): Micros {
-    const left = this.convertedAmount - this.cardRechargeFee;
-    return left > 0n ? left : 0n;
+    return this.preview.receive;
   }
 
   get currencyKeys(): string[] {
@@ -205,12 +203,10 @@ export class WithdrawalController {
 
   async fetchUserInfo(): Promise<void> {
     try {
-      const reply = await this.services.getUserInfo();
-      if (!reply.isSuccess || this.disposed) return;
-      const balance = isJsonObject(reply.data) ? reply.data.balance : undefined;
-      runInAction(() => {
-        this.balance = (typeof balance === 'number' ? microsFromJson(balance) : undefined) ?? 0n;
-      });
+      const isWanted = () => !this.disposed;
+      const reply = await this.userStore.loadUserInfo(isWanted);
+      if (isWanted() && reply.isSuccess && isJsonObject(reply.data))
+        runInAction(() => (this.profileArrived = true));
     } catch {
       // The total balance is only a fallback for the available amount.
     }
@@ -218,13 +214,14 @@ export class WithdrawalController {
 
   async getAllNetworks(): Promise<void> {
     try {
-      const reply = await this.services.getDepositInfo();
+      const reply = await this.walletStore.refreshDepositNetworks();
       if (!reply.isSuccess || reply.data == null || this.disposed) return;
+      const reading = this.walletStore.depositNetworks?.items;
+      if (!reading || 'failure' in reading) return;
       const chainsByCurrency = new Map<string, string[]>();
       const networksByChain = new Map<string, NetworkItem>();
       const coinsByCurrency = new Map<string, Map<string, NetworkCoin>>();
-      for (const element of reply.data as unknown[]) {
-        const network = NetworkItem.fromJson(element as JsonObject);
+      for (const network of reading.records) {
         networksByChain.set(network.chain, network);
         for (const coin of network.coins) {
           for (const currency of new Set([coin.coin.trim(), coin.name.trim()])) {
@@ -256,21 +253,19 @@ export class WithdrawalController {
     context,
     showErrors = true,
   }: { context?: WithdrawalPageContext; showErrors?: boolean } = {}): Promise<NetworkItem[]> {
-    const reply = await this.services.getWalletNetworks();
+    const reply = await this.walletStore.refreshWalletNetworks();
     if (!reply.isSuccess || reply.data == null) {
       if (showErrors && context?.isShown()) context.showMessage(reply.message || context.tr('network_error'));
       return [];
     }
-    const chains = reply.data.chains;
-    const entries = Array.isArray(chains) ? chains.filter(isJsonObject) : [];
+    const entries = this.walletStore.walletNetworks ?? [];
     const balances = new Map<string, Micros>();
     const labels = new Map<string, string>();
     for (const entry of entries) {
-      const raw = (textForm(entry.chain) ?? '').trim();
-      const key = this.normalizeChainKey(raw);
+      const key = this.normalizeChainKey(entry.chain);
       if (!key) continue;
-      balances.set(key, lenientMicros(entry.balance));
-      labels.set(key, raw || key);
+      balances.set(key, entry.balance);
+      labels.set(key, entry.chain || key);
     }
     const walletChains = new Set(balances.keys());
     const networksByChain = this.networksByChain;
@@ -287,7 +282,7 @@ export class WithdrawalController {
     });
     if (networks.length === 0 && walletChains.size > 0) {
       networks = entries
-        .map((entry) => (textForm(entry.chain) ?? '').trim())
+        .map((entry) => entry.chain)
         .filter((chain) => chain !== '')
         .map((chain) => this.buildFallbackNetwork(chain));
     }
@@ -303,14 +298,15 @@ export class WithdrawalController {
   async fetchMerchantFee(): Promise<void> {
     runInAction(() => (this.isLoadingFee = true));
     try {
-      const reply = await this.services.getMerchantConfig(this.card.projectId);
+      // The merchant's terms belong to this card's product, not to a resource a store keeps.
+      const reply = await UserApiService.instance.getMerchantConfig(this.card.projectId);
       const data = reply.data;
       if (reply.isSuccess && isJsonObject(data) && !this.disposed) {
+        const { feeAmount, feeRate, rate } = feeTermsOf(data);
         runInAction(() => {
-          this.feeAmount = _readDouble(data, FEE_AMOUNT_KEYS);
-          this.feeRate = _readDouble(data, FEE_RATE_KEYS);
-          const rate = _readDouble(data, RATE_KEYS);
-          this.rate = rate > 0n ? rate : MICROS_PER_UNIT;
+          this.feeAmount = feeAmount;
+          this.feeRate = feeRate;
+          this.rate = rate;
         });
       }
     } catch {
@@ -385,7 +381,12 @@ export class WithdrawalController {
     const amount = this.enteredAmount;
     const idempotencyKey = this.rechargeKey.keyFor(`${this.card.cardId}\n${network.chain}\n${amount}`);
     try {
-      const reply = await this.services.rechargeCard(this.card.cardId, network.chain, amount, idempotencyKey);
+      const reply = await CardApiService.instance.rechargeCard(
+        this.card.cardId,
+        network.chain,
+        amount,
+        idempotencyKey,
+      );
       // Without a definite answer the next tap asks again under the same key, and the user is
       // told of the network rather than shown an empty message.
       const answered = this.rechargeKey.settleOn(reply);

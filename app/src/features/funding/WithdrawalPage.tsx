@@ -9,6 +9,8 @@ import type { NetworkItem } from '../../models/NetworkRecords';
 import { CardStore } from '../../stores/CardStore';
 import type { CardModel } from '../../models';
 import { useStore } from '../../stores/StoresProvider';
+import { UserStore } from '../../stores/UserStore';
+import { WalletStore } from '../../stores/WalletStore';
 import { useAppTheme } from '../../theme';
 import { CommonHeader } from '../../ui/CommonHeader';
 import { IonModal } from '../../ui/ionic/IonModal';
@@ -241,12 +243,16 @@ function _NetworkSelectionSheet(props: NetworkSelectionSheetProps) {
 /** The card deposit form: wallet money on a chosen chain onto the card selected in the card tab. */
 export const WithdrawalPage = observer(function WithdrawalPage() {
   const cards = useStore(CardStore);
+  const walletStore = useStore(WalletStore);
+  const userStore = useStore(UserStore);
   const { tr } = useT();
   const isDark = useAppTheme().mode === 'dark';
   const { pop } = useNavigation();
   const isShown = useMounted();
   const keyboardInset = useKeyboardInset();
-  const [_ctrl] = useState(() => new WithdrawalController(cardDataOf(cards.currentCard)));
+  const [_ctrl] = useState(
+    () => new WithdrawalController(cardDataOf(cards.currentCard), { walletStore, userStore }),
+  );
   const [sheetNetworks, setSheetNetworks] = useState<readonly NetworkItem[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetAnswer = useRef<((network: NetworkItem | undefined) => void) | undefined>(undefined);

@@ -1,22 +1,49 @@
 import { autorun, spy } from 'mobx';
-import { describe, expect, it } from 'vitest';
-import { ApiResponse } from '../../api/ApiResponse';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TextKey } from '../../i18n';
 import { enUS } from '../../i18n/enUS';
-import type { JsonObject } from '../../models/json';
-import { microsFromJson, microsToJsonNumber } from '../../models/money';
+import { microsFromJson } from '../../models/money';
 import { NetworkItem } from '../../models/NetworkRecords';
-import {
-  _readDouble,
-  WithdrawalController,
-  type CardData,
-  type WithdrawalPageContext,
-} from './WithdrawalController';
-import type { WithdrawalServices } from './withdrawalServices';
+import { UserStore } from '../../stores/UserStore';
+import { WalletStore } from '../../stores/WalletStore';
+import { failedReply, okReply, scriptedService, signIn, type ScriptedReply } from '../../testing';
+import { _readDouble } from './rechargePreview';
+import { WithdrawalController, type CardData, type WithdrawalPageContext } from './WithdrawalController';
 
-const ok = (data?: unknown) =>
-  new ApiResponse<never>({ code: 200, message: 'ok', data: data as never, hasCode: true });
-const refused = (message: string) => new ApiResponse<never>({ code: 400, message, hasCode: true });
+const service = scriptedService();
+beforeEach(() => signIn());
+
+const refused = (message: string) => failedReply(400, message);
+/** The reply to a recharge the service carried out, lost on its way back. */
+const lost = (): ScriptedReply => ({ ...okReply({}), drop: true });
+/** A success whose data is no object: the client rejects it as a request that failed. */
+const garbled = (): ScriptedReply => okReply([1]);
+const held = (reply: ScriptedReply, delayMs = 400): ScriptedReply => ({ ...reply, delayMs });
+
+interface Scene {
+  deposit?: ScriptedReply;
+  wallet?: ScriptedReply;
+  fee?: ScriptedReply;
+  user?: ScriptedReply;
+  /** The recharge replies in order; every later one succeeds. */
+  recharge?: ScriptedReply[];
+}
+
+/** The service as the controller meets it: each route answers what the scene sets. */
+async function script({
+  deposit = okReply([]),
+  wallet = okReply({ chains: [{ chain: 'TRON', balance: 50 }] }),
+  fee = okReply({ feeAmount: 1, feeRate: 0.015, rate: 1 }),
+  user = okReply({ balance: 80 }),
+  recharge = [],
+}: Scene = {}) {
+  await service.always('GET', '/api/pay/getDepositInfo', deposit);
+  await service.always('GET', '/api/wallet/networks', wallet);
+  await service.always('POST', '/api/getInfo/merchantConfig', fee);
+  await service.always('GET', '/api/getInfo', user);
+  await service.always('POST', '/api/card/recharge', okReply({}));
+  if (recharge.length > 0) await service.queue('POST', '/api/card/recharge', ...recharge);
+}
 
 interface RechargeCall {
   cardId: string;
@@ -25,21 +52,14 @@ interface RechargeCall {
   idempotencyKey: string;
 }
 
-/** The service as the controller sees it: each operation answers what the test sets. */
-function fakeServices(overrides: Partial<WithdrawalServices> = {}) {
-  const recharges: RechargeCall[] = [];
-  const services: WithdrawalServices = {
-    getDepositInfo: async () => ok([]),
-    getWalletNetworks: async () => ok({ chains: [{ chain: 'TRON', balance: 50 }] }),
-    getMerchantConfig: async () => ok({ feeAmount: 1, feeRate: 0.015, rate: 1 }),
-    getUserInfo: async () => ok({ balance: 80 }),
-    rechargeCard: async (cardId, chain, amount, idempotencyKey) => {
-      recharges.push({ cardId, chain, amount: microsToJsonNumber(amount), idempotencyKey });
-      return ok({});
-    },
-    ...overrides,
-  };
-  return { services, recharges };
+/** The recharges the service received, oldest first. */
+async function recharges(): Promise<RechargeCall[]> {
+  return (await service.requests())
+    .filter((request) => request.path === '/api/card/recharge')
+    .map(({ body, headers }) => ({
+      ...(body as Omit<RechargeCall, 'idempotencyKey'>),
+      idempotencyKey: headers['idempotency-key'],
+    }));
 }
 
 /** A page that records what the controller did to it. */
@@ -66,16 +86,20 @@ const m = (value: number | string) => microsFromJson(value)!;
 
 const CARD: CardData = { cardId: '300001', projectId: 1001, cardNo: '5371001234567890' };
 
-function controllerWith(overrides: Partial<WithdrawalServices> = {}, card = CARD) {
-  const { services, recharges } = fakeServices(overrides);
-  const controller = new WithdrawalController(card, { services });
-  return { controller, recharges };
+/** A controller over fresh stores, the service answering as the scene says. */
+async function controllerWith(scene: Scene = {}, card = CARD, currencies?: (string | undefined)[]) {
+  await script(scene);
+  const stores = { walletStore: new WalletStore(), userStore: new UserStore() };
+  return new WithdrawalController(card, stores, { currencies });
 }
 
 const network = (chain: string, fullName = chain) => new NetworkItem(chain, '', fullName, []);
 
 describe('networkAliases and normalizeChainKey', () => {
-  const { controller } = controllerWith();
+  const controller = new WithdrawalController(CARD, {
+    walletStore: new WalletStore(),
+    userStore: new UserStore(),
+  });
 
   it.each([
     [' trc-20 ', 'TRC20'],
@@ -101,8 +125,8 @@ describe('networkAliases and normalizeChainKey', () => {
   });
 
   it('finds a wallet chain written trc20 under a network whose chain is TRC20 or whose name is Tron', async () => {
-    const { controller } = controllerWith({
-      getWalletNetworks: async () => ok({ chains: [{ chain: 'trc20', balance: '12.5' }] }),
+    const controller = await controllerWith({
+      wallet: okReply({ chains: [{ chain: 'trc20', balance: '12.5' }] }),
     });
     await controller.loadWalletNetworks({ showErrors: false });
     for (const candidate of [network('TRC20', 'Tether'), network('USDT', 'Tron')]) {
@@ -127,9 +151,9 @@ describe('the fee and the amount the card receives', () => {
     [1, 1.5, 1, '', 1, 0],
   ])(
     'fee %s + rate %s at %s on %j: fee %s, received %s',
-    (feeAmount, feeRate, rate, amount, fee, received) => {
-      const { controller } = controllerWith();
-      Object.assign(controller, { feeAmount: m(feeAmount), feeRate: m(feeRate), rate: m(rate) });
+    async (feeAmount, feeRate, rate, amount, fee, received) => {
+      const controller = await controllerWith({ fee: okReply({ feeAmount, feeRate, rate }) });
+      await controller.fetchMerchantFee();
       controller.amountController.text = amount;
       expect(controller.cardRechargeFee).toBe(m(fee));
       expect(controller.receiveAmount).toBe(m(received));
@@ -152,7 +176,7 @@ describe('the fee and the amount the card receives', () => {
     ['a rate of 0 taken as 1', { rate: 0, exchangeRate: 0.9 }, { feeAmount: 0, feeRate: 0, rate: 1 }],
     ['a negative rate taken as 1', { rate: -2 }, { feeAmount: 0, feeRate: 0, rate: 1 }],
   ])('reads the fee configuration: %s', async (_, data, expected) => {
-    const { controller } = controllerWith({ getMerchantConfig: async () => ok(data) });
+    const controller = await controllerWith({ fee: okReply(data) });
     await controller.fetchMerchantFee();
     expect(controller).toMatchObject({
       feeAmount: m(expected.feeAmount),
@@ -160,6 +184,21 @@ describe('the fee and the amount the card receives', () => {
       rate: m(expected.rate),
       isLoadingFee: false,
     });
+  });
+
+  it("asks for the card's project's terms and previews what the sandbox's rule credits", async () => {
+    // As the sandbox writes 0.35 fixed and 1.5 % at 0.997: 100 converts to 99.70, less 0.35 and
+    // 1.4955 gives 97.8545.
+    const controller = await controllerWith({
+      fee: okReply({ feeAmount: 0.35, feeRate: 0.015, rate: 0.997 }),
+    });
+    await controller.fetchMerchantFee();
+    controller.amountController.text = '100';
+    expect(controller.receiveAmount).toBe(m('97.8545'));
+    const asked = (await service.requests()).filter(
+      (request) => request.path === '/api/getInfo/merchantConfig',
+    );
+    expect(asked.map((request) => request.body)).toEqual([{ projectId: 1001 }]);
   });
 
   it('_readDouble returns 0 at a key holding 0 and skips one holding "abc"', () => {
@@ -170,7 +209,7 @@ describe('the fee and the amount the card receives', () => {
   });
 
   it('keeps no fee at a rate of 1 when the configuration is refused, and clears the loading flag', async () => {
-    const { controller } = controllerWith({ getMerchantConfig: async () => refused('down') });
+    const controller = await controllerWith({ fee: refused('down') });
     const seen: boolean[] = [];
     const stop = autorun(() => seen.push(controller.isLoadingFee));
     await controller.fetchMerchantFee();
@@ -182,17 +221,16 @@ describe('the fee and the amount the card receives', () => {
 
 describe('the wallet networks', () => {
   it('offers the wallet chains themselves when no deposit network applies, and selects the first', async () => {
-    const { controller } = controllerWith({
-      getWalletNetworks: async () =>
-        ok({
-          chains: [
-            { chain: ' TRON ', balance: 50 },
-            'junk',
-            { chain: '' },
-            { chain: 'ETH', balance: '20.5' },
-            { chain: 'TRON' },
-          ],
-        }),
+    const controller = await controllerWith({
+      wallet: okReply({
+        chains: [
+          { chain: ' TRON ', balance: 50 },
+          'junk',
+          { chain: '' },
+          { chain: 'ETH', balance: '20.5' },
+          { chain: 'TRON' },
+        ],
+      }),
     });
     await controller.initialize();
     const networks = await controller.loadWalletNetworks();
@@ -223,18 +261,19 @@ describe('the wallet networks', () => {
       arrivalTime: '3',
       coins: [{ ...coin, chain }],
     });
-    const { services } = fakeServices({
-      getDepositInfo: async () =>
-        ok([deposit('TRC20', 'Tron'), deposit('BEP20', 'BSC'), deposit('ERC20', 'Ethereum')]),
-      getWalletNetworks: async () =>
-        ok({
+    const controller = await controllerWith(
+      {
+        deposit: okReply([deposit('TRC20', 'Tron'), deposit('BEP20', 'BSC'), deposit('ERC20', 'Ethereum')]),
+        wallet: okReply({
           chains: [
             { chain: 'eth', balance: 5 },
             { chain: 'TRON', balance: 7 },
           ],
         }),
-    });
-    const controller = new WithdrawalController(CARD, { services, currencies: [undefined, '', 'USDT'] });
+      },
+      CARD,
+      [undefined, '', 'USDT'],
+    );
     await controller.getAllNetworks();
     expect(controller.supportedChains).toEqual(['TRC20', 'BEP20', 'ERC20']);
     const networks = await controller.loadWalletNetworks();
@@ -243,101 +282,88 @@ describe('the wallet networks', () => {
     expect(controller.minimumAmount).toBe(m(12.5));
   });
 
+  it('ignores deposit networks its stricter reading refuses, which the deposit page may still read', async () => {
+    const controller = await controllerWith(
+      { deposit: okReply([{ chain: 'TRC20', fullName: 'Tron', coins: [] }]) },
+      CARD,
+      ['USDT'],
+    );
+    await controller.getAllNetworks();
+    expect([controller.networksByChain, controller.supportedChains]).toEqual([undefined, []]);
+  });
+
   it('shows the refusal, or the network error for an empty one, only when asked and while the page is shown', async () => {
     const page = fakePage();
     for (const message of ['Please sign in first', '']) {
-      const { controller } = controllerWith({ getWalletNetworks: async () => refused(message) });
+      const controller = await controllerWith({ wallet: refused(message) });
       expect(await controller.loadWalletNetworks({ context: page.context })).toEqual([]);
       expect(await controller.loadWalletNetworks({ context: page.context, showErrors: false })).toEqual([]);
     }
     page.shown = false;
-    const { controller } = controllerWith({ getWalletNetworks: async () => refused('late') });
+    const controller = await controllerWith({ wallet: refused('late') });
     await controller.loadWalletNetworks({ context: page.context });
     expect(page.messages).toEqual(['Please sign in first', 'Network error, please try again later']);
   });
 });
 
 describe('submitPayout', () => {
-  async function readyController(overrides: Partial<WithdrawalServices> = {}, card = CARD) {
-    const made = controllerWith(overrides, card);
-    await made.controller.initialize();
-    return made;
+  async function readyController(scene: Scene = {}, card = CARD) {
+    const controller = await controllerWith(scene, card);
+    await controller.initialize();
+    return controller;
   }
 
   it('sends the card, the chain and the typed amount, a fresh key after each success, then closes the page', async () => {
-    const { controller, recharges } = await readyController();
+    const controller = await readyController();
     const page = fakePage();
     controller.amountController.text = ' 12.5 ';
     await controller.submitPayout(page.context);
     await controller.submitPayout(page.context);
-    expect(recharges.map(({ idempotencyKey: _key, ...call }) => call)).toEqual([
+    const sent = await recharges();
+    expect(sent.map(({ idempotencyKey: _key, ...call }) => call)).toEqual([
       { cardId: '300001', chain: 'TRON', amount: 12.5 },
       { cardId: '300001', chain: 'TRON', amount: 12.5 },
     ]);
-    expect(recharges[0].idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
-    expect(recharges[1].idempotencyKey).not.toBe(recharges[0].idempotencyKey);
+    expect(sent[0].idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent[1].idempotencyKey).not.toBe(sent[0].idempotencyKey);
     expect(page.closed).toBe(2);
     expect(page.messages).toEqual(['Operation successful', 'Operation successful']);
   });
 
-  const lost = () => new ApiResponse<never>({ code: -1, message: 'Network Error', hasCode: false });
-  it.each<[string, () => ApiResponse<never>, (controller: WithdrawalController) => void, boolean]>([
+  it.each<[string, () => ScriptedReply, (controller: WithdrawalController) => void, boolean]>([
     ['a lost reply, then the same intent', lost, () => undefined, true],
-    [
-      'a thrown request, then the same intent',
-      () => {
-        throw new Error('reset');
-      },
-      () => undefined,
-      true,
-    ],
+    ['a request that fails, then the same intent', garbled, () => undefined, true],
     ['a lost reply, then another amount', lost, (c) => (c.amountController.text = '13'), false],
     ['a lost reply, then another chain', lost, (c) => (c.selectedNetwork = network('BSC')), false],
     ['a refusal, then the same intent', () => refused('card frozen'), () => undefined, false],
   ])('after %s, the second recharge reuses the key: %s', async (_, firstReply, change, sameKey) => {
-    let calls = 0;
-    const { controller, recharges } = await readyController({
-      getWalletNetworks: async () =>
-        ok({
-          chains: [
-            { chain: 'TRON', balance: 50 },
-            { chain: 'BSC', balance: 50 },
-          ],
-        }),
-      rechargeCard: async (cardId, chain, amount, idempotencyKey) => {
-        recharges.push({ cardId, chain, amount: microsToJsonNumber(amount), idempotencyKey });
-        calls += 1;
-        return calls === 1 ? firstReply() : ok({});
-      },
+    const controller = await readyController({
+      wallet: okReply({
+        chains: [
+          { chain: 'TRON', balance: 50 },
+          { chain: 'BSC', balance: 50 },
+        ],
+      }),
+      recharge: [firstReply()],
     });
     const page = fakePage();
     controller.amountController.text = '12.5';
     await controller.submitPayout(page.context);
     change(controller);
     await controller.submitPayout(page.context);
-    const [first, second] = recharges.map((call) => call.idempotencyKey);
-    expect(recharges).toHaveLength(2);
-    expect(second === first).toBe(sameKey);
+    const sent = await recharges();
+    expect(sent).toHaveLength(2);
+    expect(sent[1].idempotencyKey === sent[0].idempotencyKey).toBe(sameKey);
   });
 
   it('keeps one key for an intent across amount texts that read as the same amount', async () => {
-    const { controller, recharges } = await readyController({
-      rechargeCard: async (...call) => {
-        recharges.push({
-          cardId: call[0],
-          chain: call[1],
-          amount: microsToJsonNumber(call[2]),
-          idempotencyKey: call[3],
-        });
-        return lost();
-      },
-    });
+    const controller = await readyController({ recharge: [lost(), lost()] });
     const page = fakePage();
     for (const text of ['12.5', ' 12.50 ']) {
       controller.amountController.text = text;
       await controller.submitPayout(page.context);
     }
-    expect(new Set(recharges.map((call) => call.idempotencyKey)).size).toBe(1);
+    expect(new Set((await recharges()).map((call) => call.idempotencyKey)).size).toBe(1);
   });
 
   it.each([
@@ -354,9 +380,9 @@ describe('submitPayout', () => {
       descs: '',
       image: '',
     };
-    const { services, recharges } = fakeServices({
-      getDepositInfo: async () =>
-        ok([
+    const controller = await controllerWith(
+      {
+        deposit: okReply([
           {
             chain: 'TRON',
             fullName: 'TRON',
@@ -364,34 +390,36 @@ describe('submitPayout', () => {
             coins: [{ ...coin, minChargeAmount: minimum }],
           },
         ]),
-    });
-    const controller = new WithdrawalController(CARD, { services, currencies: ['USDT'] });
+      },
+      CARD,
+      ['USDT'],
+    );
     await controller.initialize();
     expect(controller.minimumAmount).toBe(m(minimum));
     const page = fakePage();
     controller.amountController.text = amount;
     await controller.submitPayout(page.context);
     expect(page.messages).toEqual([message]);
-    expect(recharges).toEqual([]);
+    expect(await recharges()).toEqual([]);
   });
 
   it('lowers an amount above the chain balance to what is there, says so, and sends nothing until pressed again', async () => {
-    const { controller, recharges } = await readyController({
-      getWalletNetworks: async () => ok({ chains: [{ chain: 'TRON', balance: 100.456 }] }),
+    const controller = await readyController({
+      wallet: okReply({ chains: [{ chain: 'TRON', balance: 100.456 }] }),
     });
     const page = fakePage();
     controller.amountController.text = '150';
     await controller.submitPayout(page.context);
     expect(controller.amountController.text).toBe('100.45');
     expect(page.messages).toEqual(['Amount adjusted to the selected network available balance']);
-    expect(recharges).toEqual([]);
+    expect(await recharges()).toEqual([]);
     await controller.submitPayout(page.context);
-    expect(recharges.map((call) => call.amount)).toEqual([100.45]);
+    expect((await recharges()).map((call) => call.amount)).toEqual([100.45]);
   });
 
   it('fills MAX with the available amount in two decimals, never above it', async () => {
-    const { controller } = await readyController({
-      getWalletNetworks: async () => ok({ chains: [{ chain: 'TRON', balance: 12.5 }] }),
+    const controller = await readyController({
+      wallet: okReply({ chains: [{ chain: 'TRON', balance: 12.5 }] }),
     });
     controller.fillMaxAmount();
     expect(controller.amountController.text).toBe('12.50');
@@ -402,30 +430,24 @@ describe('submitPayout', () => {
   });
 
   it('is disabled without a card id, a network or an amount above 0', async () => {
-    const { controller, recharges } = await readyController({}, { ...CARD, cardId: '' });
+    const controller = await readyController({}, { ...CARD, cardId: '' });
     controller.amountController.text = '20';
     expect(controller.canWithdraw).toBe(false);
     await controller.submitPayout(fakePage().context);
     const ready = await readyController();
     for (const text of ['', 'abc', '0', '-3']) {
-      ready.controller.amountController.text = text;
-      expect(ready.controller.canWithdraw).toBe(false);
+      ready.amountController.text = text;
+      expect(ready.canWithdraw).toBe(false);
     }
-    ready.controller.amountController.text = '20';
-    ready.controller.selectedNetwork = undefined;
-    expect(ready.controller.canWithdraw).toBe(false);
-    expect(recharges).toEqual([]);
+    ready.amountController.text = '20';
+    ready.selectedNetwork = undefined;
+    expect(ready.canWithdraw).toBe(false);
+    expect(await recharges()).toEqual([]);
   });
 
   it('sends no second recharge while one runs', async () => {
-    let answer: (reply: ApiResponse<JsonObject>) => void = () => undefined;
-    const { controller, recharges } = await readyController({
-      rechargeCard: async (cardId, chain, amount, idempotencyKey) => {
-        recharges.push({ cardId, chain, amount: microsToJsonNumber(amount), idempotencyKey });
-        return new Promise((resolve) => {
-          answer = resolve;
-        });
-      },
+    const controller = await readyController({
+      recharge: [held(refused('Wallet balance insufficient on TRON: 0.00 USD available'))],
     });
     const page = fakePage();
     controller.amountController.text = '20';
@@ -433,24 +455,19 @@ describe('submitPayout', () => {
     expect(controller.isSubmitting).toBe(true);
     expect(controller.canWithdraw).toBe(false);
     await controller.submitPayout(page.context);
-    expect(recharges).toHaveLength(1);
-    answer(refused('Wallet balance insufficient on TRON: 0.00 USD available'));
     await first;
+    expect(await recharges()).toHaveLength(1);
     expect(controller.isSubmitting).toBe(false);
     expect(page.messages).toEqual(['Wallet balance insufficient on TRON: 0.00 USD available']);
     expect(page.closed).toBe(0);
     expect(controller.amountController.text).toBe('20');
   });
 
-  it.each<[string, () => Promise<never>, string[]]>([
-    ['a refusal with no message', async () => Promise.resolve(refused('') as never), ['']],
-    [
-      'a request that fails',
-      async () => Promise.reject(new Error('bad shape')),
-      ['Network error, please try again later'],
-    ],
-  ])('shows %s as it is, or the network error', async (_, rechargeCard, messages) => {
-    const { controller } = await readyController({ rechargeCard });
+  it.each<[string, ScriptedReply, string[]]>([
+    ['a refusal with no message', refused(''), ['']],
+    ['a request that fails', garbled(), ['Network error, please try again later']],
+  ])('shows %s as it is, or the network error', async (_, reply, messages) => {
+    const controller = await readyController({ recharge: [reply] });
     const page = fakePage();
     controller.amountController.text = '20';
     await controller.submitPayout(page.context);
@@ -459,28 +476,65 @@ describe('submitPayout', () => {
   });
 
   it('leaves a page that has gone alone when the reply arrives', async () => {
-    let answer: (reply: ApiResponse<JsonObject>) => void = () => undefined;
-    const { controller } = await readyController({
-      rechargeCard: () =>
-        new Promise((resolve) => {
-          answer = resolve;
-        }),
-    });
+    const controller = await readyController({ recharge: [held(okReply({}))] });
     const page = fakePage();
     controller.amountController.text = '20';
     const pending = controller.submitPayout(page.context);
     page.shown = false;
     controller.dispose();
-    answer(ok({}));
     await pending;
     expect(page).toMatchObject({ closed: 0, messages: [] });
   });
 });
 
+describe('the stores it reads', () => {
+  it("shows a balance of 0 until this visit's profile arrives, whatever the store held before", async () => {
+    const userStore = new UserStore();
+    userStore.setUserInfo({ balance: 999 });
+    await script({ user: held(okReply({ balance: 80 })) });
+    const controller = new WithdrawalController(CARD, { walletStore: new WalletStore(), userStore });
+    const arriving = controller.fetchUserInfo();
+    expect(controller.balance).toBe(0n);
+    await arriving;
+    expect([controller.balance, userStore.balance]).toEqual([m(80), m(80)]);
+  });
+
+  it('leaves the balance at 0 when the profile is refused or its balance is no number', async () => {
+    for (const user of [refused('down'), okReply({ balance: '80' })]) {
+      const controller = await controllerWith({ user });
+      await controller.fetchUserInfo();
+      expect(controller.balance).toBe(0n);
+    }
+  });
+
+  it("keeps the wallet's networks in the wallet store, where the next screen finds them", async () => {
+    const walletStore = new WalletStore();
+    await script({ wallet: okReply({ chains: [{ chain: ' trc20 ', balance: '12.5' }] }) });
+    const controller = new WithdrawalController(CARD, { walletStore, userStore: new UserStore() });
+    await controller.initialize();
+    expect(walletStore.walletNetworks?.map(({ chain, balance }) => [chain, balance])).toEqual([
+      ['trc20', m(12.5)],
+    ]);
+    expect(walletStore.depositNetworks?.items).toEqual({ records: [] });
+  });
+
+  it('asks for the deposit networks, the wallet networks and the fee one after another, and the profile beside them', async () => {
+    const controller = await controllerWith();
+    await Promise.all([controller.initialize(), controller.fetchUserInfo()]);
+    const paths = (await service.requests()).map((request) => request.path);
+    expect(paths.filter((path) => path !== '/api/getInfo')).toEqual([
+      '/api/pay/getDepositInfo',
+      '/api/wallet/networks',
+      '/api/getInfo/merchantConfig',
+    ]);
+    expect(paths.filter((path) => path === '/api/getInfo')).toHaveLength(1);
+  });
+});
+
 describe('observing', () => {
-  it('tells observers when what they read of the amount text changes, each change one named action', () => {
-    const { controller } = controllerWith();
-    Object.assign(controller, { feeAmount: m(1) });
+  it('tells observers when what they read of the amount text changes, each change one named action', async () => {
+    const controller = await controllerWith({ fee: okReply({ feeAmount: 1 }) });
+    await controller.fetchMerchantFee();
     const seen: string[] = [];
     const actions: string[] = [];
     const stopSpy = spy((event) => {
@@ -497,7 +551,7 @@ describe('observing', () => {
   });
 
   it('takes the wallet networks after disposal no more', async () => {
-    const { controller } = controllerWith();
+    const controller = await controllerWith();
     controller.dispose();
     await controller.loadWalletNetworks({ showErrors: false });
     await controller.fetchUserInfo();
