@@ -7,6 +7,19 @@ import tseslint from 'typescript-eslint';
 import { wrappedIonicNames } from './app/scripts/ionicWrappers.mjs';
 
 // The client's layers may only import downwards: shared layers → features → app shell.
+const ariaHiddenWithoutValue = {
+  selector: "JSXAttribute[name.name='aria-hidden'][value=null]",
+  message:
+    'Write aria-hidden="true": custom elements such as ion-icon get a bare attribute as an empty value, which hides nothing.',
+};
+/** The api calls that load a resource a store owns. */
+const storeOwnedLoads = [
+  'getUserInfo',
+  'getCardList',
+  'getWalletDetail',
+  'getWalletNetworks',
+  'getDepositInfo',
+];
 const sharedLayers = ['platform', 'api', 'models', 'stores', 'i18n', 'theme', 'ui', 'config', 'testing'];
 const features = ['auth', 'home', 'wallet', 'deposit', 'funding', 'cards', 'settings', 'upgrade', 'applock'];
 
@@ -39,12 +52,21 @@ export default tseslint.config(
       },
     },
     rules: {
+      'no-restricted-syntax': ['error', ariaHiddenWithoutValue],
+    },
+  },
+  {
+    // Screens observe the stores that own these resources and call their actions.
+    files: ['app/src/features/**/*.{ts,tsx}', 'app/src/app/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ariaHiddenWithoutValue,
         {
-          selector: "JSXAttribute[name.name='aria-hidden'][value=null]",
+          selector: `CallExpression[callee.property.name=/^(${storeOwnedLoads.join('|')})$/]`,
           message:
-            'Write aria-hidden="true": custom elements such as ion-icon get a bare attribute as an empty value, which hides nothing.',
+            'The profile, cards, wallet and networks have one owner each: call the store (UserStore, CardStore, WalletStore), not the api service.',
         },
       ],
     },

@@ -2,9 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { fingerPrint, keyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { checkAccountPassword } from '../../api/passwordCheck';
-import { UserApiService } from '../../api/UserApiService';
 import { fillPlaceholders, useT } from '../../i18n';
-import { isJsonObject } from '../../models/json';
 import { deviceCheck } from '../../platform/deviceCheck';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
@@ -30,8 +28,7 @@ type Message = { kind: 'refused' } | { kind: 'text'; text: string } | null;
 /** The sign-in name the service checks the password against: the profile's, loaded when missing. */
 async function accountUserName(userStore: UserStore): Promise<string> {
   if (userStore.userName) return userStore.userName;
-  const reply = await UserApiService.instance.getUserInfo();
-  if (reply.isSuccess && isJsonObject(reply.data)) userStore.setUserInfo(reply.data);
+  await userStore.loadUserInfo();
   return userStore.userName;
 }
 
