@@ -17,7 +17,18 @@ export interface ApiResponseFields<T> {
    * garbled, an HTML error page): nothing says the service did what was asked.
    */
   unreadableBody?: boolean;
+  /**
+   * No reply came at all: the connection failed or timed out before the service answered, so
+   * the device is offline or the service cannot be reached.
+   */
+  unreachable?: boolean;
 }
+
+/** Failure kinds of a request that got no reply because nothing could be reached in time. */
+const UNREACHABLE_CODES: ReadonlySet<string | undefined> = new Set([
+  AxiosError.ERR_NETWORK,
+  AxiosError.ETIMEDOUT,
+]);
 
 const UNKNOWN_ERROR = 'Unknown error';
 const INVALID_FORMAT = 'Invalid response format';
@@ -33,6 +44,7 @@ export class ApiResponse<T = unknown> implements ApiResponseFields<T> {
   readonly meta?: JsonObject;
   readonly hasCode: boolean;
   readonly unreadableBody: boolean;
+  readonly unreachable: boolean;
 
   constructor(fields: ApiResponseFields<T>) {
     this.code = fields.code;
@@ -44,6 +56,7 @@ export class ApiResponse<T = unknown> implements ApiResponseFields<T> {
     this.meta = fields.meta;
     this.hasCode = fields.hasCode;
     this.unreadableBody = fields.unreadableBody ?? false;
+    this.unreachable = fields.unreachable ?? false;
   }
 
   get isSuccess(): boolean {
@@ -122,6 +135,7 @@ export class ApiResponse<T = unknown> implements ApiResponseFields<T> {
         message: fallbackMessage,
         statusCode: reply?.status,
         hasCode: false,
+        unreachable: !reply && UNREACHABLE_CODES.has(error.code),
       });
     }
     return new ApiResponse<T>({ code: -1, message: errorText(error), hasCode: false });

@@ -75,6 +75,7 @@ export abstract class BaseApiService {
       meta: envelope.meta,
       hasCode: envelope.hasCode,
       unreadableBody: envelope.unreadableBody,
+      unreachable: envelope.unreachable,
       data,
     });
   }

@@ -1,5 +1,6 @@
 import { isJsonObject, strictText } from '../models/json';
 import { logger } from '../platform/logger';
+import { lastKnownStorage } from '../platform/lastKnownStorage';
 import { LoginInfoStore } from '../platform/LoginInfoStore';
 
 /**
@@ -36,6 +37,13 @@ export function readTokenPair(payload: unknown, reading: TokenReading): Partial<
 
 let signIns = 0;
 
+/** A failure to wipe is logged, never in the way of ending the session. */
+function wipeLastKnownState(): Promise<void> {
+  return lastKnownStorage
+    .wipe()
+    .catch((error: unknown) => logger.warn('the last-known state was not wiped', error));
+}
+
 export const session = {
   /**
    * Grows with every save or removal, so a writer that waited on the network can tell that the
@@ -63,10 +71,14 @@ export const session = {
     return LoginInfoStore.getRefreshTokenFromNative();
   },
 
-  /** Stores a new sign-in; a pair without a refresh token removes any stored one. */
-  save(pair: TokenPair): Promise<void> {
+  /**
+   * Stores a new sign-in; a pair without a refresh token removes any stored one. What an earlier
+   * sign-in left on the device for offline use is no one's now.
+   */
+  async save(pair: TokenPair): Promise<void> {
     signIns += 1;
-    return LoginInfoStore.saveAuthToNative(pair.refreshToken, pair.token);
+    await LoginInfoStore.saveAuthToNative(pair.refreshToken, pair.token);
+    await wipeLastKnownState();
   },
 
   /**
@@ -77,10 +89,14 @@ export const session = {
     return LoginInfoStore.saveAuthToNative(pair.refreshToken ?? used, pair.token);
   },
 
-  /** Removes both tokens: the session was refused, could not be renewed, or there is none. */
-  end(): Promise<void> {
+  /**
+   * Removes both tokens: the session was refused, could not be renewed, or there is none. The
+   * state kept for offline use goes with them.
+   */
+  async end(): Promise<void> {
     signIns += 1;
-    return LoginInfoStore.removeTokenFromNative();
+    await LoginInfoStore.removeTokenFromNative();
+    await wipeLastKnownState();
   },
 
   /**

@@ -1,4 +1,5 @@
 import {
+  lazy,
   startTransition,
   Suspense,
   useCallback,
@@ -15,6 +16,7 @@ import { HttpClient } from '../api/HttpClient';
 import { AppUpgradeCoordinator } from '../features/upgrade';
 import { useT } from '../i18n';
 import { session } from '../api/session';
+import { lastKnownState } from '../stores/lastKnownState';
 import { useStore } from '../stores/StoresProvider';
 import { UserStore } from '../stores/UserStore';
 import { useNavigation } from '../ui/navigation';
@@ -36,6 +38,9 @@ const RecipientsPage = retryableLazy(
   () => import('../features/wallet').then((wallet) => ({ default: wallet.RecipientsPage })),
   'content',
 );
+// Loaded when the browser is first idle, so it is at hand when the network goes.
+const loadOfflineBanner = () => import('./OfflineBanner');
+const OfflineBanner = lazy(loadOfflineBanner);
 const ManagePage = retryableLazy(
   () => import('../features/settings').then((settings) => ({ default: settings.ManagePage })),
   'content',
@@ -133,6 +138,9 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
     void _bootstrapHome();
   }, [userStore, navigation, mounted]);
 
+  useEffect(() => lastKnownState.watchConnection(), []);
+  useEffect(() => whenIdle(() => void loadOfflineBanner().catch(() => undefined), HIDDEN_TAB_LATEST_MS), []);
+
   useEffect(() => {
     const _handleUnauthorized = () => {
       if (!mounted()) return;
@@ -166,6 +174,9 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
             </div>
           );
         })}
+        <Suspense fallback={null}>
+          <OfflineBanner />
+        </Suspense>
       </div>
       <MainBottomBar items={items} currentIndex={currentIndex} onSelect={_goToPage} />
     </IonPage>

@@ -1,5 +1,6 @@
 import { withRefreshLock } from '../api/refreshLock';
 import { readTokenPair, session } from '../api/session';
+import { lastKnownStorage } from '../platform/lastKnownStorage';
 
 /** The routes the app can open on: a restored session, or none. */
 export type InitialLocation = '/home' | '/onBoarding';
@@ -53,6 +54,9 @@ async function renewStoredSession(refreshTokenBefore: string, signal: AbortSigna
     import('../api/CardApiService'),
   ]);
   const reply = await UserApiService.instance.refreshToken(storedRefreshToken, signal);
+  // No reply at all says nothing about the session: offline, the app opens on the state it last
+  // showed, with the tokens kept for when the service is back.
+  if (reply.unreachable && !signal.aborted && (await lastKnownStorage.read()) !== undefined) return '/home';
   const { token, refreshToken } = readTokenPair(reply.data, 'strict');
   // Given up meanwhile: the app opens signed out, and nothing of this late reply is kept.
   if (signal.aborted || !reply.isSuccess || !token) return '/onBoarding';
@@ -72,7 +76,8 @@ async function renewStoredSession(refreshTokenBefore: string, signal: AbortSigna
 /**
  * Decides the first route by exchanging the stored refresh token for a new pair. Never fails:
  * without a usable session (none stored, refused, malformed, too slow, storage broken) both
- * tokens are removed and the app opens on onboarding. `onStoredSession` hears, before the
+ * tokens are removed and the app opens on onboarding. When the service cannot be reached at all
+ * and a last-known state is kept, the app opens on the home with it and the session is kept. `onStoredSession` hears, before the
  * exchange, that a session is stored: the home is then the likely first route.
  */
 export async function _resolveInitialAppState(

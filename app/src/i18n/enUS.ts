@@ -437,4 +437,7 @@ export const enUS = {
   app_lock_device_check_failed: 'Not verified. Try again or use your password.',
   app_lock_signed_out: 'Too many wrong passwords: you have been signed out.',
   step_up_hint: 'Card credentials open once you confirm it is you.',
+  offline_as_of: 'Offline · as of {time}',
+  offline_actions_paused: 'Payments and card changes wait until you are back online.',
+  offline_nothing_kept: 'Not available offline yet. Connect to load it.',
 } satisfies TextTable;

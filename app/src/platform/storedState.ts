@@ -43,6 +43,9 @@ const token = textMatching(/^[\x21-\x7e]+$/);
 const languageCode = textMatching(/^[A-Za-z]{1,8}$/);
 const countryCode = textMatching(/^[A-Za-z0-9]{1,8}$/);
 const themeMode = textMatching<'light' | 'dark'>(/^(?:light|dark)$/);
+// The last-known state is written by this app only; its content is checked where it is read back.
+const anyText = textMatching(/^[\s\S]+$/);
+const base64Key = textMatching(/^[A-Za-z0-9+/]{43}=$/);
 const integerText: StoredSchema<number> = {
   read: (text) => (/^-?\d{1,15}$/.test(text) ? Number.parseInt(text, 10) : undefined),
 };
@@ -73,6 +76,13 @@ export const STORED = {
    * service's own default, until the user has chosen a language.
    */
   headerCountryCode: entry('countryCode', 'preferences', countryCode, 'CN'),
+  /**
+   * What the tabs last showed (profile, balances, masked cards, wallet, latest trades), for when
+   * the service cannot be reached. On a device it is kept encrypted under `lastKnownStateKey`.
+   */
+  lastKnownState: entry('last_known_state', 'preferences', anyText, undefined),
+  /** The AES-256 key of the device's last-known state, base64; it never leaves the secure storage. */
+  lastKnownStateKey: entry('last_known_state_key', 'secure', base64Key, undefined),
   ignoredUpgradeVersionCode: entry(
     'ignored_upgrade_version_code_android',
     'preferences',

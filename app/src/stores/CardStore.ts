@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableShallow, type I
 import type { ApiResponse } from '../api/ApiResponse';
 import { CardApiService } from '../api/CardApiService';
 import { CardModel } from '../models/CardRecords';
+import { lastKnownState } from './lastKnownState';
 
 const NAME = '_CardStore';
 
@@ -64,9 +65,10 @@ export class CardStore {
   }
 
   /**
-   * Reloads the cards from the service. Any failure leaves an empty list, so a failed refresh
-   * empties the card tab; the envelope is returned either way, and a request that throws rejects
-   * after emptying it. The index is left alone.
+   * Reloads the cards from the service. A refusal leaves an empty list, so a failed refresh
+   * empties the card tab; without a reply (offline) the last-known cards stay. The envelope is
+   * returned either way, and a request that throws rejects after emptying it. The index is left
+   * alone.
    */
   async refreshCards(refresh?: string): Promise<ApiResponse> {
     let reply: ApiResponse;
@@ -76,8 +78,11 @@ export class CardStore {
       this.emptyCards();
       throw error;
     }
+    const kept = reply.unreachable ? await lastKnownState.whenUnreachable('cards') : undefined;
     if (reply.isSuccess && Array.isArray(reply.data)) this.setCards(CardModel.listFromJson(reply.data));
-    else this.emptyCards();
+    else if (kept) this.setCards(CardModel.listFromJson(kept));
+    else if (!reply.unreachable) this.emptyCards();
+    if (reply.isSuccess) lastKnownState.keep('cards', reply.data);
     return reply;
   }
 

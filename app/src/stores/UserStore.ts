@@ -3,6 +3,7 @@ import type { ApiResponse } from '../api/ApiResponse';
 import { UserApiService } from '../api/UserApiService';
 import { isJsonObject, textForm, type JsonObject } from '../models/json';
 import { microsFromJson, type Micros } from '../models/money';
+import { lastKnownState } from './lastKnownState';
 
 const NAME = '_userStore';
 
@@ -94,7 +95,11 @@ export class UserStore {
    */
   async loadUserInfo(isWanted: () => boolean = () => true): Promise<ApiResponse> {
     const reply = await UserApiService.instance.getUserInfo();
-    if (isWanted() && reply.isSuccess && isJsonObject(reply.data)) this.setUserInfo(reply.data);
+    const profile = reply.isSuccess
+      ? reply.data
+      : reply.unreachable && (await lastKnownState.whenUnreachable('user'));
+    if (isWanted() && isJsonObject(profile)) this.setUserInfo(profile);
+    if (reply.isSuccess) lastKnownState.keep('user', reply.data);
     return reply;
   }
 

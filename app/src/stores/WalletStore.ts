@@ -6,6 +6,7 @@ import { UserApiService } from '../api/UserApiService';
 import { isJsonObject } from '../models/json';
 import { DepositNetworks } from '../models/NetworkRecords';
 import { WalletDetail, WalletNetwork } from '../models/WalletRecords';
+import { lastKnownState } from './lastKnownState';
 
 const NAME = '_WalletStore';
 
@@ -72,12 +73,17 @@ export class WalletStore {
 
   /*
    * Each refresh asks the service once and keeps what a success carrying data holds; any other
-   * reply leaves the last value as it was. It returns the reply; a request that throws rejects.
+   * reply leaves the last value as it was, and no reply at all (offline) brings back the
+   * last-known wallet. It returns the reply; a request that throws rejects.
    */
 
   async refreshWallet(): Promise<ApiResponse> {
     const reply = await UserApiService.instance.getWalletDetail();
-    if (reply.isSuccess && isJsonObject(reply.data)) this.setWallet(WalletDetail.fromJson(reply.data));
+    const wallet = reply.isSuccess
+      ? reply.data
+      : reply.unreachable && (await lastKnownState.whenUnreachable('wallet'));
+    if (isJsonObject(wallet)) this.setWallet(WalletDetail.fromJson(wallet));
+    if (reply.isSuccess) lastKnownState.keep('wallet', reply.data);
     return reply;
   }
 

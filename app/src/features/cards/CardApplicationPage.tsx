@@ -9,6 +9,7 @@ import { keyWithoutEntry, useT } from '../../i18n';
 import type { CardModel } from '../../models';
 import { textForm } from '../../models/json';
 import { CardStore } from '../../stores/CardStore';
+import { lastKnownState } from '../../stores/lastKnownState';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
@@ -17,6 +18,7 @@ import { easeOutCubic, PageController } from '../../ui/PageController';
 import { showSnackBar } from '../../ui/snackbar';
 import { fixedText } from '../../models/moneyText';
 import { useMounted } from '../../ui/useMounted';
+import { useWhenReconnected } from '../../ui/useWhenReconnected';
 import { CANCEL_COLOR, FREEZE_COLOR, UNFREEZE_COLOR, type CardTargetStatus } from './cardActionText';
 import { useCardActionDialog } from './CardActionDialog';
 import { cardTabPages } from './cardTabPages';
@@ -55,6 +57,8 @@ interface CardDetailsViewProps {
   balanceText: string;
   isPhysical: boolean;
   isFrozen: boolean;
+  /** Offline: actions that move money or change a card wait for the connection. */
+  changesDisabled: boolean;
   onRefresh: () => Promise<unknown>;
   onPageChanged: (index: number) => void;
   onAddMoney: () => void;
@@ -89,11 +93,17 @@ const _CardDetailsView = function CardDetailsView(props: CardDetailsViewProps) {
           onCardDetails={props.onCardDetails}
           onApply={props.onApply}
           cardCount={props.cardCount}
+          changesDisabled={props.changesDisabled}
         />
         {props.isPhysical ? (
           <div className="card-tab__physical">
-            <CardTabActivateButton onTap={props.onActivate} />
-            <CardTabActionListItem icon={keyOutline} label={tr('setting_pin')} onTap={props.onSetPin} />
+            <CardTabActivateButton onTap={props.onActivate} disabled={props.changesDisabled} />
+            <CardTabActionListItem
+              icon={keyOutline}
+              label={tr('setting_pin')}
+              onTap={props.onSetPin}
+              disabled={props.changesDisabled}
+            />
           </div>
         ) : (
           <div className="card-tab__gap" />
@@ -103,7 +113,12 @@ const _CardDetailsView = function CardDetailsView(props: CardDetailsViewProps) {
           label={tr('transaction_history')}
           onTap={props.onTransactions}
         />
-        <CardTabActionListItem icon={trashOutline} label={tr('cancel_card')} onTap={props.onCancel} />
+        <CardTabActionListItem
+          icon={trashOutline}
+          label={tr('cancel_card')}
+          onTap={props.onCancel}
+          disabled={props.changesDisabled}
+        />
       </div>
     </AppPullToRefresh>
   );
@@ -201,6 +216,7 @@ export const CardApplicationPage = observer(function CardApplicationPage({
   useEffect(() => () => _pageController.dispose(), [_pageController]);
 
   const reload = () => _loadCards({ showLoading: false });
+  useWhenReconnected(reload);
 
   const _showIncompleteCardError = () => {
     void showSnackBar(tr(keyWithoutEntry('snap_card_info_incomplete')));
@@ -328,6 +344,7 @@ export const CardApplicationPage = observer(function CardApplicationPage({
         balanceText={`${fixedText(card.balance)} ${card.currency}`}
         isPhysical={isPhysical}
         isFrozen={isFrozen}
+        changesDisabled={lastKnownState.offline}
         onRefresh={reload}
         onPageChanged={(index) => guarded({ currentIndex: index })}
         onAddMoney={() => void _openAddMoney()}

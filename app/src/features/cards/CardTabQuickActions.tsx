@@ -10,18 +10,21 @@ export interface CardTabQuickActionsProps {
   onCardDetails: () => void;
   onApply: () => void;
   cardCount: number;
+  /** Offline: the actions that move money or change a card wait for the connection. */
+  changesDisabled: boolean;
 }
 
 interface ActionButtonProps {
   icon: string;
   label: string;
   onTap: () => void;
+  disabled?: boolean;
 }
 
 /** A round tinted icon over its label; the whole of it is the button. */
-function _ActionButton({ icon, label, onTap }: ActionButtonProps) {
+function _ActionButton({ icon, label, onTap, disabled = false }: ActionButtonProps) {
   return (
-    <button type="button" className="card-tab-quick-action" onClick={onTap}>
+    <button type="button" className="card-tab-quick-action" onClick={onTap} disabled={disabled}>
       <span className="card-tab-quick-action__circle" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
@@ -38,17 +41,35 @@ export function CardTabQuickActions({
   onCardDetails,
   onApply,
   cardCount,
+  changesDisabled,
 }: CardTabQuickActionsProps) {
   const { tr } = useT();
   return (
     <div className="card-tab-quick-actions">
-      <_ActionButton icon={add} label={tr('add_money')} onTap={onAddMoney} />
+      <_ActionButton icon={add} label={tr('add_money')} onTap={onAddMoney} disabled={changesDisabled} />
       <_ActionButton icon={cardOutline} label={tr('card_details')} onTap={onCardDetails} />
-      {cardCount < 2 && <_ActionButton icon={addCardIcon} label={tr('apply_card_label')} onTap={onApply} />}
+      {cardCount < 2 && (
+        <_ActionButton
+          icon={addCardIcon}
+          label={tr('apply_card_label')}
+          onTap={onApply}
+          disabled={changesDisabled}
+        />
+      )}
       {isNotFrozen ? (
-        <_ActionButton icon={lockClosedOutline} label={tr('freeze_card')} onTap={onFreezeToggle} />
+        <_ActionButton
+          icon={lockClosedOutline}
+          label={tr('freeze_card')}
+          onTap={onFreezeToggle}
+          disabled={changesDisabled}
+        />
       ) : (
-        <_ActionButton icon={lockOpenOutline} label={tr('unfreeze_card')} onTap={onFreezeToggle} />
+        <_ActionButton
+          icon={lockOpenOutline}
+          label={tr('unfreeze_card')}
+          onTap={onFreezeToggle}
+          disabled={changesDisabled}
+        />
       )}
     </div>
   );

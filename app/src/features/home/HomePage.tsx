@@ -12,6 +12,7 @@ import { useNavigation } from '../../ui/navigation';
 import { PageController } from '../../ui/PageController';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
+import { useWhenReconnected } from '../../ui/useWhenReconnected';
 import {
   afterCardListFailure,
   afterPageChanged,
@@ -84,7 +85,8 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
   const fetchCardList = useCallback(async () => {
     try {
       const reply = await cardStore.refreshCards();
-      if (reply.isSuccess) {
+      // Offline, the store holds the last-known cards.
+      if (reply.isSuccess || reply.unreachable) {
         // Start-up asks for the list ahead, so it is often on hand as the tab is first built: drawn
         // at once, the cards are in the tab's first frame rather than the one after it.
         flushSync(() => update((old) => withCardList(old, cardStore.listedCards)));
@@ -115,6 +117,8 @@ export const HomePage = observer(function HomePage({ goToCardTab, openCardTabFor
     await _fetchData();
     if (mounted()) setRefreshCounter((count) => count + 1);
   };
+
+  useWhenReconnected(_handleRefresh);
 
   const _handleCardPageChanged = useCallback(
     (index: number) => update((old) => afterPageChanged(old, index, cardStore.listedCards)),

@@ -9,6 +9,7 @@ import { isJsonObject } from '../../models/json';
 import type { Micros } from '../../models/money';
 import type { WalletDetail } from '../../models/WalletRecords';
 import { fixedText } from '../../models/moneyText';
+import { lastKnownState } from '../../stores/lastKnownState';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { WalletStore } from '../../stores/WalletStore';
@@ -17,6 +18,7 @@ import { DecorativeHeaderBackground } from '../../ui/DecorativeHeaderBackground'
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useNavigation } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackbar';
+import { useWhenReconnected } from '../../ui/useWhenReconnected';
 import { useMounted } from '../../ui/useMounted';
 import { _WalletAsset } from './walletAsset';
 import './RecipientsPage.css';
@@ -67,16 +69,23 @@ interface BalanceProps {
   balanceText: string;
   buttonLabel: string;
   onDeposit: () => void;
+  /** Offline: a deposit order needs the service. */
+  depositDisabled: boolean;
 }
 
-function _WalletBalanceCard({ tr, balanceText, buttonLabel, onDeposit }: BalanceProps) {
+function _WalletBalanceCard({ tr, balanceText, buttonLabel, onDeposit, depositDisabled }: BalanceProps) {
   return (
     <div className="wallet-balance">
       <div className="wallet-balance__plate" aria-hidden="true" />
       <div className="wallet-balance__card">
         <span className="wallet-balance__caption">{tr('total_balance')}</span>
         <span className="wallet-balance__amount">{balanceText}</span>
-        <button type="button" className="wallet-balance__deposit" onClick={onDeposit}>
+        <button
+          type="button"
+          className="wallet-balance__deposit"
+          onClick={onDeposit}
+          disabled={depositDisabled}
+        >
           {buttonLabel}
         </button>
       </div>
@@ -89,7 +98,15 @@ interface HeroProps extends BalanceProps {
   avatar: string;
 }
 
-function _WalletHero({ tr, accountLabel, avatar, balanceText, buttonLabel, onDeposit }: HeroProps) {
+function _WalletHero({
+  tr,
+  accountLabel,
+  avatar,
+  balanceText,
+  buttonLabel,
+  onDeposit,
+  depositDisabled,
+}: HeroProps) {
   return (
     <header className="wallet-hero">
       <div className="wallet-hero__row">
@@ -100,7 +117,13 @@ function _WalletHero({ tr, accountLabel, avatar, balanceText, buttonLabel, onDep
           <IonIcon icon={notificationsOutline} aria-hidden="true" />
         </button>
       </div>
-      <_WalletBalanceCard tr={tr} balanceText={balanceText} buttonLabel={buttonLabel} onDeposit={onDeposit} />
+      <_WalletBalanceCard
+        tr={tr}
+        balanceText={balanceText}
+        buttonLabel={buttonLabel}
+        onDeposit={onDeposit}
+        depositDisabled={depositDisabled}
+      />
     </header>
   );
 }
@@ -189,6 +212,15 @@ export const RecipientsPage = observer(function RecipientsPage() {
         if (isMounted()) setState({ loading: false });
         return;
       }
+      if (reply.unreachable) {
+        // Offline: the store shows the last-known wallet, and the banner says why.
+        if (isMounted())
+          setState({
+            loading: false,
+            errorMessage: walletStore.wallet ? undefined : tr('offline_nothing_kept'),
+          });
+        return;
+      }
       message = failureMessage(reply, tr('operation_failed'));
     } catch {
       message = tr('operation_failed');
@@ -202,6 +234,8 @@ export const RecipientsPage = observer(function RecipientsPage() {
     await _loadUserInfo();
     await _fetchWallet(false, false);
   }
+
+  useWhenReconnected(_handleRefresh);
 
   useEffect(() => {
     const _initializePage = async () => {
@@ -266,6 +300,7 @@ export const RecipientsPage = observer(function RecipientsPage() {
               balanceText={`$${fixedText(balance)}`}
               buttonLabel={DEPOSIT_BUTTON_LABEL}
               onDeposit={_openRechargePage}
+              depositDisabled={lastKnownState.offline}
             />
             <section className="wallet-section">{section}</section>
           </div>
