@@ -24,12 +24,6 @@ export interface ApiResponseFields<T> {
   unreachable?: boolean;
 }
 
-/** Failure kinds of a request that got no reply because nothing could be reached in time. */
-const UNREACHABLE_CODES: ReadonlySet<string | undefined> = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ETIMEDOUT,
-]);
-
 const UNKNOWN_ERROR = 'Unknown error';
 const INVALID_FORMAT = 'Invalid response format';
 
@@ -135,7 +129,8 @@ export class ApiResponse<T = unknown> implements ApiResponseFields<T> {
         message: fallbackMessage,
         statusCode: reply?.status,
         hasCode: false,
-        unreachable: !reply && UNREACHABLE_CODES.has(error.code),
+        // No reply because nothing could be reached in time.
+        unreachable: !reply && (error.code === AxiosError.ERR_NETWORK || error.code === AxiosError.ETIMEDOUT),
       });
     }
     return new ApiResponse<T>({ code: -1, message: errorText(error), hasCode: false });

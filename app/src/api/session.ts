@@ -1,6 +1,6 @@
 import { isJsonObject, strictText } from '../models/json';
 import { logger } from '../platform/logger';
-import { lastKnownStorage } from '../platform/lastKnownStorage';
+import { removeStored, STORED } from '../platform/storedState';
 import { LoginInfoStore } from '../platform/LoginInfoStore';
 
 /**
@@ -37,13 +37,16 @@ export function readTokenPair(payload: unknown, reading: TokenReading): Partial<
 
 let signIns = 0;
 
-/** A failure to wipe is logged, never in the way of ending the session. */
-function wipeLastKnownState(): Promise<void> {
-  return lastKnownStorage
-    .wipe()
-    .catch((error: unknown) => logger.warn('the last-known state was not wiped', error));
+/**
+ * Removes the state kept for offline use, and its key: nothing of it can be read back afterwards.
+ * A failure is logged, never in the way of ending the session.
+ */
+export function wipeLastKnownState(): Promise<void> {
+  return Promise.all([removeStored(STORED.lastKnownState), removeStored(STORED.lastKnownStateKey)]).then(
+    () => undefined,
+    (error: unknown) => logger.warn('the last-known state was not wiped', error),
+  );
 }
-
 export const session = {
   /**
    * Grows with every save or removal, so a writer that waited on the network can tell that the
@@ -71,14 +74,10 @@ export const session = {
     return LoginInfoStore.getRefreshTokenFromNative();
   },
 
-  /**
-   * Stores a new sign-in; a pair without a refresh token removes any stored one. What an earlier
-   * sign-in left on the device for offline use is no one's now.
-   */
-  async save(pair: TokenPair): Promise<void> {
+  /** Stores a new sign-in; a pair without a refresh token removes any stored one. */
+  save(pair: TokenPair): Promise<void> {
     signIns += 1;
-    await LoginInfoStore.saveAuthToNative(pair.refreshToken, pair.token);
-    await wipeLastKnownState();
+    return LoginInfoStore.saveAuthToNative(pair.refreshToken, pair.token);
   },
 
   /**

@@ -1,6 +1,6 @@
 import { withRefreshLock } from '../api/refreshLock';
 import { readTokenPair, session } from '../api/session';
-import { lastKnownStorage } from '../platform/lastKnownStorage';
+import { readStored, STORED } from '../platform/storedState';
 
 /** The routes the app can open on: a restored session, or none. */
 export type InitialLocation = '/home' | '/onBoarding';
@@ -56,7 +56,8 @@ async function renewStoredSession(refreshTokenBefore: string, signal: AbortSigna
   const reply = await UserApiService.instance.refreshToken(storedRefreshToken, signal);
   // No reply at all says nothing about the session: offline, the app opens on the state it last
   // showed, with the tokens kept for when the service is back.
-  if (reply.unreachable && !signal.aborted && (await lastKnownStorage.read()) !== undefined) return '/home';
+  if (reply.unreachable && !signal.aborted && (await readStored(STORED.lastKnownState)) !== undefined)
+    return '/home';
   const { token, refreshToken } = readTokenPair(reply.data, 'strict');
   // Given up meanwhile: the app opens signed out, and nothing of this late reply is kept.
   if (signal.aborted || !reply.isSuccess || !token) return '/onBoarding';

@@ -439,5 +439,4 @@ export const enUS = {
   step_up_hint: 'Card credentials open once you confirm it is you.',
   offline_as_of: 'Offline · as of {time}',
   offline_actions_paused: 'Payments and card changes wait until you are back online.',
-  offline_nothing_kept: 'Not available offline yet. Connect to load it.',
 } satisfies TextTable;

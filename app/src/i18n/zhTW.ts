@@ -436,7 +436,6 @@ export const zhTW = {
   set_payment_password: '設置交易密碼',
   enter_password: '請輸入密碼',
   password_error: '密碼錯誤',
-  offline_as_of: '離線 · 資料截至 {time}',
-  offline_actions_paused: '付款及卡片變更須待恢復連線後才能進行。',
-  offline_nothing_kept: '尚無可離線顯示的資料，請連線後載入。',
+  offline_as_of: '離線 · 截至 {time}',
+  offline_actions_paused: '恢復連線後才能付款或變更卡片。',
 } satisfies TextTable;

@@ -45,7 +45,6 @@ const countryCode = textMatching(/^[A-Za-z0-9]{1,8}$/);
 const themeMode = textMatching<'light' | 'dark'>(/^(?:light|dark)$/);
 // The last-known state is written by this app only; its content is checked where it is read back.
 const anyText = textMatching(/^[\s\S]+$/);
-const base64Key = textMatching(/^[A-Za-z0-9+/]{43}=$/);
 const integerText: StoredSchema<number> = {
   read: (text) => (/^-?\d{1,15}$/.test(text) ? Number.parseInt(text, 10) : undefined),
 };
@@ -82,7 +81,7 @@ export const STORED = {
    */
   lastKnownState: entry('last_known_state', 'preferences', anyText, undefined),
   /** The AES-256 key of the device's last-known state, base64; it never leaves the secure storage. */
-  lastKnownStateKey: entry('last_known_state_key', 'secure', base64Key, undefined),
+  lastKnownStateKey: entry('last_known_state_key', 'secure', token, undefined),
   ignoredUpgradeVersionCode: entry(
     'ignored_upgrade_version_code_android',
     'preferences',

@@ -99,7 +99,6 @@ describe('the last-known state', () => {
   it.each([
     ['logout', () => session.logout()],
     ['the end of a session', () => session.end()],
-    ['a new sign-in', () => signIn({ token: 'another-user' })],
   ])('is wiped at %s, and nothing of it is shown afterwards', async (_, end) => {
     await scriptFresh();
     await loadEverything();

@@ -1,95 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { session } from '../api/session';
-import { isJsonObject, type JsonObject } from '../models/json';
-import { connection } from '../platform/connection';
-import { lastKnownStorage } from '../platform/lastKnownStorage';
-import { logger } from '../platform/logger';
+import type { LastKnownPart, Snapshot } from './lastKnownSnapshot';
 
 const NAME = '_LastKnownState';
 
-/** What is kept of each resource, as the service sent it (pared down to what the tabs read). */
-interface Snapshot {
-  /** When the newest part arrived from the service. */
-  savedAt: number;
-  user?: JsonObject;
-  cards?: JsonObject[];
-  wallet?: JsonObject;
-}
-
-export type LastKnownPart = 'user' | 'cards' | 'wallet';
-
-const USER_KEYS = [
-  'userId',
-  'userEmail',
-  'email',
-  'avatar',
-  'userName',
-  'inviteCode',
-  'balance',
-  'authStep',
-  'inviteBalance',
-  'inviteFreeze',
-  'inviteEarned',
-  'wnyCardAuthLevel',
-  'whiteAccount',
-  'recentAddressRecords',
-];
-// Only what a card object is made of: whatever else a list reply carries stays off the device.
-const CARD_KEYS = [
-  'cardNo',
-  'maskCardNo',
-  'balance',
-  'currency',
-  'cardType',
-  'projectId',
-  'id',
-  'state',
-  'name',
-  'cardId',
-];
-const WALLET_KEYS = ['totalBalance', 'chains'];
-const SHOWN_DIGITS = 10;
-
-function picked(json: JsonObject, keys: readonly string[]): JsonObject {
-  return Object.fromEntries(keys.filter((key) => json[key] !== undefined).map((key) => [key, json[key]]));
-}
-
-/**
- * A card number as it may be kept: the list replies carry the first 6 and last 4 digits only, and
- * a longer run of digits (a full number sent by mistake) is masked here the same way.
- */
-export function maskedCardNumber(value: unknown): unknown {
-  if (typeof value !== 'string' && typeof value !== 'number') return value;
-  const text = String(value).replace(/\s/g, '');
-  const digits = text.replace(/\D/g, '');
-  if (digits.length <= SHOWN_DIGITS) return value;
-  return `${digits.slice(0, 6)}${'*'.repeat(digits.length - SHOWN_DIGITS)}${digits.slice(-4)}`;
-}
-
-function keptCard(json: JsonObject): JsonObject {
-  const card = picked(json, CARD_KEYS);
-  if (card.cardNo !== undefined) card.cardNo = maskedCardNumber(card.cardNo);
-  if (card.maskCardNo !== undefined) card.maskCardNo = maskedCardNumber(card.maskCardNo);
-  return card;
-}
-
-function keptPart(part: LastKnownPart, data: unknown): Snapshot[LastKnownPart] | undefined {
-  if (part === 'cards') return Array.isArray(data) ? data.filter(isJsonObject).map(keptCard) : undefined;
-  if (!isJsonObject(data)) return undefined;
-  return picked(data, part === 'user' ? USER_KEYS : WALLET_KEYS);
-}
-
-function parsedSnapshot(text: string | undefined): Snapshot | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const json: unknown = JSON.parse(text);
-    if (isJsonObject(json) && typeof json.savedAt === 'number') return json as unknown as Snapshot;
-  } catch {
-    // Read as absent below.
-  }
-  logger.warn('the last-known state does not read back and is taken as absent');
-  return undefined;
-}
+// What is kept and how loads with the shell, not with the first screen's scripts.
+const snapshots = () => import('./lastKnownSnapshot');
 
 /**
  * The last state the service answered with, kept on the device for when it cannot be reached, and
@@ -104,8 +20,8 @@ export class LastKnownState {
   /** Grows each time the connection returns: the tabs then load afresh. */
   reconnections = 0;
 
-  private held: { signIn: number; snapshot: Promise<Snapshot | undefined> } | undefined;
-  private writes: Promise<void> = Promise.resolve();
+  /** The sign-in `asOf` belongs to. */
+  private asOfSignIn = -1;
 
   constructor() {
     makeObservable<LastKnownState, 'setOffline' | 'setAsOf' | 'reconnected'>(
@@ -128,43 +44,20 @@ export class LastKnownState {
 
   private setAsOf(at: number | undefined): void {
     this.asOf = at;
+    this.asOfSignIn = session.signIn;
   }
 
   private reconnected(): void {
     this.reconnections += 1;
   }
 
-  /** This sign-in's kept state, read from the device once; another sign-in's is never seen. */
-  private snapshot(): Promise<Snapshot | undefined> {
-    const signIn = session.signIn;
-    if (this.held?.signIn !== signIn) {
-      this.setAsOf(undefined);
-      const reading = lastKnownStorage.read().catch(() => undefined);
-      this.held = { signIn, snapshot: reading.then(parsedSnapshot) };
-    }
-    return this.held.snapshot;
-  }
-
   /** Fresh data of `part` arrived from the service: it is shown as current and kept. */
   keep(part: LastKnownPart, data: unknown): void {
-    const kept = keptPart(part, data);
-    if (kept === undefined) return;
     const signIn = session.signIn;
     const savedAt = Date.now();
-    const before = this.snapshot();
-    const after = before.then((old) => ({ ...old, [part]: kept, savedAt }) as Snapshot);
-    if (this.held) this.held.snapshot = after;
     this.setOffline(false);
     this.setAsOf(savedAt);
-    this.writes = this.writes
-      .then(async () => {
-        const snapshot = await after;
-        // A state written after its sign-in ended would outlive the wipe.
-        if (session.signIn !== signIn) return;
-        await lastKnownStorage.write(JSON.stringify(snapshot));
-        if (session.signIn !== signIn) await lastKnownStorage.wipe();
-      })
-      .catch((error: unknown) => logger.warn('the last-known state was not kept', error));
+    void snapshots().then(({ keepPart }) => keepPart(part, data, signIn, savedAt));
   }
 
   /**
@@ -177,20 +70,33 @@ export class LastKnownState {
 
   private async wentOffline(): Promise<Snapshot | undefined> {
     this.setOffline(true);
-    const snapshot = await this.snapshot();
-    if (snapshot && this.asOf === undefined) this.setAsOf(snapshot.savedAt);
+    const signIn = session.signIn;
+    const snapshot = await (await snapshots()).snapshotOf(signIn);
+    if (this.asOfSignIn !== signIn) this.setAsOf(snapshot?.savedAt);
     return snapshot;
   }
 
-  /** Follows the device's connection until the returned function is called. */
+  /**
+   * Follows the device's connection until the returned function is called. Its adapter loads as
+   * the shell is put in place, not with the first screen's scripts.
+   */
   watchConnection(): () => void {
-    void connection.isOnline().then((online) => {
-      if (!online) void this.wentOffline();
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void import('../platform/connection').then(({ connection }) => {
+      if (stopped) return;
+      void connection.isOnline().then((online) => {
+        if (!online) void this.wentOffline();
+      });
+      stop = connection.watch((online) => {
+        if (online) this.reconnected();
+        else void this.wentOffline();
+      });
     });
-    return connection.watch((online) => {
-      if (online) this.reconnected();
-      else void this.wentOffline();
-    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 }
 

@@ -217,7 +217,7 @@ export const RecipientsPage = observer(function RecipientsPage() {
         if (isMounted())
           setState({
             loading: false,
-            errorMessage: walletStore.wallet ? undefined : tr('offline_nothing_kept'),
+            errorMessage: walletStore.wallet ? undefined : tr('network_error'),
           });
         return;
       }
