@@ -86,6 +86,9 @@ export default defineConfig(({ mode }) => {
         // @ionic/react builds some components with factories that carry no pure annotation (ion-nav's
         // among them), so an unused one stayed in the first chunk and defined its element at start-up.
         treeshake: { manualPureFunctions: ['createReactComponent', 'createForwardRef'] },
+        // The entry names every lazy chunk in its preload map, once for each page that needs it:
+        // hashes alone keep that map, which every user downloads first, short.
+        output: { chunkFileNames: 'assets/[hash].js' },
       },
     },
     server: {
