@@ -447,6 +447,8 @@ const KEYS_BY_AREA: Readonly<Record<string, readonly string[]>> = {
     'app_lock_device_check_failed',
     'app_lock_signed_out',
     'step_up_hint',
+    'offline_as_of',
+    'offline_actions_paused',
   ],
 };
 const ENGLISH_ONLY = ['invigation_slogan'];
@@ -749,7 +751,7 @@ const SIMPLIFIED_ONLY = [
 // Texts that are the same in both languages: names and card terms.
 const NOT_TRANSLATED = ['app_name', 'cvv', 'card_bin_type', 'card_bin'];
 
-const PLACEHOLDERS = ['{name}', '{count}', '{amount}', '{coin}', '{price}', '{loaded}', '{total}'];
+const PLACEHOLDERS = ['{name}', '{count}', '{amount}', '{coin}', '{price}', '{loaded}', '{total}', '{time}'];
 const placeholdersOf = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).sort();
 
 const englishKeys = Object.values(KEYS_BY_AREA).flat();
@@ -764,8 +766,8 @@ describe('text tables', () => {
   });
 
   it('differ only in the one English-only and four Chinese-only keys', () => {
-    expect(englishKeys).toHaveLength(417);
-    expect(chineseKeys).toHaveLength(420);
+    expect(englishKeys).toHaveLength(419);
+    expect(chineseKeys).toHaveLength(422);
     expect(Object.keys(enUS).filter((key) => !Object.hasOwn(zhTW, key))).toEqual(ENGLISH_ONLY);
     expect(Object.keys(zhTW).filter((key) => !Object.hasOwn(enUS, key))).toEqual(CHINESE_ONLY);
   });

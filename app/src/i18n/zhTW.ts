@@ -431,11 +431,11 @@ export const zhTW = {
   app_lock_device_check_failed: '驗證未成功，請重試或使用密碼。',
   app_lock_signed_out: '密碼錯誤次數過多，已為您登出。',
   step_up_hint: '驗證身份後才會顯示卡片資料。',
+  offline_as_of: '離線 · 截至 {time}',
+  offline_actions_paused: '恢復連線後才能付款或變更卡片。',
   // Only in this table
   invitation_slogan: '邀請好友，一起賺取獎勵',
   set_payment_password: '設置交易密碼',
   enter_password: '請輸入密碼',
   password_error: '密碼錯誤',
-  offline_as_of: '離線 · 截至 {time}',
-  offline_actions_paused: '恢復連線後才能付款或變更卡片。',
 } satisfies TextTable;
