@@ -198,7 +198,10 @@ const homeTab: Row = {
     for (const card of cards) await expect(panel(page, 0)).toContainText(lastFour(card));
   },
   async expectFailed(page, message) {
-    await expect(visibleText(page, message)).toBeVisible();
+    // No reply at all reads as the service out of reach: the tab shows what it last knew (here,
+    // on a fresh device, nothing) and no snack bar; a reply that refuses is told.
+    if (message === LOST_CONNECTION_TEXT) await expect(visibleText(page, message)).toHaveCount(0);
+    else await expect(visibleText(page, message)).toBeVisible();
     await expect(mainButton(panel(page, 0), 'Add Card')).toBeVisible();
   },
   async recover(page, user, request) {
@@ -242,7 +245,9 @@ const walletTab: Row = {
     await expect(panel(page, 2).getByRole('list', { name: 'Wallet' })).toBeVisible();
   },
   async expectFailed(page, message) {
-    await expect(visibleText(panel(page, 2), message)).toBeVisible();
+    // Out of reach with no wallet kept on the device: the tab says so in its own place.
+    const shown = message === LOST_CONNECTION_TEXT ? NETWORK_ERROR_TEXT : message;
+    await expect(visibleText(panel(page, 2), shown)).toBeVisible();
     await expect(mainButton(panel(page, 2), 'Retry')).toBeVisible();
   },
   async recover(page, user, request) {
