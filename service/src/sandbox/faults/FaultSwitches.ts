@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { FaultSpec } from './faultSpec.js';
+import type { FaultSetting } from './faultSetting.js';
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultSetting {
   id: string;
 }
 
@@ -18,8 +18,8 @@ function matches(fault: Fault, method: string, path: string): boolean {
 export class FaultSwitches {
   private active: Fault[] = [];
 
-  add(spec: FaultSpec): Fault {
-    const fault = { id: randomUUID(), ...spec };
+  add(setting: FaultSetting): Fault {
+    const fault = { id: randomUUID(), ...setting };
     this.active.push(fault);
     return { ...fault };
   }

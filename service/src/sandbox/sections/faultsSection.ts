@@ -3,7 +3,7 @@ import { AppError } from '../../domain/AppError.js';
 import { envelope } from '../../http/envelope.js';
 import { parseInput } from '../../http/parseInput.js';
 import type { ConsoleSection } from '../ConsoleSection.js';
-import { FAULT_DELAY_MAX_MS, FAULT_KINDS, FAULT_METHODS, readFaultSpec } from '../faults/faultSpec.js';
+import { FAULT_DELAY_MAX_MS, FAULT_KINDS, FAULT_METHODS, readFaultSetting } from '../faults/faultSetting.js';
 
 const faultIdParams = z.object({ id: z.string().min(1).max(100) });
 
@@ -16,7 +16,7 @@ export const faultsSection: ConsoleSection = {
     api.get('/faults', async (request) => envelope(request, { data: faults.list() }));
 
     api.post('/faults', async (request) => {
-      const fault = faults.add(readFaultSpec(request.body));
+      const fault = faults.add(readFaultSetting(request.body));
       return envelope(request, { data: { id: fault.id } });
     });
 

@@ -23,7 +23,7 @@ const FAULT_PATH_MAX = 200;
 const FAULT_PATH = /^\/api\/[\w\-.~/%]*\*?$/;
 
 /** One fault as the tester sets it: which requests it meets and what it does to them. */
-export interface FaultSpec {
+export interface FaultSetting {
   path: string;
   /** Absent: any method. */
   method?: FaultMethod;
@@ -68,7 +68,7 @@ function onlyFor(kind: FaultKind, field: 'ms' | 'status', value: number | undefi
 }
 
 /** Reads a fault from a request body; anything doubtful is refused, so nothing half-meant is set. */
-export function readFaultSpec(body: unknown): FaultSpec {
+export function readFaultSetting(body: unknown): FaultSetting {
   const input = parseInput(faultBody, body);
   if (!FAULT_PATH.test(input.path)) throw new AppError(400, 'faultPathInvalid');
   const kind = FAULT_KINDS.find((known) => known === input.kind);
@@ -81,10 +81,10 @@ export function readFaultSpec(body: unknown): FaultSpec {
   onlyFor(kind, 'status', input.status, 'error');
   if (kind === 'delay' && input.ms === undefined) throw new AppError(400, 'fieldRequired', { field: 'ms' });
 
-  const spec: FaultSpec = { path: input.path, kind };
-  if (knownMethod) spec.method = knownMethod;
-  if (input.ms !== undefined) spec.ms = wholeNumberIn('ms', input.ms, 0, FAULT_DELAY_MAX_MS);
-  if (kind === 'error') spec.status = wholeNumberIn('status', input.status ?? 500, 400, 599);
-  if (input.count !== undefined) spec.count = wholeNumberIn('count', input.count, 1, FAULT_COUNT_MAX);
-  return spec;
+  const setting: FaultSetting = { path: input.path, kind };
+  if (knownMethod) setting.method = knownMethod;
+  if (input.ms !== undefined) setting.ms = wholeNumberIn('ms', input.ms, 0, FAULT_DELAY_MAX_MS);
+  if (kind === 'error') setting.status = wholeNumberIn('status', input.status ?? 500, 400, 599);
+  if (input.count !== undefined) setting.count = wholeNumberIn('count', input.count, 1, FAULT_COUNT_MAX);
+  return setting;
 }
