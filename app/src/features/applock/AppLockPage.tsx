@@ -102,16 +102,16 @@ export const AppLockPage = observer(function AppLockPage() {
           <p className="app-lock-page__subtitle">{tr('app_lock_subtitle')}</p>
           <div className="app-lock-group">
             <div
-              className="app-lock-tile"
+              className="settings-tile"
               role="presentation"
               onClick={() => !unavailable && void setEnabled(!settings.enabled)}
             >
-              <span className="app-lock-tile__well" aria-hidden="true">
+              <span className="settings-tile__well" aria-hidden="true">
                 <IonIcon icon={lockClosedOutline} />
               </span>
-              <span className="app-lock-tile__title">{tr('app_lock')}</span>
+              <span className="settings-tile__title">{tr('app_lock')}</span>
               <IonToggle
-                className="app-lock-tile__switch"
+                className="settings-tile__switch"
                 checked={settings.enabled}
                 disabled={busy || offer === null || unavailable}
                 aria-label={tr('app_lock')}
@@ -139,10 +139,10 @@ export const AppLockPage = observer(function AppLockPage() {
                       type="button"
                       role="radio"
                       aria-checked={selected}
-                      className="app-lock-tile app-lock-tile--option"
+                      className="settings-tile app-lock-tile--option"
                       onClick={() => void change({ ...settings, relockDelayMs: delay })}
                     >
-                      <span className="app-lock-tile__title">{tr(DELAY_KEYS[delay])}</span>
+                      <span className="settings-tile__title">{tr(DELAY_KEYS[delay])}</span>
                       {selected && (
                         <IonIcon icon={checkmark} className="app-lock-tile__check" aria-hidden="true" />
                       )}

@@ -189,7 +189,10 @@ describe('ManagePage avatar upload', () => {
 describe('ManagePage settings', () => {
   it('lists the settings in order and switches the theme from the tile and from the switch', async () => {
     const { basicStore } = await openManage({ themeMode: 'light' });
-    const titles = Array.from(document.querySelectorAll('.manage-tile__title'), (title) => title.textContent);
+    const titles = Array.from(
+      document.querySelectorAll('.settings-tile__title'),
+      (title) => title.textContent,
+    );
     expect(titles).toEqual(['Language', 'Theme', 'Security', 'App lock', 'Contact us', 'Log out']);
 
     const themeSwitch = page.getByRole('switch', { name: 'Theme' });

@@ -162,17 +162,17 @@ function _SettingsTile({
 }: SettingsTileProps) {
   const content = (
     <>
-      <span className="manage-tile__well" aria-hidden="true">
+      <span className="settings-tile__well" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
-      <span className="manage-tile__title">{title}</span>
+      <span className="settings-tile__title">{title}</span>
       {trailing ??
         (showChevron && (
           <IonIcon icon={chevronForward} className="manage-tile__chevron" aria-hidden="true" />
         ))}
     </>
   );
-  const className = `manage-tile${destructive ? ' manage-tile--destructive' : ''}`;
+  const className = `settings-tile${destructive ? ' manage-tile--destructive' : ''}`;
   // A tile holding its own control (the theme switch) is not a button itself: the control is, for
   // keyboards and screen readers; the row only widens the target for a finger.
   if (trailing) {
@@ -333,7 +333,7 @@ export const ManagePage = observer(function ManagePage() {
                 <>
                   <span className="manage-tile__value">{tr(dark ? 'dark' : 'light')}</span>
                   <IonToggle
-                    className="manage-tile__switch"
+                    className="settings-tile__switch"
                     checked={dark}
                     aria-label={tr('theme')}
                     onClick={(event) => event.stopPropagation()}
