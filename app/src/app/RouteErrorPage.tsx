@@ -1,7 +1,4 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { IonHeader } from '../ui/ionic/IonHeader';
-import { IonTitle } from '../ui/ionic/IonTitle';
-import { IonToolbar } from '../ui/ionic/IonToolbar';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useNavigation } from '../ui/navigation';
@@ -27,11 +24,10 @@ export function RouteErrorPage({ error }: RouteErrorPageProps) {
   );
   return (
     <IonPage className="route-error-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Page Not Found</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {/* A plain bar: the toolkit's one would put its header elements in the first chunk. */}
+      <header className="route-error-page__bar">
+        <h1 className="route-error-page__title">Page Not Found</h1>
+      </header>
       <IonContent className="ion-padding">
         <div className="route-error-page__body">
           <p role="alert">{shownError}</p>

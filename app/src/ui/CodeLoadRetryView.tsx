@@ -2,8 +2,6 @@ import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useT } from '../i18n';
 import { backArrowIcon, signalLostIcon } from './codeLoadIcons';
-import { IonHeader } from './ionic/IonHeader';
-import { IonToolbar } from './ionic/IonToolbar';
 import { useNavigation } from './navigation';
 import { SvgIcon } from './SvgIcon';
 import './CodeLoadRetryView.css';
@@ -37,15 +35,13 @@ export function CodeLoadRetryView({ look, retrying, onRetry }: CodeLoadRetryView
   const Title = look === 'page' ? 'h1' : 'h2';
   const view = (
     <>
-      {/* Drawn with what the first screen already loads: this view must be there offline. */}
+      {/* Drawn with what the first screen already loads (no toolkit bar): it must be there offline. */}
       {canGoBack && (
-        <IonHeader className="ion-no-border">
-          <IonToolbar className="code-load-retry__bar">
-            <button type="button" className="code-load-retry__back" aria-label={tr('back')} onClick={pop}>
-              <SvgIcon icon={backArrowIcon} />
-            </button>
-          </IonToolbar>
-        </IonHeader>
+        <header className="code-load-retry__bar">
+          <button type="button" className="code-load-retry__back" aria-label={tr('back')} onClick={pop}>
+            <SvgIcon icon={backArrowIcon} />
+          </button>
+        </header>
       )}
       <IonContent className="code-load-retry">
         <div className="code-load-retry__body">

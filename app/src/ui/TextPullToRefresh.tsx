@@ -1,4 +1,5 @@
-import { IonIcon, type RefresherCustomEvent } from '@ionic/react';
+import { type RefresherCustomEvent } from '@ionic/react';
+import { IonIcon } from './ionic/IonIcon';
 import { alertCircleOutline, arrowDown, checkmark, refresh } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useT } from '../i18n';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { lockClosed } from 'ionicons/icons';
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { CardApiService } from '../../api/CardApiService';

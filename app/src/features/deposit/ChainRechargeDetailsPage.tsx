@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, type ScrollDetail } from '@ionic/react';
+import { IonButton, IonContent, IonPage, type ScrollDetail } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import {
   alertCircleOutline,
   arrowBack,

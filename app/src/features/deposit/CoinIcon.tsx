@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { coinIcon } from './coinIcon';
 import { useState } from 'react';
 import './CoinIcon.css';

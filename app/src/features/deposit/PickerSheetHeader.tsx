@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { close } from 'ionicons/icons';
 import { useT } from '../../i18n';
 import type { PickerSheetControls } from './usePickerSheet';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { searchOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useT } from '../../i18n';

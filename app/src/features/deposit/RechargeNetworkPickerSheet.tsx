@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useT } from '../../i18n';
 import { PickerSheetHeader } from './PickerSheetHeader';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, useIonRouter } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { arrowBack, shareOutline } from 'ionicons/icons';
 import {
   memo,

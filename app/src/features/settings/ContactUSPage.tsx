@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { copyOutline, mailOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { failureMessage } from '../../api/failureMessage';

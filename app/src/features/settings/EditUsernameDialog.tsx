@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonModal } from '../../ui/ionic/IonModal';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { IonInput } from '../../ui/ionic/IonInput';

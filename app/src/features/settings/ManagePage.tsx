@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonModal } from '../../ui/ionic/IonModal';
 import { IonItem } from '../../ui/ionic/IonItem';
 import { IonList } from '../../ui/ionic/IonList';
