@@ -16,7 +16,7 @@ function ionicComponentsTreeShaking(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      if (resolved && /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/.test(resolved.id)) {
+      if (resolved && /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(resolved.id)) {
         return { ...resolved, moduleSideEffects: false };
       }
       return resolved;
