@@ -42,6 +42,16 @@ describe('the production build', () => {
     expect(firstScreenGzipBytes(distDir)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
   });
 
+  it('brings what the first screen says in Chinese, and the rest of the table only with later pages', () => {
+    const firstScreen = firstScreenScripts(distDir)
+      .map((script) => readFileSync(join(distDir, script), 'utf8'))
+      .join('\n');
+    expect(firstScreen).toContain('頁面未能加載');
+    expect(firstScreen).not.toContain('設置交易密碼');
+    const later = filesOf(join(distDir, 'assets')).filter((file) => file.endsWith('.js'));
+    expect(later.some((file) => readFileSync(file, 'utf8').includes('設置交易密碼'))).toBe(true);
+  });
+
   it('carries a Brotli and a gzip copy of every text file, each the same bytes', () => {
     const files = filesOf(distDir);
     const texts = files.filter((file) => /\.(html|js|css|svg)$/.test(file));

@@ -21,7 +21,10 @@ import { isJsonObject } from '../models/json';
 // shows a retry in its place.
 const page = <T extends AnyComponent>(load: LazyModule<T>) => retryableLazy(load, 'page');
 
-const OnboardingPage = page(() => import('../features/auth/OnboardingPage'));
+// The welcome page, a fresh install's first screen, says only what comes with the first chunk.
+const OnboardingPage = retryableLazy(() => import('../features/auth/OnboardingPage'), 'page', {
+  firstScreen: true,
+});
 const LoginPage = page(() => import('../features/auth/LoginPage'));
 const RegisterPage = page(() => import('../features/auth/RegisterPage'));
 const ResetPasswordPage = page(() => import('../features/auth/ResetPasswordPage'));

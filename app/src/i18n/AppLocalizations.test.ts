@@ -7,8 +7,18 @@ import { zhTW } from './zhTW';
 
 const textsOf = (locale: Locale) => new AppLocalizations(locale);
 
-describe('AppLocalizations before and after the English texts are fetched', () => {
-  it('answers in Chinese at once, and in English only once its table is here', async () => {
+describe('AppLocalizations before and after the texts are fetched', () => {
+  it('answers the first screen in Chinese at once, and the rest once the whole table is here', async () => {
+    const chinese = textsOf({ languageCode: 'zh', countryCode: 'TW' });
+    expect(chinese.hasTexts).toBe(true);
+    expect([chinese.translate('login'), chinese.translate('retry')]).toEqual(['登錄', '重試']);
+    expect(chinese.translate('manage')).toBe('manage');
+
+    await AppLocalizations.loadBeyondFirstScreen();
+    expect(chinese.translate('manage')).toBe('設置');
+  });
+
+  it('answers in English only once its table is here', async () => {
     const english = textsOf({ languageCode: 'en', countryCode: 'GB' });
     expect(textsOf({ languageCode: 'zh', countryCode: 'HK' }).hasTexts).toBe(true);
     expect(english.hasTexts).toBe(false);
@@ -28,7 +38,12 @@ describe('AppLocalizations before and after the English texts are fetched', () =
 });
 
 describe('AppLocalizations table choice', () => {
-  beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' }));
+  beforeAll(() =>
+    Promise.all([
+      AppLocalizations.load({ languageCode: 'en', countryCode: 'US' }),
+      AppLocalizations.loadBeyondFirstScreen(),
+    ]),
+  );
 
   it.each<[string, Locale, 'enUS' | 'zhTW']>([
     ['en_US', { languageCode: 'en', countryCode: 'US' }, 'enUS'],

@@ -3,9 +3,10 @@ import { localeName, type Locale } from './Locale';
 import type { TextKey } from './TextKey';
 import type { TextTable } from './TextTable';
 import { TextTableSource } from './TextTableSource';
-import { zhTW } from './zhTW';
+import { zhTWFirstScreen } from './zhTWFirstScreen';
 
 const ENGLISH_TEXTS = TextTableSource.fetched(async () => (await import('./enUS')).enUS);
+const CHINESE_TEXTS = TextTableSource.startedWith(zhTWFirstScreen, async () => (await import('./zhTW')).zhTW);
 
 const EN_US: Required<Locale> = Object.freeze({ languageCode: 'en', countryCode: 'US' });
 const ZH_TW: Required<Locale> = Object.freeze({ languageCode: 'zh', countryCode: 'TW' });
@@ -27,13 +28,22 @@ export class AppLocalizations {
   static readonly supportedLocales: readonly Locale[] = Object.freeze([EN_US, ZH_TW]);
 
   /**
-   * Tables by locale name, in lookup order. Traditional Chinese, which a fresh install shows,
-   * comes with the first screen; English is fetched when a locale first needs it.
+   * Tables by locale name, in lookup order. What the first screen says in Traditional Chinese,
+   * which a fresh install shows, comes with it, and the rest with the code of any later screen
+   * (`loadBeyondFirstScreen`); English is fetched when a locale first needs it.
    */
   static readonly _localizedValues: ReadonlyMap<string, TextTableSource> = new Map([
     ['en_US', ENGLISH_TEXTS],
-    ['zh_TW', TextTableSource.atHand(zhTW)],
+    ['zh_TW', CHINESE_TEXTS],
   ]);
+
+  /**
+   * The whole of the tables that start with the first screen's part: what any screen after the
+   * first may say. Code loaded after the first screen waits for it.
+   */
+  static async loadBeyondFirstScreen(): Promise<void> {
+    await CHINESE_TEXTS.load();
+  }
 
   locale: Locale;
 

@@ -23,4 +23,14 @@ describe('TextTableSource', () => {
     expect(source.table).toBeUndefined();
     expect(await source.load()).toBe(table);
   });
+
+  it('started with a part, answers from it until the whole table is fetched', async () => {
+    const firstPart = { login: 'Login' };
+    const whole = { login: 'Login', home: 'Home' };
+    const source = TextTableSource.startedWith(firstPart, () => Promise.resolve(whole));
+    expect(source.table).toBe(firstPart);
+
+    expect(await source.load()).toBe(whole);
+    expect(source.table).toBe(whole);
+  });
 });

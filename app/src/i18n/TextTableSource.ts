@@ -1,31 +1,37 @@
 import type { TextTable } from './TextTable';
 
 /**
- * One language's table: at hand from the start, or fetched the first time it is needed, so that
- * the first screen does not carry a language it may never show.
+ * One language's table: at hand from the start, fetched the first time it is needed (so that the
+ * first screen does not carry a language it may never show), or started with the part the first
+ * screen says and fetched whole for the rest.
  */
 export class TextTableSource {
   private loading: Promise<TextTable> | undefined;
 
   private constructor(
     private loaded: TextTable | undefined,
+    private readonly firstPart: TextTable | undefined,
     private readonly fetchTable: () => Promise<TextTable>,
   ) {}
 
   static atHand(table: TextTable): TextTableSource {
-    return new TextTableSource(table, () => Promise.resolve(table));
+    return new TextTableSource(table, undefined, () => Promise.resolve(table));
   }
 
   static fetched(fetchTable: () => Promise<TextTable>): TextTableSource {
-    return new TextTableSource(undefined, fetchTable);
+    return new TextTableSource(undefined, undefined, fetchTable);
   }
 
-  /** The table, once it is here. */
+  static startedWith(firstPart: TextTable, fetchTable: () => Promise<TextTable>): TextTableSource {
+    return new TextTableSource(undefined, firstPart, fetchTable);
+  }
+
+  /** The table once it is here, else the part it started with, if any. */
   get table(): TextTable | undefined {
-    return this.loaded;
+    return this.loaded ?? this.firstPart;
   }
 
-  /** The table, fetched once however many ask at a time; a failed fetch is tried again next time. */
+  /** The whole table, fetched once however many ask at a time; a failed fetch is tried again next time. */
   load(): Promise<TextTable> {
     if (this.loaded) return Promise.resolve(this.loaded);
     this.loading ??= this.fetchTable().then(

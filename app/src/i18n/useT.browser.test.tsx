@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { render, renderHook } from 'vitest-browser-react';
+import { AppLocalizations } from './AppLocalizations';
 import { AppLocalizationsProvider } from './AppLocalizationsProvider';
 import type { Locale } from './Locale';
 import { preferences } from '../platform/preferences';
@@ -18,6 +19,8 @@ const EN_US: Locale = { languageCode: 'en', countryCode: 'US' };
 const ZH_TW: Locale = { languageCode: 'zh', countryCode: 'TW' };
 
 describe('AppLocalizationsProvider and useT', () => {
+  beforeAll(() => AppLocalizations.loadBeyondFirstScreen());
+
   it('shows the texts of the locale it is given and follows a change of locale', async () => {
     const screen = await render(
       <AppLocalizationsProvider locale={ZH_TW}>

@@ -1,4 +1,5 @@
 import type { TextTable } from './TextTable';
+import { zhTWFirstScreen } from './zhTWFirstScreen';
 
 /** Traditional Chinese (zh_TW) texts by key. */
 export const zhTW = {
@@ -7,7 +8,7 @@ export const zhTW = {
   ok: '確定',
   cancel: '取消',
   confirm: '確認',
-  back: '返回',
+  back: zhTWFirstScreen.back,
   next: '下一步',
   save: '保存',
   delete: '刪除',
@@ -19,8 +20,8 @@ export const zhTW = {
   release_refresh: '鬆開即可刷新',
   refreshing: '正在刷新...',
   load_failed: '加載失敗',
-  page_load_failed: '頁面未能加載',
-  page_load_failed_hint: '請檢查網絡連接，恢復連線後頁面會自動重新加載。',
+  page_load_failed: zhTWFirstScreen.page_load_failed,
+  page_load_failed_hint: zhTWFirstScreen.page_load_failed_hint,
   pull_up_load_more: '上拉加載更多',
   no_more_data: '沒有更多數據了',
   error: '錯誤',
@@ -30,8 +31,8 @@ export const zhTW = {
   info: '信息',
   unknown: '未知',
   // Sign-in, registration and codes
-  login: '登錄',
-  register: '註冊',
+  login: zhTWFirstScreen.login,
+  register: zhTWFirstScreen.register,
   welcome_back: '歡迎回來',
   email: '郵箱',
   password: '密碼',
@@ -241,7 +242,7 @@ export const zhTW = {
   select_crypto_recent: '最近',
   select_crypto_popular: '熱門',
   select_crypto_empty: '未找到幣種',
-  retry: '重試',
+  retry: zhTWFirstScreen.retry,
   select_network: '選擇網絡',
   select_network_notice: '請注意，僅展示 VantiroCard 平臺支持的網絡，如通過其他網絡充值，資產可能丟失。',
   select_network_empty: '該幣種暫無可用網絡',

@@ -42,8 +42,12 @@ export async function renderApp(
 ) {
   if (signedIn) await signIn();
   const [languageCode, countryCode] = locale.split('_');
-  // The screen opens in its language at once, as the app's does once that language is fetched.
-  const { locale: shown } = await AppLocalizations.load({ languageCode, countryCode });
+  // The screen opens in its language at once, as the app's does once that language is fetched,
+  // and with the whole text tables, which every screen but the first comes with.
+  const [{ locale: shown }] = await Promise.all([
+    AppLocalizations.load({ languageCode, countryCode }),
+    AppLocalizations.loadBeyondFirstScreen(),
+  ]);
   const given = stores.some((store) => store instanceof BasicStore)
     ? stores
     : [basicStoreFor(shown, themeMode), ...stores];

@@ -1,8 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { createElement, Suspense, type ComponentType } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { PageOpener, renderApp, renderRoutes, scriptedService } from '../testing';
+import { AppLocalizations } from '../i18n/AppLocalizations';
 import { retryableLazy } from './retryableLazy';
 import type { CodeLoadRetryLook } from './CodeLoadRetryView';
 
@@ -145,5 +146,28 @@ describe('a page whose code cannot be downloaded', () => {
 
     await retryButton().click();
     await expect.element(shownPage()).toBeVisible();
+  });
+});
+
+describe('code after the first screen', () => {
+  it.each([
+    ['waits for the whole text tables', {}, 1],
+    ['on the first screen, does not', { firstScreen: true }, 0],
+  ])('%s', async (_name, options, waits) => {
+    const texts = vi.spyOn(AppLocalizations, 'loadBeyondFirstScreen');
+    texts.mockClear();
+    await retryableLazy(() => Promise.resolve({ default: () => null }), 'page', options).preload();
+    expect(texts).toHaveBeenCalledTimes(waits);
+    texts.mockRestore();
+  });
+
+  it('shows the retry when the texts cannot be fetched', async () => {
+    const texts = vi
+      .spyOn(AppLocalizations, 'loadBeyondFirstScreen')
+      .mockRejectedValueOnce(new Error('offline'));
+    await expect(
+      retryableLazy(() => Promise.resolve({ default: () => null }), 'page').preload(),
+    ).rejects.toThrow();
+    texts.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import {
   type JSX,
   type LazyExoticComponent,
 } from 'react';
+import { AppLocalizations } from '../i18n/AppLocalizations';
 import { CodeLoadBoundary, type CodeLoadRetryLook } from './CodeLoadBoundary';
 import { CodeLoadError } from './CodeLoadError';
 
@@ -30,15 +31,23 @@ export type RetryableLazyComponent<T extends AnyComponent> = ((props: ComponentP
  *
  * Once the code is here the component renders at once: a lazy component suspends even when its
  * code has arrived, and Ionic's outlet then shows the page only 300 ms later.
+ *
+ * The code arrives with the whole text tables, which the first chunk carries only the first
+ * screen's part of; `firstScreen` code says no more than that part and does not wait for them.
  */
 export function retryableLazy<T extends AnyComponent>(
   load: LazyModule<T>,
   look: CodeLoadRetryLook,
+  { firstScreen = false }: { firstScreen?: boolean } = {},
 ): RetryableLazyComponent<T> {
   let loaded: T | undefined;
   const fetchCode = async () => {
     try {
-      loaded = (await load()).default;
+      const [module] = await Promise.all([
+        load(),
+        firstScreen ? undefined : AppLocalizations.loadBeyondFirstScreen(),
+      ]);
+      loaded = module.default;
       return loaded;
     } catch (cause) {
       throw new CodeLoadError(cause);
