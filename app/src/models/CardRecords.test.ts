@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CardModel, CardProject, CardSensitiveData } from './CardRecords';
+import { CardModel, CardSensitiveData } from './CardRecords';
+import { CardProject } from './CardProject';
 import { JsonShapeError } from './json';
 
 describe('CardModel', () => {

@@ -1,5 +1,5 @@
-import { isJsonObject, strictInteger, strictText, textForm, type JsonObject } from './json';
-import { lenientMicros, strictMicros, type Micros } from './money';
+import { isJsonObject, strictText, textForm, type JsonObject } from './json';
+import { lenientMicros, type Micros } from './money';
 
 /**
  * One card of the user: the card list reply's element as every card screen reads it, read once
@@ -45,39 +45,6 @@ export class CardModel {
   /** The cards of a card list reply's data; elements that are not JSON objects are skipped. */
   static listFromJson(list: readonly unknown[]): CardModel[] {
     return list.filter(isJsonObject).map(CardModel.fromJson);
-  }
-}
-
-/** A card product the user can apply for. */
-export class CardProject {
-  constructor(
-    readonly projectId: number,
-    readonly name: string,
-    readonly descs: string,
-    readonly shortDesc: string,
-    readonly image: string,
-    readonly price: Micros,
-    readonly cardType: string,
-    readonly currency: string,
-    readonly emailDays: number,
-    readonly cardBin: string,
-    readonly cardScheme: string,
-  ) {}
-
-  static fromJson(json: JsonObject): CardProject {
-    return new CardProject(
-      strictInteger(json, 'projectId') ?? 0,
-      strictText(json, 'name') ?? '',
-      strictText(json, 'descs') ?? '',
-      strictText(json, 'shortDesc') ?? '',
-      strictText(json, 'image') ?? '',
-      strictMicros(json, 'price') ?? 0n,
-      strictText(json, 'cardType') ?? '',
-      strictText(json, 'currency') ?? 'USD',
-      strictInteger(json, 'emailDays') ?? 0,
-      strictText(json, 'cardBin') ?? '',
-      strictText(json, 'cardScheme') ?? '',
-    );
   }
 }
 

@@ -1,6 +1,7 @@
 export { AddressRecordItem } from './AddressRecordItem';
 export { AppVersionInfo } from './AppVersionInfo';
-export { CardModel, CardProject, CardSensitiveData } from './CardRecords';
+export { CardModel, CardSensitiveData } from './CardRecords';
+export { CardProject } from './CardProject';
 export { CreatePayOrderRequest } from './CreatePayOrderRequest';
 export { isJsonObject, JsonShapeError, type JsonObject } from './json';
 export { CoinModel, NetworkCoin, NetworkItem, NetworkModel } from './NetworkRecords';

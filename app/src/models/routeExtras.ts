@@ -1,4 +1,4 @@
-import { CardProject } from './CardRecords';
+import { CardProject } from './CardProject';
 import { isJsonObject } from './json';
 import type { Micros } from './money';
 
