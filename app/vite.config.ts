@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompressAssets } from './scripts/vite/precompressAssets.ts';
 import { stylesheetsAfterSplash } from './scripts/vite/stylesheetsAfterSplash.ts';
+import { themeStylesheetModule } from './scripts/vite/themeStylesheetModule.ts';
 import {
   appContentSecurityPolicy,
   originOf,
@@ -76,6 +77,7 @@ export default defineConfig(({ mode }) => {
       ionicReactClassesTreeShaking(),
       contentSecurityPolicyMeta(env),
       react(),
+      themeStylesheetModule(),
       stylesheetsAfterSplash(),
       precompressAssets(),
     ],

@@ -3,9 +3,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
 import { wrappedIonicModules } from './scripts/ionicWrappers.mjs';
+import { themeStylesheetModule } from './scripts/vite/themeStylesheetModule';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), themeStylesheetModule()],
   test: {
     projects: [
       {

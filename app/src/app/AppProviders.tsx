@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppLocalizationsProvider } from '../i18n';
-import { AppThemeProvider } from '../theme';
+// Not through the theme's index: it would bring the token tables, which start-up no longer needs.
+import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { BasicStore } from '../stores/BasicStore';
 import { StoresProvider, useStore } from '../stores/StoresProvider';
 

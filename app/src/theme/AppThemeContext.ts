@@ -1,19 +1,13 @@
 import { createContext, useContext } from 'react';
-import { AppTheme, AppThemeTokensX } from './AppTheme';
-import type { AppThemeTokens } from './AppThemeTokens';
 import { DEFAULT_THEME_MODE, type ThemeMode } from './ThemeMode';
 
 export interface AppThemeValue {
   mode: ThemeMode;
-  tokens: AppThemeTokens;
 }
 
-export const AppThemeContext = createContext<AppThemeValue>({
-  mode: DEFAULT_THEME_MODE,
-  tokens: AppThemeTokensX.tokens(AppTheme.dark()),
-});
+export const AppThemeContext = createContext<AppThemeValue>({ mode: DEFAULT_THEME_MODE });
 
-/** The current mode and its tokens, for views that paint colours themselves (canvas). */
+/** The current mode, for views that choose pictures or paint colours themselves. */
 export function useAppTheme(): AppThemeValue {
   return useContext(AppThemeContext);
 }

@@ -4,12 +4,16 @@ import { render } from 'vitest-browser-react';
 import { AppThemeProvider } from './AppThemeProvider';
 import { useAppTheme } from './AppThemeContext';
 import { AppTheme } from './AppTheme';
+import { THEME_FADE_CLASS } from './themeFade';
+import { themeSelector } from './themeStylesheet';
+import { useThemeTokens } from './useThemeTokens';
 import { AppThemeTokens } from './AppThemeTokens';
 import { rgbTriplet } from './color';
 import type { ThemeMode } from './ThemeMode';
 
 function ModeProbe() {
-  const { mode, tokens } = useAppTheme();
+  const { mode } = useAppTheme();
+  const tokens = useThemeTokens();
   return (
     <p>
       {mode} {tokens.accent}
@@ -20,7 +24,16 @@ function ModeProbe() {
 const root = document.documentElement;
 const themeOf = (mode: ThemeMode) => (mode === 'light' ? AppTheme.light() : AppTheme.dark());
 const rgb = (hex: string) => `rgb(${rgbTriplet(hex)})`;
-const inline = (name: string) => root.style.getPropertyValue(name);
+
+/** What the theme stylesheet declares for the root element in `mode`. */
+function declared(mode: ThemeMode): CSSStyleDeclaration {
+  const rules = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules));
+  const rule = rules.find(
+    (each): each is CSSStyleRule => each instanceof CSSStyleRule && each.selectorText === themeSelector(mode),
+  );
+  if (!rule) throw new Error(`no rule for ${themeSelector(mode)}`);
+  return rule.style;
+}
 
 afterEach(() => {
   for (const animation of document.getAnimations()) animation.finish();
@@ -37,13 +50,17 @@ describe('AppThemeProvider', () => {
       </AppThemeProvider>,
     );
     await expect.element(screen.getByText(`${mode} ${tokens.accent}`)).toBeVisible();
-    expect(inline('--app-background')).toBe(tokens.background);
-    expect(inline('--app-text-secondary')).toBe(tokens.textSecondary);
-    expect(inline('--app-primary-gradient')).toBe(tokens.primaryGradient.join(', '));
-    expect(inline('--ion-background-color')).toBe('var(--app-background)');
-    expect(inline('--ion-card-background')).toBe('var(--app-surface)');
-    expect(inline('--ion-color-danger')).toBe(tokens.danger);
-    expect(inline('--ion-color-primary-rgb')).toMatch(/^\d+, \d+, \d+$/);
+    const variable = (name: string) => declared(mode).getPropertyValue(name);
+    expect(variable('--app-background')).toBe(tokens.background);
+    expect(variable('--app-text-secondary')).toBe(tokens.textSecondary);
+    expect(variable('--app-primary-gradient')).toBe(tokens.primaryGradient.join(', '));
+    expect(variable('--ion-background-color')).toBe('var(--app-background)');
+    expect(variable('--ion-card-background')).toBe('var(--app-surface)');
+    expect(variable('--ion-color-danger')).toBe(tokens.danger);
+    expect(variable('--ion-color-primary-rgb')).toMatch(/^\d+, \d+, \d+$/);
+    // The first theme is painted at once, not faded in.
+    expect(document.getAnimations()).toEqual([]);
+    expect(getComputedStyle(root).getPropertyValue('--app-background')).toBe(rgb(tokens.background));
     expect(root.classList.contains(mode)).toBe(true);
     expect(root.classList.contains(mode === 'dark' ? 'light' : 'dark')).toBe(false);
     expect(getComputedStyle(root).colorScheme).toBe(mode);
@@ -51,7 +68,7 @@ describe('AppThemeProvider', () => {
 
   it('fades the token colours over 200 ms, linearly, when the mode changes', async () => {
     const screen = await render(<AppThemeProvider mode="dark" />);
-    for (const animation of document.getAnimations()) animation.finish();
+    await expect.poll(() => root.classList.contains(THEME_FADE_CLASS)).toBe(true);
 
     await screen.rerender(<AppThemeProvider mode="light" />);
     getComputedStyle(root).getPropertyValue('--app-background');

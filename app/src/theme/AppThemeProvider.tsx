@@ -1,9 +1,8 @@
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { AppTheme } from './AppTheme';
 import { AppThemeContext, type AppThemeValue } from './AppThemeContext';
-import { themeCssVariables } from './themeCssVariables';
-import { registerAnimatableTokenColors, ROOT_THEME_TRANSITION } from './themeTransition';
+import { THEME_FADE_CLASS } from './themeFade';
 import type { ThemeMode } from './ThemeMode';
+import 'virtual:theme.css';
 
 export interface AppThemeProviderProps {
   mode: ThemeMode;
@@ -12,37 +11,33 @@ export interface AppThemeProviderProps {
 
 const MODES: readonly ThemeMode[] = ['light', 'dark'];
 
-function themeOf(mode: ThemeMode) {
-  return mode === 'light' ? AppTheme.light() : AppTheme.dark();
-}
-
 /**
- * Paints the document in the theme of `mode`: the theme's CSS variables, a `light`/`dark` class
- * and `color-scheme` on the root element, with a 200 ms linear fade between themes.
+ * Paints the document in the theme of `mode`: a `light`/`dark` class on the root element, which
+ * the theme stylesheet turns into the theme's CSS variables and `color-scheme`, with a 200 ms
+ * linear fade between themes.
  */
 export function AppThemeProvider({ mode, children }: AppThemeProviderProps) {
   useLayoutEffect(() => {
-    registerAnimatableTokenColors();
     const root = document.documentElement;
-    root.style.transition = ROOT_THEME_TRANSITION;
+    // Frame callbacks run before that frame's styles: the second frame's come after the first
+    // theme has been styled once.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => root.classList.add(THEME_FADE_CLASS));
+    });
     return () => {
-      root.style.removeProperty('transition');
+      cancelAnimationFrame(frame);
+      root.classList.remove(THEME_FADE_CLASS);
     };
   }, []);
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    const variables = themeCssVariables(themeOf(mode));
-    for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
     for (const each of MODES) root.classList.toggle(each, each === mode);
-    root.style.colorScheme = mode;
     return () => {
-      for (const name of Object.keys(variables)) root.style.removeProperty(name);
       root.classList.remove(mode);
-      root.style.removeProperty('color-scheme');
     };
   }, [mode]);
 
-  const value = useMemo<AppThemeValue>(() => ({ mode, tokens: themeOf(mode).tokens }), [mode]);
+  const value = useMemo<AppThemeValue>(() => ({ mode }), [mode]);
   return <AppThemeContext.Provider value={value}>{children}</AppThemeContext.Provider>;
 }

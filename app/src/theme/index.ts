@@ -5,6 +5,7 @@ export type { AppThemeTokenValues, ColorTokenName, ColorListTokenName } from './
 export { AppThemeProvider } from './AppThemeProvider';
 export type { AppThemeProviderProps } from './AppThemeProvider';
 export { useAppTheme } from './AppThemeContext';
+export { useThemeTokens } from './useThemeTokens';
 export type { AppThemeValue } from './AppThemeContext';
 export { DEFAULT_THEME_MODE } from './ThemeMode';
 export type { ThemeMode } from './ThemeMode';

@@ -7,7 +7,7 @@ import { failureMessage } from '../../api/failureMessage';
 import { session } from '../../api/session';
 import { UserApiService } from '../../api/UserApiService';
 import { useT } from '../../i18n';
-import { useAppTheme } from '../../theme';
+import { useThemeTokens } from '../../theme';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { useFieldText } from '../../ui/useFieldText';
@@ -35,7 +35,7 @@ export function LoginPage() {
   const { go } = useNavigation();
   const isMounted = useMounted();
   const userStore = useStore(UserStore);
-  const { tokens } = useAppTheme();
+  const tokens = useThemeTokens();
   const pageRef = useRef<HTMLIonContentElement>(null);
   const { width, height } = useAvailableSize(pageRef);
   const layout = signInLayout(width, height);
