@@ -10,7 +10,7 @@ import { firstScreenGzipBytes, firstScreenScripts } from './firstScreenScripts';
 
 // What the first screen may load before it shows, in gzip. Features pay for what they add to it:
 // new pages load lazily, and a rise past this is a decision to make, not an accident.
-const FIRST_SCREEN_BUDGET_BYTES = 172_000;
+const FIRST_SCREEN_BUDGET_BYTES = 150_000;
 
 const run = promisify(execFile);
 const appDir = join(import.meta.dirname, '..', '..');

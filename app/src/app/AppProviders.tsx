@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
 import { AppLocalizationsProvider } from '../i18n';
 // Not through the theme's index: it would bring the token tables, which start-up no longer needs.
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { BasicStore } from '../stores/BasicStore';
+import { useShellValue } from '../stores/ShellValue';
 import { StoresProvider, useStore } from '../stores/StoresProvider';
 
 export interface AppProvidersProps {
@@ -14,16 +14,16 @@ export interface AppProvidersProps {
 }
 
 /** Re-renders the application whenever the basic store's locale or theme mode changes. */
-const LocaleAndTheme = observer(function LocaleAndTheme({ children }: { children?: ReactNode }) {
-  const basicStore = useStore(BasicStore);
+function LocaleAndTheme({ children }: { children?: ReactNode }) {
+  const { locale, themeMode } = useShellValue(useStore(BasicStore).shown);
   return (
-    <AppLocalizationsProvider locale={basicStore.locale}>
-      <AppThemeProvider mode={basicStore.themeMode}>
+    <AppLocalizationsProvider locale={locale}>
+      <AppThemeProvider mode={themeMode}>
         <IonApp>{children}</IonApp>
       </AppThemeProvider>
     </AppLocalizationsProvider>
   );
-});
+}
 
 /** Everything a screen expects above it: the stores by type, the texts and the theme. */
 export function AppProviders({ stores, children }: AppProvidersProps) {

@@ -1,4 +1,3 @@
-import { getDebugName, reaction, spy } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { deviceStorage } from '../testing';
 import { BasicStore } from './BasicStore';
@@ -30,33 +29,20 @@ describe('BasicStore', () => {
     expect(deviceStorage.get('languageCode')).toBeNull();
   });
 
-  it('setLocale with the locale already shown tells no observer, so the application is not rebuilt', () => {
+  it('tells its followers of each change once, and of a locale or theme already shown not at all', () => {
     const store = new BasicStore();
     const changes: string[] = [];
-    const stop = reaction(
-      () => store.locale,
-      (locale) => changes.push(`${locale.languageCode}_${locale.countryCode}`),
-    );
+    const stop = store.shown.subscribe(() => {
+      const { locale, themeMode } = store.shown.get();
+      changes.push(`${locale.languageCode}_${locale.countryCode} ${themeMode}`);
+    });
     store.setLocale({ languageCode: 'zh', countryCode: 'TW' });
     store.setLocale({ languageCode: 'en', countryCode: 'US' });
     store.setLocale({ languageCode: 'en', countryCode: 'US' });
-    stop();
-    expect(changes).toEqual(['en_US']);
-  });
-
-  it('names its values and actions after the store', () => {
-    const store = new BasicStore();
-    const actions: string[] = [];
-    const stop = spy((event) => {
-      if (event.type === 'action') actions.push(event.name);
-    });
-    store.setLocale({ languageCode: 'en', countryCode: 'US' });
+    store.setTheme('dark');
     store.setTheme('light');
     stop();
-    expect([getDebugName(store, 'locale'), getDebugName(store, 'themeMode')]).toEqual([
-      '_BasicStore.locale',
-      '_BasicStore.themeMode',
-    ]);
-    expect(actions).toEqual(['_BasicStore.setLocale', '_BasicStore.setTheme']);
+    store.setTheme('dark');
+    expect(changes).toEqual(['en_US dark', 'en_US light']);
   });
 });

@@ -1,29 +1,36 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Locale } from '../i18n';
 import type { ThemeMode } from '../theme';
 import { LoginInfoStore } from '../platform/LoginInfoStore';
-
-const NAME = '_BasicStore';
+import { ShellValue } from './ShellValue';
 
 /** What a caller may ask for; following the system is not offered and shows dark. */
 export type RequestedThemeMode = ThemeMode | 'system';
 
+export interface ShownPreferences {
+  readonly locale: Locale;
+  readonly themeMode: ThemeMode;
+}
+
+const FRESH_INSTALL: ShownPreferences = {
+  locale: { languageCode: 'zh', countryCode: 'TW' },
+  themeMode: 'dark',
+};
+
 /** The two preferences the application root shows: the language and the theme mode. */
 export class BasicStore {
-  locale: Locale = { languageCode: 'zh', countryCode: 'TW' };
-  themeMode: ThemeMode = 'dark';
+  /** Both preferences as shown; `useShellValue` follows them. */
+  readonly shown: ShellValue<ShownPreferences>;
 
-  constructor() {
-    makeObservable(
-      this,
-      {
-        locale: observableRef,
-        themeMode: observable,
-        setLocale: action(`${NAME}.setLocale`),
-        setTheme: action(`${NAME}.setTheme`),
-      },
-      { name: NAME },
-    );
+  constructor(shown: ShownPreferences = FRESH_INSTALL) {
+    this.shown = new ShellValue(shown);
+  }
+
+  get locale(): Locale {
+    return this.shown.get().locale;
+  }
+
+  get themeMode(): ThemeMode {
+    return this.shown.get().themeMode;
   }
 
   /**
@@ -34,12 +41,13 @@ export class BasicStore {
     if (locale.languageCode === this.locale.languageCode && locale.countryCode === this.locale.countryCode) {
       return;
     }
-    this.locale = locale;
+    this.shown.set({ ...this.shown.get(), locale });
   }
 
   /** Shows the app in `mode` and stores it; the write is not waited for. */
   setTheme(mode: RequestedThemeMode): void {
-    this.themeMode = mode === 'light' ? 'light' : 'dark';
-    void LoginInfoStore.setThemNative(this.themeMode).catch(() => undefined);
+    const themeMode = mode === 'light' ? 'light' : 'dark';
+    if (themeMode !== this.themeMode) this.shown.set({ ...this.shown.get(), themeMode });
+    void LoginInfoStore.setThemNative(themeMode).catch(() => undefined);
   }
 }

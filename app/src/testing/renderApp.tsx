@@ -1,10 +1,9 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { runInAction } from 'mobx';
 import { render } from 'vitest-browser-react';
 import { AppProviders } from '../app/AppProviders';
-import { AppLocalizations, type Locale } from '../i18n';
+import { AppLocalizations } from '../i18n';
 import { BasicStore } from '../stores/BasicStore';
 import type { ThemeMode } from '../theme';
 import { navigationState, useNavigation, type Navigation } from '../ui/navigation';
@@ -25,13 +24,6 @@ export interface RenderAppOptions {
   signedIn?: boolean;
 }
 
-function basicStoreFor(locale: Locale, themeMode: ThemeMode): BasicStore {
-  const store = new BasicStore();
-  store.setLocale(locale);
-  runInAction(() => (store.themeMode = themeMode));
-  return store;
-}
-
 /**
  * Renders `ui` in a real browser below the same providers as the app (stores, texts, theme, Ionic)
  * and a memory router, signed in unless `signedIn` is false. Pass a route outlet, or a page, as `ui`.
@@ -50,7 +42,7 @@ export async function renderApp(
   ]);
   const given = stores.some((store) => store instanceof BasicStore)
     ? stores
-    : [basicStoreFor(shown, themeMode), ...stores];
+    : [new BasicStore({ locale: shown, themeMode }), ...stores];
   const entry =
     typeof route === 'string' ? route : { pathname: route.path, state: navigationState('root', route.extra) };
   return render(

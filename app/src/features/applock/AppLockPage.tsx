@@ -17,7 +17,7 @@ import { BackHeader } from '../../ui/BackHeader';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
-import { appLockSlot } from './AppLockSlot';
+import { appLockSlot, useAppLockSettings } from './AppLockSlot';
 import '../../ui/settingsLayout.css';
 import './AppLockPage.css';
 
@@ -42,7 +42,7 @@ export const AppLockPage = observer(function AppLockPage() {
   const { tr } = useT();
   const userStore = useStore(UserStore);
   const isMounted = useMounted();
-  const settings = appLockSlot.settings;
+  const settings = useAppLockSettings();
   const [offer, setOffer] = useState<Offer | null>(null);
   const [busy, setBusy] = useState(false);
   const changing = useRef(false);

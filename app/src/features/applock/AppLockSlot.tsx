@@ -1,8 +1,7 @@
-import { action, observable, observableRef } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
 import { createPortal } from 'react-dom';
 import { APP_LOCK_DEFAULTS, type AppLockPreferences } from '../../stores/appLockPreferences';
+import { ShellValue, useShellValue } from '../../stores/ShellValue';
 import { retryableLazy } from '../../ui/retryableLazy';
 import './AppLockCover.css';
 
@@ -10,30 +9,31 @@ import './AppLockCover.css';
  * The app lock's place in the application root. Only this comes with the first screen; the lock
  * itself (its screen, the checks) loads once the lock is on.
  */
-const slot = observable({ settings: APP_LOCK_DEFAULTS, lockAtStart: false }, { settings: observableRef });
+const slot = new ShellValue({ settings: APP_LOCK_DEFAULTS, lockAtStart: false });
 
 export const appLockSlot = {
   /** At start-up: the stored settings, and whether a session was stored (the lock closes then). */
-  start: action((settings: AppLockPreferences, sessionStored: boolean) => {
-    slot.settings = settings;
-    slot.lockAtStart = settings.enabled && sessionStored;
-  }),
+  start(settings: AppLockPreferences, sessionStored: boolean): void {
+    slot.set({ settings, lockAtStart: settings.enabled && sessionStored });
+  },
   /** The lock page's changes, once stored. */
-  update: action((settings: AppLockPreferences) => {
-    slot.settings = settings;
-  }),
-  get settings(): AppLockPreferences {
-    return slot.settings;
+  update(settings: AppLockPreferences): void {
+    slot.set({ ...slot.get(), settings });
   },
   /** Whether the lock must close as it comes in: at the start of the app, until it has. */
   get lockAtStart(): boolean {
-    return slot.lockAtStart;
+    return slot.get().lockAtStart;
   },
   /** The lock has closed for the start: turned off and on again later, it comes in open. */
-  startHandled: action(() => {
-    slot.lockAtStart = false;
-  }),
+  startHandled(): void {
+    if (slot.get().lockAtStart) slot.set({ ...slot.get(), lockAtStart: false });
+  },
 };
+
+/** The app lock's settings as they stand, and a new render whenever they change. */
+export function useAppLockSettings(): AppLockPreferences {
+  return useShellValue(slot).settings;
+}
 
 const AppLockLayer = retryableLazy(() => import('./AppLockLayer'), 'content');
 
@@ -42,8 +42,8 @@ const AppLockLayer = retryableLazy(() => import('./AppLockLayer'), 'content');
  * up, also when its code cannot be downloaded (the retry shows on the cover). The tree keeps its
  * shape when the start is handled, so the lock is not built anew.
  */
-export const AppLockSlot = observer(function AppLockSlot() {
-  const { settings, lockAtStart } = slot;
+export function AppLockSlot() {
+  const { settings, lockAtStart } = useShellValue(slot);
   if (!settings.enabled) return null;
   return createPortal(
     <div className={lockAtStart ? 'app-lock-cover' : undefined}>
@@ -53,4 +53,4 @@ export const AppLockSlot = observer(function AppLockSlot() {
     </div>,
     document.body,
   );
-});
+}

@@ -45,9 +45,7 @@ async function openManage({
   user = userStoreWith({ avatar: OLD_AVATAR, userName: 'amy', userEmail: 'amy@example.com' }),
   themeMode = 'dark' as ThemeMode,
 } = {}) {
-  const basicStore = new BasicStore();
-  basicStore.setLocale({ languageCode: 'en', countryCode: 'US' });
-  runInAction(() => (basicStore.themeMode = themeMode));
+  const basicStore = new BasicStore({ locale: { languageCode: 'en', countryCode: 'US' }, themeMode });
   const probe = navigationProbe();
   const screen = await renderApp(
     <IonPage>

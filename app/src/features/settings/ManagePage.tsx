@@ -30,6 +30,7 @@ import { isJsonObject, textForm } from '../../models/json';
 import { pickPicture, type PictureSource } from '../../platform/camera';
 import { BasicStore } from '../../stores/BasicStore';
 import { session } from '../../api/session';
+import { useShellValue } from '../../stores/ShellValue';
 import { useStore } from '../../stores/StoresProvider';
 import { UserStore } from '../../stores/UserStore';
 import { useNavigation } from '../../ui/navigation';
@@ -226,7 +227,7 @@ export const ManagePage = observer(function ManagePage() {
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
   // Picking and sending one picture at a time.
   const avatarChange = useSingleFlight();
-  const dark = basicStore.themeMode === 'dark';
+  const dark = useShellValue(basicStore.shown).themeMode === 'dark';
 
   async function _uploadAvatar(file: File) {
     setUpload({});
