@@ -1,5 +1,4 @@
 import { setupIonicReact } from '@ionic/react';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { MyRouter } from './app/MyRouter';
@@ -32,7 +31,7 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   // As a transition the first render yields to the browser every few milliseconds instead of
   // holding the main thread until the whole first screen is built.
-  startTransition(() => root.render(<MyApp basicStore={basicStore} initialLocation={initialLocation} />));
+  root.render(<MyApp basicStore={basicStore} initialLocation={initialLocation} />);
 }
 
 void main();

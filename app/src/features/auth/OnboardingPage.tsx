@@ -16,7 +16,7 @@ export function OnboardingPage() {
 
   return (
     <IonPage className="onboarding-page">
-      <IonContent fullscreen scrollY={false}>
+      <IonContent scrollY={false}>
         <div ref={pageRef} className="onboarding-stack">
           <img
             className="onboarding-background"
