@@ -1,14 +1,9 @@
 // The home tab's benchmarks: how long a stored session takes to show the home tab with its cards
 // drawn, and the frame times of a scripted swipe across the card stack.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright';
-import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { slowDownCpu, storedSession, storeBeforeFirstScript, withFreshBrowser } from './browser.mjs';
 import { newUserWithCards } from './sandboxUsers.mjs';
 
 export const CAROUSEL_TARGETS = { medianMs: 16.7, p95Ms: 33 };
-export const HOME_TARGET_ONBOARDING_RATIO = 1.6;
 
 /** The home tab is shown once two card faces of its stack are drawn on the visible tab. */
 export const homeCardsProbe = () =>
@@ -73,28 +68,14 @@ function swipeAcrossStack({ swipes, framesPerSwipe, settleFrames }) {
 }
 
 /** Frame times of swiping from the first card to the third, on a stored session with three cards. */
-export async function benchCarousel({ executablePath, origin, session, cpuSlowdown, viewport }) {
-  const profile = mkdtempSync(join(tmpdir(), 'vantiro-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: CHROMIUM_ARGS,
-    headless: true,
-    viewport,
-  });
-  try {
-    await context.addInitScript(({ token, refreshToken }) => {
-      if (sessionStorage.getItem('bench-seeded')) return;
-      sessionStorage.setItem('bench-seeded', '1');
-      localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.refresh_token', refreshToken);
-    }, session);
-    const page = context.pages()[0] ?? (await context.newPage());
+export function benchCarousel({ executablePath, origin, session, cpuSlowdown, viewport }) {
+  return withFreshBrowser({ executablePath, viewport }, async ({ context, page }) => {
+    await storeBeforeFirstScript(context, storedSession(session));
     await page.goto(origin, { waitUntil: 'commit' });
     await page.waitForFunction(homeCardsProbe, null, { timeout: 60_000, polling: 50 });
     // Let start-up work (update check, the preview's list) finish before the gesture is timed.
     await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await slowDownCpu(context, page, cpuSlowdown);
     const intervals = await page.evaluate(swipeAcrossStack, {
       swipes: 2,
       framesPerSwipe: 30,
@@ -112,8 +93,5 @@ export async function benchCarousel({ executablePath, origin, session, cpuSlowdo
       medianMs: percentile(intervals, 0.5),
       p95Ms: percentile(intervals, 0.95),
     };
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }

@@ -3,6 +3,7 @@
 // this machine. Each load runs 50 connections for 8 seconds at most (and 2 million requests).
 import autocannon from 'autocannon';
 import { availableParallelism, loadavg } from 'node:os';
+import { atLeast, atMost, ratio } from './report.mjs';
 import { startBareFastify, startSandbox } from './sandboxProcess.mjs';
 import { call, newUserWithCards } from './sandboxUsers.mjs';
 
@@ -125,7 +126,7 @@ const line = (label, { perSecond, p99Ms, failures: failed }) =>
   `  ${label.padEnd(40)} ${`${count(perSecond)} req/s`.padStart(13)}   p99 ${`${p99Ms} ms`.padStart(6)}` +
   (failed ? `   ${failed} failed` : '');
 
-/** The report's lines and its pass/fail checks. */
+/** The report's detail lines and its rows. */
 export function sandboxLoadReport(result) {
   const t = SANDBOX_TARGETS;
   const infoRatio = result.info.perSecond / result.bareRoute.perSecond;
@@ -150,24 +151,24 @@ export function sandboxLoadReport(result) {
       `   p99 = ${growth.toFixed(2)}× the ${count(SHORT_HISTORY)}-trade list's`,
     line("  another user's /api/getInfo meanwhile", result.longBystander),
   ];
-  const checks = [
-    [
-      `sandbox: /api/getInfo ≥ ${t.infoToBare}× the bare Fastify route's requests per second`,
-      infoRatio >= t.infoToBare,
-    ],
-    [
-      `sandbox: list p99 at ${count(LONG_HISTORY)} trades ≤ ${t.listP99Ms} ms`,
-      result.longList.p99Ms <= t.listP99Ms,
-    ],
-    [
-      `sandbox: list p99 at ${count(LONG_HISTORY)} trades ≤ ${t.listGrowth}× its p99 at ${count(SHORT_HISTORY)}`,
-      growth <= t.listGrowth,
-    ],
-    [
-      `sandbox: another user's /api/getInfo p99 ≤ ${t.otherInfoP99Ms} ms during the ${count(LONG_HISTORY)}-trade list's load`,
-      result.longBystander.p99Ms <= t.otherInfoP99Ms,
-    ],
-    ['sandbox: every request answered with 2xx', failed === 0],
+  const rows = [
+    atLeast("sandbox: /api/getInfo req/s ÷ a bare Fastify route's", infoRatio, t.infoToBare, ratio),
+    atMost(`sandbox: list p99 at ${count(LONG_HISTORY)} trades`, result.longList.p99Ms, t.listP99Ms, {
+      unit: ' ms',
+    }),
+    atMost(
+      `sandbox: list p99 at ${count(LONG_HISTORY)} trades ÷ at ${count(SHORT_HISTORY)}`,
+      growth,
+      t.listGrowth,
+      ratio,
+    ),
+    atMost(
+      `sandbox: another user's /api/getInfo p99 meanwhile`,
+      result.longBystander.p99Ms,
+      t.otherInfoP99Ms,
+      { unit: ' ms' },
+    ),
+    atMost('sandbox: requests not answered with 2xx', failed, 0),
   ];
-  return { lines, checks };
+  return { lines, rows };
 }

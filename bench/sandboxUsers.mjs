@@ -1,6 +1,6 @@
 // Accounts for the benchmarks, made through the sandbox's API and its console.
 
-const PASSWORD = 'bench-pass-42';
+export const PASSWORD = 'bench-pass-42';
 
 /** One call to the sandbox; returns the reply's envelope and throws on a refusal. */
 export async function call(origin, method, path, body, token) {

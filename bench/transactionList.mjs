@@ -2,11 +2,8 @@
 // rows kept in the page, and frame times while the list scrolls. The trades are a real seeded
 // sandbox history; the app's first page request is answered with all of them at once, since
 // loading 500 pages by scrolling would measure the network instead of the list.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright';
-import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { ENGLISH, slowDownCpu, storedSession, storeBeforeFirstScript, withFreshBrowser } from './browser.mjs';
+import { atMost, milliseconds } from './report.mjs';
 import { call, newUserWithCards } from './sandboxUsers.mjs';
 
 const TRADES = 5000;
@@ -43,26 +40,8 @@ const percentile = (values, p) =>
 /** Measures the list; `cpuSlowdown` and `viewport` as the rest of the bench. */
 export async function benchTransactionList({ executablePath, origin, cpuSlowdown, viewport }) {
   const { token, refreshToken, trades } = await userWithHistory(origin);
-  const profile = mkdtempSync(join(tmpdir(), 'vantiro-bench-list-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: CHROMIUM_ARGS,
-    headless: true,
-    viewport,
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await context.addInitScript(
-      ({ token, refreshToken }) => {
-        if (sessionStorage.getItem('bench-seeded')) return;
-        sessionStorage.setItem('bench-seeded', '1');
-        localStorage.setItem('CapacitorStorage.token', token);
-        localStorage.setItem('CapacitorStorage.refresh_token', refreshToken);
-        localStorage.setItem('CapacitorStorage.languageCode', 'en');
-        localStorage.setItem('CapacitorStorage.countryCode', 'US');
-      },
-      { token, refreshToken },
-    );
+  return withFreshBrowser({ executablePath, viewport }, async ({ context, page }) => {
+    await storeBeforeFirstScript(context, { ...storedSession({ token, refreshToken }), ...ENGLISH });
     await page.route('**/api/card/transaction/list', async (route) => {
       const asked = route.request().postDataJSON();
       const body =
@@ -86,8 +65,7 @@ export async function benchTransactionList({ executablePath, origin, cpuSlowdown
     // Let the page's opening (its slide-in, the tabs built while the app is idle) finish before
     // keys are timed, as the carousel's gesture waits for the start-up work.
     await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await slowDownCpu(context, page, cpuSlowdown);
 
     // Keystroke to the frame after it: the time from the key going down until a task queued
     // behind the next animation frame runs, which is after that frame has been painted.
@@ -145,31 +123,28 @@ export async function benchTransactionList({ executablePath, origin, cpuSlowdown
       frames: frames.length,
       droppedFrames: frames.filter((delta) => delta > 20).length,
     };
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
-/** The report's lines and its pass/fail checks. */
+/** The report's detail lines and its rows. */
 export function transactionListReport(result) {
   const t = TRANSACTION_LIST_TARGETS;
-  // Targets are given to a tenth of a millisecond; a frame is compared at that precision.
-  const tenths = (ms) => Math.round(ms * 10) / 10;
   const lines = [
     `Transaction list with ${result.trades} loaded trades:`,
     `  search keystroke → next paint: median ${result.keystrokeMedianMs.toFixed(1)} ms, worst ${result.keystrokeMaxMs.toFixed(1)} ms (${result.keystrokes} keys)`,
     `  row elements in the page: at most ${result.rows}`,
     `  scrolling frames: median ${result.frameMedianMs.toFixed(1)} ms, 95th percentile ${result.frameP95Ms.toFixed(1)} ms (${result.frames} frames, ${result.droppedFrames} longer than one refresh)`,
   ];
-  const checks = [
-    [
-      `list: every search keystroke to the next paint ≤ ${t.keystrokeMs} ms`,
-      result.keystrokeMaxMs <= t.keystrokeMs,
-    ],
-    [`list: at most ${t.rows} row elements`, result.rows <= t.rows],
-    [`list: scrolling frame median ≤ ${t.frameMedianMs} ms`, tenths(result.frameMedianMs) <= t.frameMedianMs],
-    [`list: scrolling frame 95th percentile ≤ ${t.frameP95Ms} ms`, result.frameP95Ms <= t.frameP95Ms],
+  const rows = [
+    atMost(
+      'list: worst search keystroke to the next paint',
+      result.keystrokeMaxMs,
+      t.keystrokeMs,
+      milliseconds,
+    ),
+    atMost('list: row elements in the page', result.rows, t.rows),
+    atMost('list: scrolling frame median', result.frameMedianMs, t.frameMedianMs, milliseconds),
+    atMost('list: scrolling frame 95th percentile', result.frameP95Ms, t.frameP95Ms, milliseconds),
   ];
-  return { lines, checks };
+  return { lines, rows };
 }
