@@ -52,14 +52,15 @@ async function startServer(command, args, env, readyPath) {
 }
 
 /**
- * The sandbox as `npm start` runs it (its logs included), on a throw-away database. It is ready
- * once it serves a legal page, which it does whether or not the app is built.
+ * The sandbox as `npm start` runs it (its logs included), on a throw-away database, with any
+ * other settings in `env`. It is ready once it serves a legal page, which it does whether or not
+ * the app is built.
  */
-export function startSandbox() {
+export function startSandbox(env = {}) {
   return startServer(
     'npm',
     ['run', 'start', '-w', 'service', '--silent'],
-    { SANDBOX_DB: ':memory:' },
+    { ...env, SANDBOX_DB: ':memory:' },
     '/terms-of-service',
   );
 }
