@@ -29,8 +29,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   const root = createRoot(container);
-  // As a transition the first render yields to the browser every few milliseconds instead of
-  // holding the main thread until the whole first screen is built.
+  // In one go: behind the splash there is nothing a yielding render would let the browser do.
   root.render(<MyApp basicStore={basicStore} initialLocation={initialLocation} />);
 }
 
