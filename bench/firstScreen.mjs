@@ -56,9 +56,7 @@ export function firstScreenOnce({ executablePath, viewport, cpuSlowdown, url, pr
   return withFreshBrowser({ executablePath, viewport }, async ({ context, page }) => {
     if (preferences) await storeBeforeFirstScript(context, preferences);
     await context.addInitScript(installReadyProbe, probe.toString());
-    const scripts = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.url());
       if (process.env.BENCH_DEBUG && response.url().includes('/api/')) {
         void response
           .text()
@@ -76,11 +74,18 @@ export function firstScreenOnce({ executablePath, viewport, cpuSlowdown, url, pr
       timeout: 10_000,
       polling: 50,
     });
-    const { ready, firstPaint } = await page.evaluate(() => ({
+    // The scripts that had arrived when the screen was ready: what loads later (the toolkit's
+    // idle-time modules, the next pages) is not on the way to it.
+    const { ready, firstPaint, scripts } = await page.evaluate(() => ({
       ready: window.__firstScreenReady,
       firstPaint:
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
         performance.getEntriesByName('first-paint')[0]?.startTime,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= window.__firstScreenReady)
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).pathname.endsWith('.js')),
     }));
     return {
       ready,
