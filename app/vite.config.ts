@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { offlineServiceWorker, SERVICE_WORKER_SCRIPT } from './scripts/vite/offlineServiceWorker.ts';
 import { precompressAssets } from './scripts/vite/precompressAssets.ts';
 import { stylesheetsAfterSplash } from './scripts/vite/stylesheetsAfterSplash.ts';
 import { themeStylesheetModule } from './scripts/vite/themeStylesheetModule.ts';
@@ -8,6 +9,7 @@ import {
   originOf,
   requireHttpsServiceAddresses,
 } from './src/config/contentSecurityPolicy';
+import { SANDBOX_PATHS } from './src/config/sandboxPaths';
 
 // Vite 8 ignores the nested "sideEffects": false of @ionic/core/components, which drags every Ionic
 // component into the first chunk. Marking just those files side-effect free lets them tree-shake.
@@ -63,15 +65,23 @@ function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
   };
 }
 
-// The dev server hands what the sandbox serves on to it: the API and the legal pages.
+// The dev server hands what the sandbox serves itself on to it.
 const sandboxUrl = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
-const sandboxPaths = ['/api', '/terms-of-service', '/privacy-policy'];
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // `vite build --mode android` makes the bundle for the Android project.
-  if (mode === 'android') requireHttpsServiceAddresses(env);
+  const android = mode === 'android';
+  if (android) requireHttpsServiceAddresses(env);
+  // Only the browser build has a worker: the Android bundle is on the device already, and the
+  // development server serves every file fresh.
+  const serviceWorker = command === 'build' && !android;
   return {
+    // The script the app registers, or '' for none: a build without a worker leaves the
+    // registration out of its bundle altogether.
+    define: {
+      'import.meta.env.SERVICE_WORKER': JSON.stringify(serviceWorker ? `/${SERVICE_WORKER_SCRIPT}` : ''),
+    },
     plugins: [
       ionicComponentsTreeShaking(),
       ionicReactClassesTreeShaking(),
@@ -79,6 +89,8 @@ export default defineConfig(({ mode }) => {
       react(),
       themeStylesheetModule(),
       stylesheetsAfterSplash(),
+      offlineServiceWorker(serviceWorker),
+      // Last, once the worker's script is written too.
       precompressAssets(),
     ],
     build: {
@@ -96,7 +108,7 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       port: 5173,
-      proxy: Object.fromEntries(sandboxPaths.map((path) => [path, sandboxUrl])),
+      proxy: Object.fromEntries(SANDBOX_PATHS.map((path) => [path, sandboxUrl])),
     },
   };
 });

@@ -32,6 +32,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
     permissions: ['clipboard-read', 'clipboard-write'],
+    // A service worker's requests pass by page.route, which the journeys use to fail chunks and
+    // replies: only the journeys about the worker let it run (test.use).
+    serviceWorkers: 'block',
     trace: 'off',
   },
   webServer: {

@@ -39,18 +39,23 @@ export function precompressAssets(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    async closeBundle() {
-      const outDir = resolve(config.root, config.build.outDir);
-      const texts = (await filesUnder(outDir)).filter((file) => TEXT_FILE.test(file));
-      await Promise.all(
-        texts.flatMap((file) =>
-          Object.entries(PRECOMPRESSED).map(async ([extension, compress]) => {
-            const data = await readFile(file);
-            const compressed = await compress(data);
-            if (compressed.length < data.length) await writeFile(file + extension, compressed);
-          }),
-        ),
-      );
+    // After every other plugin's files are written (the service worker's among them).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const outDir = resolve(config.root, config.build.outDir);
+        const texts = (await filesUnder(outDir)).filter((file) => TEXT_FILE.test(file));
+        await Promise.all(
+          texts.flatMap((file) =>
+            Object.entries(PRECOMPRESSED).map(async ([extension, compress]) => {
+              const data = await readFile(file);
+              const compressed = await compress(data);
+              if (compressed.length < data.length) await writeFile(file + extension, compressed);
+            }),
+          ),
+        );
+      },
     },
   };
 }

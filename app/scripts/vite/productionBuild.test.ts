@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstScreenGzipBytes, firstScreenScripts } from './firstScreenScripts';
+import { SERVICE_WORKER_SCRIPT } from './offlineServiceWorker';
+import { startWorker } from './serviceWorkerScope';
 
 // What the first screen may load before it shows, in gzip. Features pay for what they add to it:
 // new pages load lazily, and a rise past this is a decision to make, not an accident.
@@ -15,19 +17,34 @@ const FIRST_SCREEN_BUDGET_BYTES = 150_000;
 const run = promisify(execFile);
 const appDir = join(import.meta.dirname, '..', '..');
 let distDir: string;
+let androidDistDir: string;
+
+/**
+ * A build as `npm run build` (or, with `--mode android`, `android:sync`) makes it, in a process of
+ * its own: inside the test runner the build would take the runner's NODE_ENV and bundle React's
+ * development build.
+ */
+async function build(args: string[], env: Record<string, string> = {}): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vantirocard-build-'));
+  const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
+  await run(
+    process.execPath,
+    [vite, 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    { cwd: appDir, env: { ...process.env, ...env, NODE_ENV: 'production' } },
+  );
+  return outDir;
+}
 
 beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'vantirocard-build-'));
-  // The build `npm run build` makes, in a process of its own: inside the test runner the build
-  // would take the runner's NODE_ENV and bundle React's development build.
-  const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
-  await run(process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: appDir,
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  [distDir, androidDistDir] = await Promise.all([
+    build([]),
+    build(['--mode', 'android'], { VITE_API_BASE_URL: 'https://cards.example' }),
+  ]);
 }, 120_000);
 
-afterAll(() => rmSync(distDir, { recursive: true, force: true }));
+afterAll(() => {
+  for (const folder of [distDir, androidDistDir]) rmSync(folder, { recursive: true, force: true });
+});
 
 const filesOf = (folder: string) =>
   readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -82,5 +99,68 @@ describe('the production build', () => {
     expect(head).not.toContain('rel="stylesheet"');
     expect(body.indexOf('rel="stylesheet"')).toBeGreaterThan(body.indexOf('id="splash"'));
     expect(body.indexOf('rel="stylesheet"')).toBeLessThan(body.indexOf('id="root"'));
+  });
+});
+
+describe('the service worker', () => {
+  const relative = (file: string) => file.slice(distDir.length + 1);
+  const shellFiles = () =>
+    filesOf(distDir)
+      .map(relative)
+      .filter((file) => /\.(html|js|css|png|gif)$/.test(file) && file !== SERVICE_WORKER_SCRIPT);
+
+  it('precaches the page, every script and stylesheet and the pictures as it installs', async () => {
+    const worker = await startWorker(distDir, SERVICE_WORKER_SCRIPT);
+    const [entry] = firstScreenScripts(distDir);
+    const shell = shellFiles();
+    expect(shell).toContain(entry.slice(1));
+    expect(shell.filter((file) => file.startsWith('assets/images/')).length).toBeGreaterThan(3);
+    expect(worker.fetched.toSorted()).toEqual(shell.map((file) => `/${file}`).toSorted());
+    // Served from the cache from then on, the network untouched.
+    for (const file of shell) {
+      const reply = await worker.fetch(`/${encodeURI(file)}`);
+      expect(reply?.status, file).toBe(200);
+    }
+    expect(worker.fetched).toHaveLength(shell.length);
+    // A picture keeps its name from one build to the next: only its revision says it changed.
+    expect(worker.cachedUrls().filter((url) => url.includes('/assets/images/'))).toEqual(
+      expect.arrayContaining([expect.stringMatching(/__WB_REVISION__=[0-9a-f]{32}$/)]),
+    );
+  });
+
+  it("opens the app's page for a navigation, but leaves the API and the sandbox's pages to the network", async () => {
+    const worker = await startWorker(distDir, SERVICE_WORKER_SCRIPT);
+    const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+    for (const path of ['/', '/home', '/home/set-pin?cardId=7', '/recharge/chain-details']) {
+      expect(await (await worker.navigate(path))?.text(), path).toBe(page);
+    }
+    for (const path of [
+      '/api/getInfo',
+      '/API/myCardList',
+      '/api',
+      '/sandbox',
+      '/sandbox/api/faults',
+      '/terms-of-service',
+      '/privacy-policy?lang=en',
+      '/sw.js',
+      '/assets/missing.js',
+    ]) {
+      expect(await worker.navigate(path), path).toBeUndefined();
+    }
+    // Requests it holds nothing for, the API's above all, go to the network as they are.
+    expect(await worker.fetch('/api/getInfo')).toBeUndefined();
+    expect(await worker.fetch('/assets/gone.js')).toBeUndefined();
+  });
+
+  it('waits for the next start to take over: no skipWaiting, no clients.claim', async () => {
+    const worker = await startWorker(distDir, SERVICE_WORKER_SCRIPT);
+    expect(worker.tookOver).toEqual([]);
+  });
+
+  it('is in the browser build only: the Android bundle has no worker and registers none', () => {
+    expect(existsSync(join(androidDistDir, SERVICE_WORKER_SCRIPT))).toBe(false);
+    const scripts = filesOf(androidDistDir).filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(10);
+    expect(scripts.filter((file) => readFileSync(file, 'utf8').includes('serviceWorker'))).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { HttpClient } from '../api/HttpClient';
 import { AppUpgradeCoordinator } from '../features/upgrade';
 import { useT } from '../i18n';
 import { session } from '../api/session';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { lastKnownState } from '../stores/lastKnownState';
 import { useStore } from '../stores/StoresProvider';
 import { UserStore } from '../stores/UserStore';
@@ -140,6 +141,8 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
 
   useEffect(() => lastKnownState.watchConnection(), []);
   useEffect(() => whenIdle(() => void loadOfflineBanner().catch(() => undefined), HIDDEN_TAB_LATEST_MS), []);
+  // After the first screen: the worker's first install downloads every file of the app.
+  useEffect(() => whenIdle(() => void registerServiceWorker(), HIDDEN_TAB_LATEST_MS), []);
 
   useEffect(() => {
     const _handleUnauthorized = () => {

@@ -6,6 +6,7 @@ import { envelopeOf, startTestApp, tempDir, type TestApp } from '../testing/test
 
 const INDEX = '<!doctype html><title>VantiroCard</title><div id="root"></div>';
 const SCRIPT = 'console.log("app");'.repeat(50);
+const WORKER = 'self.addEventListener("fetch", () => {});'.repeat(20);
 
 /** A file with the Brotli and gzip copies the app's build writes beside it. */
 function writePrecompressed(path: string, text: string) {
@@ -28,6 +29,7 @@ describe('with a built app', () => {
     writePrecompressed(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log("app")');
     writePrecompressed(join(dist, 'assets', 'app-def456.js'), SCRIPT);
+    writePrecompressed(join(dist, 'sw.js'), WORKER);
     const outside = tempDir('vantirocard-outside-');
     writeFileSync(join(outside, 'secret.txt'), 'outside the app');
     symlinkSync(join(outside, 'secret.txt'), join(dist, 'linked.txt'));
@@ -66,6 +68,8 @@ describe('with a built app', () => {
       for (const [url, text, type, caching] of [
         ['/assets/app-def456.js', SCRIPT, /javascript/, 'public, max-age=31536000, immutable'],
         ['/home', INDEX, /^text\/html/, 'no-cache'],
+        // The service worker's script: a browser takes a new build's worker only once it sees it.
+        ['/sw.js', WORKER, /^(?:application|text)\/javascript/, 'no-cache'],
       ] as const) {
         const reply = await t.request({ method: 'GET', url, headers });
         expect(reply.statusCode, url).toBe(200);

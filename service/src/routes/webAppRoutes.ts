@@ -56,7 +56,8 @@ export async function webAppRoutes(app: FastifyInstance, distDir: string): Promi
       // Accept-Encoding prefers goes out (with Vary: Accept-Encoding), else the file itself.
       preCompressed: true,
       setHeaders: (reply, filePath) => {
-        // Vite fingerprints everything under assets/; the rest may change with each build.
+        // Vite fingerprints everything under assets/; the rest may change with each build (the
+        // page, and the service worker's script, which the browser must see anew to update it).
         const fingerprinted = filePath.includes(`${sep}assets${sep}`);
         reply.header('cache-control', fingerprinted ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
