@@ -1,5 +1,4 @@
 import {
-  lazy,
   startTransition,
   Suspense,
   useCallback,
@@ -25,6 +24,7 @@ import { showSnackBar } from '../ui/snackbar';
 import { useMounted } from '../ui/useMounted';
 import { retryableLazy } from '../ui/retryableLazy';
 import { whenIdle } from '../ui/whenIdle';
+import { OfflineBannerSlot, preloadOfflineBanner } from '../ui/OfflineBannerSlot';
 import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
 import { HomePage } from '../features/home';
 import { wavesIcon } from './wavesIcon';
@@ -39,9 +39,6 @@ const RecipientsPage = retryableLazy(
   () => import('../features/wallet').then((wallet) => ({ default: wallet.RecipientsPage })),
   'content',
 );
-// Loaded when the browser is first idle, so it is at hand when the network goes.
-const loadOfflineBanner = () => import('./OfflineBanner');
-const OfflineBanner = lazy(loadOfflineBanner);
 const ManagePage = retryableLazy(
   () => import('../features/settings').then((settings) => ({ default: settings.ManagePage })),
   'content',
@@ -140,7 +137,11 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
   }, [userStore, navigation, mounted]);
 
   useEffect(() => lastKnownState.watchConnection(), []);
-  useEffect(() => whenIdle(() => void loadOfflineBanner().catch(() => undefined), HIDDEN_TAB_LATEST_MS), []);
+  // Loaded when the browser is first idle, so it is at hand when the network goes.
+  useEffect(
+    () => whenIdle(() => void preloadOfflineBanner().catch(() => undefined), HIDDEN_TAB_LATEST_MS),
+    [],
+  );
   // After the first screen: the worker's first install downloads every file of the app.
   useEffect(() => whenIdle(() => void registerServiceWorker(), HIDDEN_TAB_LATEST_MS), []);
 
@@ -177,9 +178,7 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
             </div>
           );
         })}
-        <Suspense fallback={null}>
-          <OfflineBanner />
-        </Suspense>
+        <OfflineBannerSlot />
       </div>
       <MainBottomBar items={items} currentIndex={currentIndex} onSelect={_goToPage} />
     </IonPage>

@@ -1,5 +1,6 @@
 import { lenientInteger, textForm, type JsonObject } from './json';
 import { lenientMicros, type Micros } from './money';
+import { trimmedText } from './moneyText';
 
 /** One on-chain deposit record. Read leniently: any value is converted, with defaults. */
 export class AddressRecordItem {
@@ -29,5 +30,23 @@ export class AddressRecordItem {
       textForm(json.hash) ?? '',
       textForm(json.createTime) ?? '',
     );
+  }
+
+  /** The record as JSON that `fromJson` reads back as it is: amounts as their exact decimal text. */
+  toJson(): JsonObject {
+    const exact = (amount: Micros) => trimmedText(amount, 6);
+    const { id, coin, chain, fee, amount, usdAmount, address, status, hash, createTime } = this;
+    return {
+      id,
+      coin,
+      chain,
+      fee: exact(fee),
+      amount: exact(amount),
+      usdAmount: exact(usdAmount),
+      address,
+      status,
+      hash,
+      createTime,
+    };
   }
 }

@@ -3,6 +3,18 @@ import { isJsonObject, type JsonObject } from '../models/json';
 import { lastKnownStorage } from '../platform/lastKnownStorage';
 import { logger } from '../platform/logger';
 
+/** The first page of a history as its screen read it: each record in its JSON form, and the whole history's count. */
+export interface KeptPage {
+  records: JsonObject[];
+  total: number;
+}
+
+/**
+ * A history by what it lists: the transactions of a card (`all` for every card) at a page size,
+ * the deposit records of a wallet asset (`TRON/USDT`).
+ */
+export type HistoryPart = `trades:${string}` | `depositRecords:${string}`;
+
 /** What is kept of each resource, as the service sent it (pared down to what the tabs read). */
 export interface Snapshot {
   /** When the newest part arrived from the service. */
@@ -10,9 +22,10 @@ export interface Snapshot {
   user?: JsonObject;
   cards?: JsonObject[];
   wallet?: JsonObject;
+  [history: HistoryPart]: KeptPage | undefined;
 }
 
-export type LastKnownPart = 'user' | 'cards' | 'wallet';
+export type LastKnownPart = 'user' | 'cards' | 'wallet' | HistoryPart;
 
 const USER_KEYS = [
   'userId',
@@ -69,8 +82,18 @@ function keptCard(json: JsonObject): JsonObject {
   return card;
 }
 
+/**
+ * A history's first page holds the records as their readers made them, which keep nothing a row
+ * does not show (no card number but the card's id); it is kept as it will read back.
+ */
+function keptPage(data: unknown): KeptPage | undefined {
+  if (!isJsonObject(data) || !Array.isArray(data.records) || typeof data.total !== 'number') return undefined;
+  return { records: JSON.parse(JSON.stringify(data.records.filter(isJsonObject))), total: data.total };
+}
+
 function keptPart(part: LastKnownPart, data: unknown): Snapshot[LastKnownPart] | undefined {
   if (part === 'cards') return Array.isArray(data) ? data.filter(isJsonObject).map(keptCard) : undefined;
+  if (part !== 'user' && part !== 'wallet') return keptPage(data);
   if (!isJsonObject(data)) return undefined;
   return picked(data, part === 'user' ? USER_KEYS : WALLET_KEYS);
 }

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
 import {
   clipboardWrites,
+  deviceStorage,
   failedReply,
   okReply,
   pullDown,
@@ -46,8 +47,9 @@ function range(from: number, count: number, fields: Record<string, unknown> = {}
 
 async function openRecords(...replies: ScriptedReply[]) {
   await service.queue('POST', '/api/pay/addressRecord/list', ...replies);
-  await renderRoutes({ '/records': <ChainRechargeDetailsPage args={ARGS} /> }, '/records');
+  const screen = await renderRoutes({ '/records': <ChainRechargeDetailsPage args={ARGS} /> }, '/records');
   await expect.element(page.getByRole('heading', { name: 'On-chain Deposit Details' })).toBeVisible();
+  return screen;
 }
 
 const listRequests = async () =>
@@ -289,5 +291,36 @@ describe('ChainRechargeDetailsPage after a deposit settles', () => {
     asked.mockRestore();
     await expect.element(page.getByText('3/3')).toBeVisible();
     expect(cards()).toHaveLength(3);
+  });
+});
+
+describe('ChainRechargeDetailsPage offline', () => {
+  const recordTexts = () => cards().map((card) => card.textContent);
+
+  it('shows the first page last known, to the micro-unit, with the banner and no further page', async () => {
+    const online = await openRecords(
+      recordsPage(range(1, 20, { amount: 12.345678, fee: 0.000001, usdAmount: 1234.5 }), 1, 30, 2),
+    );
+    await expect.poll(() => cards().length).toBeGreaterThan(2);
+    const shown = recordTexts();
+    expect(shown[0]).toContain('12.345678 USDT');
+    await expect
+      .poll(() => deviceStorage.get('last_known_state') ?? '')
+      .toContain('depositRecords:TRON/USDT');
+    online.unmount();
+
+    // No reply at all: the connection closes before one comes.
+    await openRecords({ ...okReply(), drop: true });
+    await expect.element(page.getByRole('status').filter({ hasText: /^Offline · as of/ })).toBeVisible();
+    await expect.poll(recordTexts).toEqual(shown);
+    await expect.element(page.getByText('20/30')).toBeVisible();
+    await expect.element(page.getByText('All records loaded')).toBeVisible();
+    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(await listRequests()).toHaveLength(2);
+  });
+
+  it('says it cannot reach the service when nothing is kept', async () => {
+    await openRecords({ ...okReply(), drop: true });
+    await expect.element(page.getByText('Network error, please try again later')).toBeVisible();
   });
 });

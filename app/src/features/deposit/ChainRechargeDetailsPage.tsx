@@ -12,17 +12,20 @@ import { Virtuoso } from 'react-virtuoso';
 import { failureMessage } from '../../api/failureMessage';
 import { PayApiService } from '../../api/PayApiService';
 import { useT, type TextKey } from '../../i18n';
-import type { AddressRecordItem } from '../../models/AddressRecordItem';
+import { AddressRecordItem } from '../../models/AddressRecordItem';
 import type { ChainRechargeDetailsArgs } from '../../models/routeExtras';
 import { trimmedText } from '../../models/moneyText';
+import { lastKnownState } from '../../stores/lastKnownState';
 import { useStore } from '../../stores/StoresProvider';
 import { WalletStore } from '../../stores/WalletStore';
 import { AppPullToRefresh } from '../../ui/AppPullToRefresh';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useNavigation } from '../../ui/navigation';
+import { OfflineBannerSlot } from '../../ui/OfflineBannerSlot';
 import { showSnackBar } from '../../ui/snackbar';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 import { useMounted } from '../../ui/useMounted';
+import { useWhenReconnected } from '../../ui/useWhenReconnected';
 import { copyText } from './copyText';
 import {
   _formatDate,
@@ -300,6 +303,8 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
     // A reload supersedes every load before it: a further page of the old list arriving after the
     // new first page would be added to it, an older first page would replace it.
     const isLatest = beginRecordsLoad();
+    // The first page is kept for when the service cannot be reached.
+    const keptAs = reset ? (`depositRecords:${args.chain}/${args.coin}` as const) : undefined;
     let message: string;
     try {
       const reply = await PayApiService.instance.listAddressRecords(args.chain, args.coin, pageNumber);
@@ -315,9 +320,29 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
           isLoadingMore: false,
           errorMessage: undefined,
         }));
+        if (keptAs) {
+          const records = page.items.map((item) => item.toJson());
+          lastKnownState.keep(keptAs, { records, total: page.meta.total });
+        }
         return;
       }
-      message = failureMessage(reply, tr('chain_recharge_records_error'));
+      const kept = reply.unreachable && keptAs ? await lastKnownState.whenUnreachable(keptAs) : undefined;
+      if (!isMounted() || !isLatest()) return;
+      if (kept) {
+        // Offline: what was last known, and no further page until the service is back.
+        update(() => ({
+          records: kept.records.map((record) => AddressRecordItem.fromJson(record)),
+          pageNumber: 1,
+          total: kept.total,
+          hasMore: false,
+          isLoading: false,
+          isLoadingMore: false,
+        }));
+        return;
+      }
+      message = reply.unreachable
+        ? tr('network_error')
+        : failureMessage(reply, tr('chain_recharge_records_error'));
     } catch {
       if (!isMounted() || !isLatest()) return;
       message = tr('chain_recharge_records_error');
@@ -340,8 +365,9 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
     }
   }
 
-  /** The first page and the balance, both read again: on opening, on a pull and on a retry. */
+  /** The first page and the balance, both read again: on opening, on a pull, on a retry and back online. */
   const reload = () => Promise.all([_fetchRecords({ reset: true }), _loadBalance()]);
+  useWhenReconnected(reload);
 
   useEffect(() => {
     void reload();
@@ -468,6 +494,7 @@ export function ChainRechargeDetailsPage({ args }: { args: ChainRechargeDetailsA
           </div>
         </AppPullToRefresh>
       </IonContent>
+      <OfflineBannerSlot />
     </IonPage>
   );
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { failedReply, okReply, renderApp, scriptedService, type ScriptedReply } from '../../testing';
+import {
+  deviceStorage,
+  failedReply,
+  okReply,
+  renderApp,
+  scriptedService,
+  type ScriptedReply,
+} from '../../testing';
+import { lastKnownState } from '../../stores/lastKnownState';
 import { HomeTransactionsSection, type HomeTransactionsSectionProps } from './HomeTransactionsSection';
 import { TradeListPage } from './TradeListPage';
 
@@ -322,5 +330,74 @@ describe('the preview', () => {
     await expect.element(page.getByText('-4.50 USD')).toHaveStyle({ color: 'rgb(255, 76, 79)' });
     await expect.element(page.getByText('Shop 0')).toBeVisible();
     expect(await listBodies()).toHaveLength(2);
+  });
+});
+
+describe('offline', () => {
+  const FULL_NUMBER = '5432101234567890';
+  const kept = () => deviceStorage.get('last_known_state') ?? '';
+  const snackBars = () => Array.from(document.querySelectorAll('ion-toast'), (toast) => toast.message);
+  /** A reply that never arrives: the connection closes before it comes. */
+  const noReply: ScriptedReply = { ...okReply(), drop: true };
+
+  it.each([
+    ['the card history', () => <TradeListPage cardId="300042" />, 10],
+    ['the home preview', () => <HomeTransactionsSection mode="preview" />, 5],
+  ])('%s shows the first page last known, and no snack bar', async (_case, screen, size) => {
+    const first = [transactionJson(0, { cardNo: FULL_NUMBER, cvv: '987' }), ...range(1, size - 1)];
+    await service.queue('POST', LIST, pageReply(first, 30));
+    const online = await renderApp(screen());
+    await expect.element(page.getByText('Shop 0', { exact: true })).toBeVisible();
+    const shown = rowTitles();
+    await expect.poll(kept).toContain(`Shop ${size - 1}`);
+    // A row shows neither, so neither is kept.
+    expect(kept()).not.toContain(FULL_NUMBER.slice(6, 12));
+    expect(kept()).not.toContain('987');
+    online.unmount();
+
+    await service.queue('POST', LIST, noReply);
+    await renderApp(screen());
+    await expect.poll(rowTitles).toEqual(shown);
+    expect(snackBars()).toEqual([]);
+    if (document.querySelector('ion-content.trade-list__content')) await scrollToEnd();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // No further page is asked for while offline.
+    expect(await listBodies()).toHaveLength(2);
+  });
+
+  it('shows the banner on the full list, and loads afresh once back online', async () => {
+    await service.queue('POST', LIST, pageReply(range(0, 10), 10));
+    const online = await renderApp(<TradeListPage />);
+    await expect.element(page.getByText('Shop 0', { exact: true })).toBeVisible();
+    await expect.poll(kept).toContain('trades:all:10');
+    online.unmount();
+
+    await service.queue('POST', LIST, noReply);
+    await renderApp(<TradeListPage />);
+    const banner = page.getByRole('status').filter({ hasText: /^Offline · as of/ });
+    await expect.element(banner).toBeVisible();
+    await expect.element(page.getByText('Shop 0', { exact: true })).toBeVisible();
+
+    // The shell follows the connection; here the test starts it.
+    const stopWatching = lastKnownState.watchConnection();
+    await import('../../platform/connection');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await service.queue(
+      'POST',
+      LIST,
+      pageReply([transactionJson(0, { merchantData: { name: 'Fresh' } })], 1),
+    );
+    window.dispatchEvent(new Event('online'));
+    await expect.element(page.getByText('Fresh', { exact: true })).toBeVisible();
+    await expect.element(banner).not.toBeInTheDocument();
+    stopWatching();
+  });
+
+  it('keeps no filtered list: offline, a filter says the service cannot be reached', async () => {
+    await service.queue('POST', LIST, pageReply(range(0, 10), 10), noReply);
+    await renderApp(<TradeListPage />);
+    await expect.element(page.getByText('Shop 0', { exact: true })).toBeVisible();
+    await chip('Card Recharge').click();
+    await expect.poll(snackBars).toEqual(['Network error, please try again later']);
   });
 });

@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { failureMessage } from '../../api/failureMessage';
 import { TransactionApiService } from '../../api/TransactionApiService';
 import { useT } from '../../i18n';
-import { Trade } from '../../models/TransactionRecords';
+import { Trade, TransactionData } from '../../models/TransactionRecords';
+import { lastKnownState } from '../../stores/lastKnownState';
 import { showSnackBar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
 import { ALL_TRADES, sortNewestFirst } from './tradeRowText';
@@ -34,6 +35,9 @@ const INITIAL: TradeListState = {
   loading: false,
   loadingMore: false,
 };
+
+const tradesOf = (records: readonly TransactionData[]) =>
+  sortNewestFirst(records.map((data) => Trade.fromTransactionData(data)));
 
 /**
  * The paged transaction list. One request at a time: a page asked for while another loads is
@@ -67,21 +71,28 @@ export function useTradeList({ cardId, pageSize, filtered }: TradeListOptions) {
       if (held.loading || held.loadingMore) return;
       update(page === 1 ? { loading: true, hasMore: true } : { loadingMore: true });
       const type = filtered && held.selectedFilter !== ALL_TRADES ? held.selectedFilter : undefined;
+      // The first page of the whole list is kept for when the service cannot be reached.
+      const keptAs =
+        page === 1 && type === undefined ? (`trades:${cardId ?? 'all'}:${pageSize}` as const) : undefined;
       try {
         const reply = await TransactionApiService.instance.listTransactions(cardId, page, pageSize, type);
-        if (!reply.isSuccess || reply.data === undefined || reply.data === null) {
-          handleLoadFailure(failureMessage(reply, tr('no_transaction_history')));
+        if (reply.isSuccess && reply.data !== undefined && reply.data !== null) {
+          const pageTrades = tradesOf(reply.data);
+          const trades = page === 1 ? pageTrades : [...current.current.trades, ...pageTrades];
+          update({ trades, page, hasMore: trades.length < reply.total, loading: false, loadingMore: false });
+          if (keptAs) lastKnownState.keep(keptAs, { records: reply.data, total: reply.total });
           return;
         }
-        const pageTrades = sortNewestFirst(reply.data.map((data) => Trade.fromTransactionData(data)));
-        const trades = page === 1 ? pageTrades : [...current.current.trades, ...pageTrades];
-        update({
-          trades,
-          page,
-          hasMore: trades.length < reply.total,
-          loading: false,
-          loadingMore: false,
-        });
+        const kept = reply.unreachable && keptAs ? await lastKnownState.whenUnreachable(keptAs) : undefined;
+        if (kept) {
+          // Offline: what was last known, and no further page until the service is back.
+          const trades = tradesOf(kept.records.map((record) => TransactionData.fromJson(record)));
+          update({ trades, page: 1, hasMore: false, loading: false, loadingMore: false });
+          return;
+        }
+        handleLoadFailure(
+          reply.unreachable ? tr('network_error') : failureMessage(reply, tr('no_transaction_history')),
+        );
       } catch {
         handleLoadFailure(tr('network_error'));
       }

@@ -12,7 +12,7 @@ function asOfText(at: number, languageCode: string): string {
 }
 
 /**
- * Says, while the service cannot be reached, that the tabs show the last-known state and since
+ * Says, while the service cannot be reached, that the screen shows the last-known state and since
  * when, and why money and card actions are unavailable. Its own chunk: the date library loads
  * with it, not with the first screen.
  */
