@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import {
   failedReply,
@@ -295,6 +295,47 @@ describe('RechargePage submit', () => {
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(retry).toBe(first);
     expect(new Set([first, otherAddress, afterAnswer]).size).toBe(3);
+  });
+
+  it("renews the order every hour under a key of the renewal's own, never the opened order's", async () => {
+    // The details page counts its hour down with a one-second interval.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await openDepositPage();
+    await chooseUsdtOnTron();
+    await addressInput().fill(SENDER);
+    await service.queue('POST', '/api/pay/createdOrder', okReply({ payAddress: ORDER_ADDRESS }));
+    await submit().click();
+    await expect.element(page.getByText(ORDER_ADDRESS, { exact: true })).toBeVisible();
+    const orders = async () =>
+      (await service.requests()).filter((request) => request.path === '/api/pay/createdOrder');
+    const hoursPass = async (seconds: number, requests: number) => {
+      vi.advanceTimersByTime(seconds * 1000);
+      await expect.poll(async () => (await orders()).length).toBe(requests);
+    };
+
+    // The first renewal's reply is lost: it is asked again, under its own key, when it is tried again.
+    await service.queue(
+      'POST',
+      '/api/pay/createdOrder',
+      { ...okReply({ payAddress: TRON_ADDRESS }), drop: true },
+      okReply({ payAddress: TRON_ADDRESS }),
+      okReply({ payAddress: SENDER }),
+    );
+    await hoursPass(3600, 2);
+    await expect.poll(snackBars).toEqual(['Failed to fetch deposit information']);
+    await hoursPass(3000, 3);
+    await expect.element(page.getByText(TRON_ADDRESS, { exact: true })).toBeVisible();
+    await hoursPass(3600, 4);
+
+    const [opened, renewal, retry, nextRenewal] = (await orders()).map(
+      (request) => request.headers['idempotency-key'],
+    );
+    expect(renewal).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry).toBe(renewal);
+    expect(new Set([opened, renewal, nextRenewal]).size).toBe(3);
+    expect(
+      (await orders()).every((request) => (request.body as { payAddress: string }).payAddress === SENDER),
+    ).toBe(true);
   });
 
   it('does not open the details without any address to show', async () => {
