@@ -9,7 +9,7 @@ import {
   originOf,
   requireHttpsServiceAddresses,
 } from './src/config/contentSecurityPolicy';
-import { SANDBOX_PATHS } from './src/config/sandboxPaths';
+import { SANDBOX_PATHS } from './src/config/sandboxPaths.ts';
 
 // Vite 8 ignores the nested "sideEffects": false of @ionic/core/components, which drags every Ionic
 // component into the first chunk. Marking just those files side-effect free lets them tree-shake.

@@ -1,6 +1,6 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { NOT_THE_APP_PAGE } from '../../src/config/sandboxPaths';
+import { NOT_THE_APP_PAGE } from '../../src/config/sandboxPaths.ts';
 
 /** The worker's script, at the root of the build: its scope is the whole app. */
 export const SERVICE_WORKER_SCRIPT = 'sw.js';
