@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { offlineServiceWorker, SERVICE_WORKER_SCRIPT } from './scripts/vite/offlineServiceWorker.ts';
+import { eagerCompileHints } from './scripts/vite/eagerCompileHints.ts';
 import { precompressAssets } from './scripts/vite/precompressAssets.ts';
 import { stylesheetsAfterSplash } from './scripts/vite/stylesheetsAfterSplash.ts';
 import { themeStylesheetModule } from './scripts/vite/themeStylesheetModule.ts';
@@ -88,6 +89,8 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicyMeta(env),
       react(),
       themeStylesheetModule(),
+      // The welcome page and the main page: the two a start opens on.
+      eagerCompileHints([/[\\/]features[\\/]auth[\\/]OnboardingPage\.tsx$/, /[\\/]app[\\/]MainPage\.tsx$/]),
       stylesheetsAfterSplash(),
       offlineServiceWorker(serviceWorker),
       // Last, once the worker's script is written too.

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EAGER_COMPILE_HINT } from './eagerCompileHints';
 import { firstScreenGzipBytes, firstScreenScripts } from './firstScreenScripts';
 import { SERVICE_WORKER_SCRIPT } from './offlineServiceWorker';
 import { startWorker } from './serviceWorkerScope';
@@ -57,6 +58,21 @@ describe('the production build', () => {
       expect.arrayContaining([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)]),
     );
     expect(firstScreenGzipBytes(distDir)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
+  });
+
+  it('marks the scripts of the first screens, and only those, for eager compilation', () => {
+    const scripts = filesOf(join(distDir, 'assets')).filter((file) => file.endsWith('.js'));
+    const hinted = (file: string) => readFileSync(file, 'utf8').startsWith(`${EAGER_COMPILE_HINT}\n`);
+    const drawing = (className: string) =>
+      scripts.filter((file) => readFileSync(file, 'utf8').includes(className));
+    expect(firstScreenScripts(distDir).every((script) => hinted(join(distDir, script)))).toBe(true);
+    // The welcome page, the main page's tab bar; the settings tab comes later.
+    for (const page of [drawing('onboarding-login'), drawing('main-bottom-bar')]) {
+      expect(page.length).toBeGreaterThan(0);
+      expect(page.every(hinted)).toBe(true);
+    }
+    expect(drawing('language-page__check').some(hinted)).toBe(false);
+    expect(scripts.filter(hinted).length).toBeLessThan(scripts.length / 2);
   });
 
   it('brings what the first screen says in Chinese, and the rest of the table only with later pages', () => {
