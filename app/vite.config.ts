@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { offlineServiceWorker, SERVICE_WORKER_SCRIPT } from './scripts/vite/offlineServiceWorker.ts';
 import { eagerCompileHints } from './scripts/vite/eagerCompileHints.ts';
 import { precompressAssets } from './scripts/vite/precompressAssets.ts';
-import { stylesheetsAfterSplash } from './scripts/vite/stylesheetsAfterSplash.ts';
+import { stylesheetsAsPreloads } from './scripts/vite/stylesheetsAsPreloads.ts';
 import { themeStylesheetModule } from './scripts/vite/themeStylesheetModule.ts';
 import {
   appContentSecurityPolicy,
@@ -91,7 +91,7 @@ export default defineConfig(({ command, mode }) => {
       themeStylesheetModule(),
       // The welcome page and the main page: the two a start opens on.
       eagerCompileHints([/[\\/]features[\\/]auth[\\/]OnboardingPage\.tsx$/, /[\\/]app[\\/]MainPage\.tsx$/]),
-      stylesheetsAfterSplash(),
+      stylesheetsAsPreloads(),
       offlineServiceWorker(serviceWorker),
       // Last, once the worker's script is written too.
       precompressAssets(),

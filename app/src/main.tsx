@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { MyRouter } from './app/MyRouter';
+import { applyPreloadedStylesheets } from './app/appStylesheets';
 import { _resolveInitialAppState } from './app/startup';
 import { appLockSlot } from './features/applock/AppLockSlot';
 import { APP_LOCK_DEFAULTS, readAppLockPreferences } from './stores/appLockPreferences';
@@ -18,12 +19,13 @@ async function main(): Promise<void> {
   leaveAppOnBackFromRootPage(appLifecycle.exit);
   appLifecycle.listenToBackButton();
   const basicStore = new BasicStore();
+  const stylesheets = applyPreloadedStylesheets();
   const lockSettings = readAppLockPreferences().catch(() => APP_LOCK_DEFAULTS);
   // A stored session mostly opens on the home: its code downloads while the session is renewed.
   const { initialLocation } = await _resolveInitialAppState(() => void MyRouter.preloadInitialPage('/home'));
   // A restored session opens behind the lock when it is on.
   appLockSlot.start(await lockSettings, initialLocation === '/home');
-  await MyRouter.preloadInitialPage(initialLocation);
+  await Promise.all([MyRouter.preloadInitialPage(initialLocation), stylesheets]);
   // The app always opens on the start-up decision, whatever address the browser was left at.
   window.history.replaceState(startingEntryState(), '', initialLocation);
   const container = document.getElementById('root');

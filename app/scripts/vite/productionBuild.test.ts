@@ -109,12 +109,11 @@ describe('the production build', () => {
     expect(files.filter((file) => /\.(png|webp|jpe?g)\.(br|gz)$/.test(file))).toEqual([]);
   });
 
-  it('lets the splash paint before the stylesheets: they follow it in the body', () => {
+  it('lets the splash paint before the stylesheets: the page only preloads them', () => {
     const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-    const [head, body] = html.split('<body>');
-    expect(head).not.toContain('rel="stylesheet"');
-    expect(body.indexOf('rel="stylesheet"')).toBeGreaterThan(body.indexOf('id="splash"'));
-    expect(body.indexOf('rel="stylesheet"')).toBeLessThan(body.indexOf('id="root"'));
+    const [head] = html.split('<body>');
+    expect(html).not.toContain('rel="stylesheet"');
+    expect(head).toMatch(/<link rel="preload" as="style"[^>]* href="\/assets\/index-[\w-]+\.css">/);
   });
 });
 
