@@ -28,6 +28,29 @@ export async function pullDown(target: HTMLElement, distance: number): Promise<v
 }
 
 /**
+ * Pulls `target` down by `distance` until `refresher` reports the pull (`ionStart`): the refresher
+ * sets its gesture up only once the gesture's code has loaded after it was first drawn, and a pull
+ * before then moves nothing (a finger could not get there that fast). A short pull is reported
+ * too, so a test can tell a pull that refreshed nothing from one that was never felt.
+ */
+export async function pullRefresher(
+  refresher: Element,
+  target: HTMLElement,
+  distance: number,
+): Promise<void> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    let felt = false;
+    const feel = () => (felt = true);
+    refresher.addEventListener('ionStart', feel);
+    await pullDown(target, distance);
+    refresher.removeEventListener('ionStart', feel);
+    if (felt) return;
+    await nextFrame();
+  }
+  throw new Error('the refresher never felt the pull');
+}
+
+/**
  * Presses `button` `times` more times at once, in the same task, so the presses land while the
  * work its first press started is still running however slow the machine is. Clicks driven through
  * the browser's input take real time each, and on a loaded machine a slow reply could come first.

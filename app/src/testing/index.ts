@@ -28,7 +28,9 @@
  *     screen directly (polling assertions would move a fake clock on by themselves)
  *
  * Gestures: `await pullDown(scrollElement, 300)` pulls the content down as a finger would;
- *   `pressAgainAtOnce(button)` presses a busy button twice more within the same task.
+ *   `await pullRefresher(refresher, scrollElement, 300)` pulls until the refresher feels it (its
+ *   gesture is set up a moment after it is drawn); `pressAgainAtOnce(button)` presses a busy button
+ *   twice more within the same task.
  *
  * Card credentials: `await passStepUp(service)` after opening card details or the PIN flow passes
  *   the password sheet asked first (the service's sign-in scripted to take it).
@@ -46,7 +48,7 @@ export { advanceFakeTime } from './advanceFakeTime';
 export { clipboardWrites } from './clipboardWrites';
 export { cardJson, failedReply, htmlReply, okReply, userInfoJson } from './builders';
 export { deviceStorage } from './deviceStorage';
-export { pressAgainAtOnce, pullDown } from './gestures';
+export { pressAgainAtOnce, pullDown, pullRefresher } from './gestures';
 export { navigationProbe, renderApp, type NavigationProbe, type RenderAppOptions } from './renderApp';
 export { ExtraPage, LandmarkPage, renderAuthRoute, renderRoutes } from './renderRoutes';
 export { PageOpener } from './PageOpener';

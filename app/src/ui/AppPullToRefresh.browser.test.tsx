@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { pullDown } from '../testing';
+import { pullDown, pullRefresher } from '../testing';
 import { AppPullToRefresh } from './AppPullToRefresh';
 
 function deferred() {
@@ -50,7 +50,7 @@ describe('AppPullToRefresh', () => {
     const onRefresh = vi.fn(() => action.promise);
     const { refresher, scrollEl } = await renderList(onRefresh);
 
-    await pullDown(scrollEl, 300);
+    await pullRefresher(refresher, scrollEl, 300);
     await expect.poll(() => onRefresh.mock.calls.length).toBe(1);
     await expect.poll(() => isRefreshing(refresher)).toBe(true);
     const spinner = refresher.querySelector<HTMLElement>('.refresher-refreshing ion-spinner')!;
@@ -83,15 +83,15 @@ describe('AppPullToRefresh', () => {
 
   it('can be pulled when the content is shorter than the page', async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
-    const { scrollEl } = await renderList(onRefresh, 2);
-    await pullDown(scrollEl, 300);
+    const { refresher, scrollEl } = await renderList(onRefresh, 2);
+    await pullRefresher(refresher, scrollEl, 300);
     await expect.poll(() => onRefresh.mock.calls.length).toBe(1);
   });
 
   it('does not refresh for a short pull', async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const { refresher, scrollEl } = await renderList(onRefresh);
-    await pullDown(scrollEl, 60);
+    await pullRefresher(refresher, scrollEl, 60);
     for (let frame = 0; frame < 40; frame++) await nextFrame();
     expect(onRefresh).not.toHaveBeenCalled();
     expect(isRefreshing(refresher)).toBe(false);

@@ -7,7 +7,7 @@ import {
   deviceStorage,
   failedReply,
   okReply,
-  pullDown,
+  pullRefresher,
   renderRoutes,
   scriptedService,
   type ScriptedReply,
@@ -237,7 +237,7 @@ describe('ChainRechargeDetailsPage after a deposit settles', () => {
 
   async function pull() {
     const content = document.querySelector('ion-content')!;
-    await pullDown(await content.getScrollElement(), 300);
+    await pullRefresher(document.querySelector('ion-refresher')!, await content.getScrollElement(), 300);
   }
 
   it('shows the balance the service holds when it opens and after each pull, with the records read again', async () => {

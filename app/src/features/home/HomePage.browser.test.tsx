@@ -6,7 +6,7 @@ import {
   cardJson,
   failedReply,
   okReply,
-  pullDown,
+  pullRefresher,
   renderApp,
   scriptedService,
   userInfoJson,
@@ -99,7 +99,7 @@ async function refresh() {
       () => refresher.classList.contains('refresher-native') || refresher.classList.contains('refresher-md'),
     )
     .toBe(true);
-  await pullDown(await content.getScrollElement(), 300);
+  await pullRefresher(refresher, await content.getScrollElement(), 300);
 }
 
 describe('the order of requests', () => {
