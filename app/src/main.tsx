@@ -18,14 +18,19 @@ async function main(): Promise<void> {
   guardRootHistory();
   leaveAppOnBackFromRootPage(appLifecycle.exit);
   appLifecycle.listenToBackButton();
-  const basicStore = new BasicStore();
+  // The stored language and theme, read beside the session: the first screen shows in them.
+  const shownPreferences = BasicStore.fromStorage();
   const stylesheets = applyPreloadedStylesheets();
   const lockSettings = readAppLockPreferences().catch(() => APP_LOCK_DEFAULTS);
   // A stored session mostly opens on the home: its code downloads while the session is renewed.
   const { initialLocation } = await _resolveInitialAppState(() => void MyRouter.preloadInitialPage('/home'));
   // A restored session opens behind the lock when it is on.
   appLockSlot.start(await lockSettings, initialLocation === '/home');
-  await Promise.all([MyRouter.preloadInitialPage(initialLocation), stylesheets]);
+  const [basicStore] = await Promise.all([
+    shownPreferences,
+    MyRouter.preloadInitialPage(initialLocation),
+    stylesheets,
+  ]);
   // The app always opens on the start-up decision, whatever address the browser was left at.
   window.history.replaceState(startingEntryState(), '', initialLocation);
   const container = document.getElementById('root');

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonReactRouter } from '@ionic/react-router';
-import { AppLocalizations } from '../i18n';
 import type { BasicStore } from '../stores/BasicStore';
 import { AppLockSlot } from '../features/applock/AppLockSlot';
-import { LoginInfoStore } from '../platform/LoginInfoStore';
 import { AppProviders } from './AppProviders';
 import { MyRouter } from './MyRouter';
 import type { InitialLocation } from './startup';
@@ -17,15 +15,6 @@ export interface MyAppProps {
 /** The application root: stores by type, texts and theme, and the router built once. */
 export function MyApp({ basicStore, initialLocation }: MyAppProps) {
   const [_router] = useState(() => MyRouter.buildRouter(initialLocation));
-
-  useEffect(() => {
-    // A failure keeps the start-up values (Traditional Chinese, dark).
-    const _loadLocale = async () => basicStore.setLocale(await AppLocalizations.getLocale());
-    const _loadThemeMode = async () =>
-      basicStore.setTheme((await LoginInfoStore.getThemNative()) === 'light' ? 'light' : 'dark');
-    void _loadLocale().catch(() => undefined);
-    void _loadThemeMode().catch(() => undefined);
-  }, [basicStore]);
 
   return (
     <AppProviders stores={[basicStore]}>

@@ -1,9 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { deviceStorage } from '../testing';
+import { AppLocalizations } from '../i18n';
 import { BasicStore } from './BasicStore';
 import { LoginInfoStore } from '../platform/LoginInfoStore';
 
 describe('BasicStore', () => {
+  it.each([
+    ['nothing stored: a fresh install', {}, { languageCode: 'zh', countryCode: 'TW' }, 'dark'],
+    [
+      'English and light',
+      { languageCode: 'en', countryCode: 'US', theme_mode: 'light' },
+      { languageCode: 'en', countryCode: 'US' },
+      'light',
+    ],
+    [
+      'a stored theme it cannot read',
+      { theme_mode: 'sepia' },
+      { languageCode: 'zh', countryCode: 'TW' },
+      'dark',
+    ],
+  ])('from storage, %s, with the texts of its language at hand', async (_case, stored, locale, themeMode) => {
+    for (const [key, value] of Object.entries(stored)) deviceStorage.set(key, value);
+    const store = await BasicStore.fromStorage();
+    expect([store.locale, store.themeMode]).toEqual([locale, themeMode]);
+    expect(new AppLocalizations(store.locale).hasTexts).toBe(true);
+  });
+
   it('starts in Traditional Chinese and dark', () => {
     const store = new BasicStore();
     expect(store.locale).toEqual({ languageCode: 'zh', countryCode: 'TW' });

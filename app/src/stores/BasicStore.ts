@@ -1,4 +1,4 @@
-import type { Locale } from '../i18n';
+import { AppLocalizations, type Locale } from '../i18n';
 import type { ThemeMode } from '../theme';
 import { LoginInfoStore } from '../platform/LoginInfoStore';
 import { ShellValue } from './ShellValue';
@@ -23,6 +23,25 @@ export class BasicStore {
 
   constructor(shown: ShownPreferences = FRESH_INSTALL) {
     this.shown = new ShellValue(shown);
+  }
+
+  /**
+   * The store as the user left the two choices, with the texts of that language at hand, so that
+   * the first screen shows in them rather than in a fresh install's and then changes. A choice
+   * that cannot be read is a fresh install's; texts that cannot be fetched leave the root in the
+   * fresh install's language until they can.
+   */
+  static async fromStorage(): Promise<BasicStore> {
+    const [locale, themeMode] = await Promise.all([
+      AppLocalizations.getLocale().catch(() => FRESH_INSTALL.locale),
+      LoginInfoStore.getThemNative().then(
+        (mode): ThemeMode => (mode === 'light' ? 'light' : 'dark'),
+        () => FRESH_INSTALL.themeMode,
+      ),
+    ]);
+    // English is fetched; what the first screen says in Chinese is at hand already.
+    if (!new AppLocalizations(locale).hasTexts) await AppLocalizations.load(locale).catch(() => undefined);
+    return new BasicStore({ locale, themeMode });
   }
 
   get locale(): Locale {
