@@ -9,13 +9,13 @@ const wrapperFiles = moduleFiles.filter((name) => /^(Ion|useIon)/.test(name));
 /** The @ionic/react exports that code must take from the wrappers instead. */
 export const wrappedIonicNames = wrapperFiles.map((name) => name.replace(/\.tsx?$/, '')).sort();
 
-/** The Ionic element modules the folder loads. */
+/** The Ionic element modules the folder loads (the icon element comes from ionicons). */
 export const wrappedIonicModules = [
   ...new Set(
     moduleFiles.flatMap((name) =>
       Array.from(
         readFileSync(new URL(name, folder), 'utf8').matchAll(
-          /from '(@ionic\/core\/components\/[\w-]+\.js)'/g,
+          /from '((?:@ionic\/core|ionicons)\/components\/[\w-]+\.js)'/g,
         ),
         (match) => match[1],
       ),

@@ -7,23 +7,22 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The entry, the chunks of the pages `firstScreenPages` names, and every chunk they import. */
 function firstScreenChunks(
-  bundle: Rollup.OutputBundle,
+  chunks: Record<string, Rollup.RenderedChunk>,
   firstScreenPages: readonly RegExp[],
-): Rollup.OutputChunk[] {
-  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const reached = new Map<string, Rollup.OutputChunk>();
-  const visit = (chunk: Rollup.OutputChunk | undefined) => {
-    if (!chunk || reached.has(chunk.fileName)) return;
-    reached.set(chunk.fileName, chunk);
-    for (const imported of chunk.imports) visit(byName.get(imported));
+): Set<string> {
+  const reached = new Set<string>();
+  const visit = (fileName: string) => {
+    if (reached.has(fileName) || !chunks[fileName]) return;
+    reached.add(fileName);
+    chunks[fileName].imports.forEach(visit);
   };
-  for (const chunk of chunks) {
+  for (const chunk of Object.values(chunks)) {
     const page = chunk.facadeModuleId;
-    if (chunk.isEntry || (page !== null && firstScreenPages.some((pattern) => pattern.test(page))))
-      visit(chunk);
+    if (chunk.isEntry || (page !== null && firstScreenPages.some((pattern) => pattern.test(page)))) {
+      visit(chunk.fileName);
+    }
   }
-  return [...reached.values()];
+  return reached;
 }
 
 /**
@@ -34,15 +33,28 @@ function firstScreenChunks(
  * run.
  */
 export function eagerCompileHints(firstScreenPages: readonly RegExp[]): Plugin {
+  // By the chunks' names as they are rendered, before their hashes are known.
+  let hinted: Set<string> | undefined;
   return {
     name: 'eager-compile-hints',
     apply: 'build',
+    renderStart() {
+      hinted = undefined;
+    },
+    renderChunk(_code, _chunk, _options, { chunks }) {
+      hinted ??= firstScreenChunks(chunks, firstScreenPages);
+      return null;
+    },
+    // The hint is part of the file, so it is part of its name: a chunk that gains or loses it is
+    // a new file to every cache.
+    augmentChunkHash: (chunk) => (hinted?.has(chunk.fileName) ? EAGER_COMPILE_HINT : undefined),
     // Once the files are written: the minifier drops comments, and the preload map that Vite puts
     // at the top of the entry comes after every plugin's bundle hook.
     writeBundle({ dir }, bundle) {
       if (!dir) return;
-      for (const { fileName } of firstScreenChunks(bundle, firstScreenPages)) {
-        const file = join(dir, fileName);
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !hinted?.has(chunk.preliminaryFileName)) continue;
+        const file = join(dir, chunk.fileName);
         writeFileSync(file, `${EAGER_COMPILE_HINT}\n${readFileSync(file, 'utf8')}`);
         // One line more at the top: the source map's lines move down by one.
         if (existsSync(`${file}.map`)) {

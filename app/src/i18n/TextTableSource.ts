@@ -1,29 +1,26 @@
 import type { TextTable } from './TextTable';
 
 /**
- * One language's table: at hand from the start, fetched the first time it is needed (so that the
- * first screen does not carry a language it may never show), or started with the part the first
- * screen says and fetched whole for the rest.
+ * One language's table: fetched the first time it is needed (so that the first screen does not
+ * carry a language it may never show), or started with the part the first screen says and
+ * fetched whole for the rest.
  */
 export class TextTableSource {
   private loading: Promise<TextTable> | undefined;
 
+  private loaded: TextTable | undefined;
+
   private constructor(
-    private loaded: TextTable | undefined,
     private readonly firstPart: TextTable | undefined,
     private readonly fetchTable: () => Promise<TextTable>,
   ) {}
 
-  static atHand(table: TextTable): TextTableSource {
-    return new TextTableSource(table, undefined, () => Promise.resolve(table));
-  }
-
   static fetched(fetchTable: () => Promise<TextTable>): TextTableSource {
-    return new TextTableSource(undefined, undefined, fetchTable);
+    return new TextTableSource(undefined, fetchTable);
   }
 
   static startedWith(firstPart: TextTable, fetchTable: () => Promise<TextTable>): TextTableSource {
-    return new TextTableSource(undefined, firstPart, fetchTable);
+    return new TextTableSource(firstPart, fetchTable);
   }
 
   /** The table once it is here, else the part it started with, if any. */
