@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 export interface Size {
   width: number;
@@ -16,6 +16,11 @@ function useElementBox<T>(
 ): T {
   // Until the element is measured, the window stands in for it.
   const [value, setValue] = useState<T>(() => pick({ width: window.innerWidth, height: window.innerHeight }));
+  // The value last handed to React, compared here rather than in a state updater: React keeps every
+  // update it is given, one that changes nothing included, queued on the component until that
+  // component renders again, and a section that never does (a memoised one whose props stay) would
+  // keep one for each time its page came back into view.
+  const latest = useRef(value);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -24,7 +29,9 @@ function useElementBox<T>(
       // A page parked behind another one measures 0 × 0; keep its last real size.
       if (width > 0 && height > 0) {
         const next = pick({ width, height });
-        setValue((old) => (same(old, next) ? old : next));
+        if (same(latest.current, next)) return;
+        latest.current = next;
+        setValue(next);
       }
     };
     measure();
