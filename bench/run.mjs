@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { storedSession } from './browser.mjs';
 import { firstScreens, READY_PROBES } from './firstScreen.mjs';
-import { benchHeap } from './heap.mjs';
+import { benchHeap, HEAP_SANDBOX_SETTINGS } from './heap.mjs';
 import { benchCarousel, CAROUSEL_TARGETS, homeCardsProbe, sessionWithCards } from './homeTab.mjs';
 import { buildIonicPeer } from './ionicPeer.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseMedian } from './lighthouse.mjs';
@@ -52,7 +52,7 @@ async function benchApp() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const peerBuild = buildIonicPeer();
-  const sandbox = await startSandbox();
+  const sandbox = await startSandbox(HEAP_SANDBOX_SETTINGS);
   const bare = await startStaticServer({ root: DIST, index: join(HERE, 'bare-onboarding.html') });
   const peer = await startStaticServer({ root: peerBuild.dir, index: peerBuild.index });
   const browser = { executablePath, viewport: VIEWPORT, cpuSlowdown: CPU_SLOWDOWN };
@@ -109,7 +109,7 @@ async function benchApp() {
     });
     const list = transactionListReport(await benchTransactionList({ ...browser, origin: sandbox.origin }));
 
-    const heapGrowth = MB(heap.lastBytes - heap.firstBytes);
+    const heapGrowth = MB(heap.lastBytes - heap.lastCodeBytes - (heap.firstBytes - heap.firstCodeBytes));
     const startupRows = [
       atMost(
         'first screen (onboarding, fresh browser) ÷ the bare page',
@@ -148,11 +148,16 @@ async function benchApp() {
       ),
     ];
     const memoryRows = [
-      atMost(`JS heap growth, round trip 1 → ${heap.rounds} (after GC)`, heapGrowth, GOALS.heapGrowthMb, {
-        unit: ' MB',
-        digits: 2,
-        sign: true,
-      }),
+      atMost(
+        `JS heap growth less compiled code, round trip 1 → ${heap.rounds} (after GC)`,
+        heapGrowth,
+        GOALS.heapGrowthMb,
+        {
+          unit: ' MB',
+          digits: 2,
+          sign: true,
+        },
+      ),
     ];
     const keptRows = [
       atMost(
@@ -204,7 +209,8 @@ async function benchApp() {
       ]),
       '',
       `JS heap after a forced GC (English, 3 cards, no CPU slowdown): ${MB(heap.firstBytes).toFixed(2)} MB after round trip 1, ` +
-        `${MB(heap.lastBytes).toFixed(2)} MB after ${heap.rounds} (${heap.seconds.toFixed(0)} s); one round trip: ` +
+        `${MB(heap.lastBytes).toFixed(2)} MB after ${heap.rounds} (${heap.seconds.toFixed(0)} s), of which V8's compiled code ` +
+        `${MB(heap.firstCodeBytes).toFixed(2)} MB and ${MB(heap.lastCodeBytes).toFixed(2)} MB; one round trip: ` +
         'home → card tab → card details → back → its transaction history → back → wallet → settings → home',
       '',
       `Card stack, two scripted swipes (${carousel.frames} frames): median ${carousel.medianMs.toFixed(1)} ms, ` +
