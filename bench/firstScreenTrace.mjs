@@ -2,8 +2,10 @@
 // bench's phone, CPU 4× slower), from navigation until the screen is ready for a tap, summed up on
 // the page's main thread: the kinds of work (script, style, layout…), JavaScript by source file or
 // package (the app is built with source maps for this, in a folder of its own that the sandbox
-// serves), and the long tasks. `npm run trace -w bench`; `--runs N` traces N loads and reports the
-// one of median length.
+// serves), the long tasks with the functions that took longest in each, and the largest contentful
+// paint's candidates. `npm run trace -w bench`; `--runs N` traces N loads and reports the one of
+// median length; `--home` traces the signed-in home instead (a stored session of its own each
+// load, three cards, ready once two card faces are drawn, as the bench's home figure counts it).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,8 +14,9 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { SourceMapConsumer } from 'source-map-js';
 import { requireChromium } from '../scripts/chromium.mjs';
-import { slowDownCpu, withFreshBrowser } from './browser.mjs';
+import { slowDownCpu, storedSession, storeBeforeFirstScript, withFreshBrowser } from './browser.mjs';
 import { installReadyProbe, READY_PROBES } from './firstScreen.mjs';
+import { homeCardsProbe, sessionWithCards } from './homeTab.mjs';
 import { startSandbox } from './sandboxProcess.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,10 +66,36 @@ const KINDS = {
 const KIND_OF = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.map((name) => [name, kind])));
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-/** One traced load: the trace's events and the ready time (ms from navigation). */
-async function traceOnce(executablePath, url) {
+/** In the page: keeps each largest-contentful-paint candidate in `window.__paintCandidates`. */
+function recordPaintCandidates() {
+  window.__paintCandidates = [];
+  const describe = (element) => {
+    if (!element) return 'an element no longer in the page';
+    const classes = typeof element.className === 'string' ? element.className.trim() : '';
+    const name = `${element.tagName.toLowerCase()}${classes ? `.${classes.split(/\s+/).join('.')}` : ''}`;
+    const what = element.currentSrc || element.textContent?.trim().slice(0, 40) || '';
+    return what ? `${name} (${what})` : name;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__paintCandidates.push({
+        at: entry.startTime,
+        size: entry.size,
+        element: describe(entry.element),
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/**
+ * One traced load: the trace's events, the ready time (ms from navigation) and the largest
+ * contentful paint's candidates until then.
+ */
+async function traceOnce(executablePath, url, { probe, preferences }) {
   return withFreshBrowser({ executablePath, viewport: VIEWPORT }, async ({ context, page }) => {
-    await context.addInitScript(installReadyProbe, READY_PROBES.ionic.toString());
+    if (preferences) await storeBeforeFirstScript(context, preferences);
+    await context.addInitScript(installReadyProbe, probe.toString());
+    await context.addInitScript(recordPaintCandidates);
     const cdp = await slowDownCpu(context, page, CPU_SLOWDOWN);
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
@@ -80,10 +109,13 @@ async function traceOnce(executablePath, url) {
       timeout: 60_000,
       polling: 50,
     });
-    const ready = await page.evaluate(() => window.__firstScreenReady);
+    const { ready, paintCandidates } = await page.evaluate(() => ({
+      ready: window.__firstScreenReady,
+      paintCandidates: window.__paintCandidates,
+    }));
     await cdp.send('Tracing.end');
     await complete;
-    return { events, ready };
+    return { events, ready, paintCandidates };
   });
 }
 
@@ -231,8 +263,13 @@ const sorted = (map) => [...map.entries()].sort((a, b) => b[1] - a[1]);
 const ms = (value) => `${value.toFixed(0)} ms`.padStart(7);
 
 async function main() {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '1' } } });
+  const { values } = parseArgs({
+    options: { runs: { type: 'string', default: '1' }, home: { type: 'boolean', default: false } },
+  });
   const runs = Number(values.runs);
+  const screen = values.home
+    ? 'Signed-in home with 3 cards drawn (stored session)'
+    : 'Fresh-browser first screen';
   const executablePath = requireChromium();
   const dist = mkdtempSync(join(tmpdir(), 'vantiro-trace-dist-'));
   execFileSync(
@@ -243,8 +280,18 @@ async function main() {
   const sandbox = await startSandbox({ APP_DIST_DIR: dist });
   try {
     const traces = [];
-    for (let run = 0; run < runs; run++) traces.push(await traceOnce(executablePath, `${sandbox.origin}/`));
-    const { events, ready } = traces.sort((a, b) => a.ready - b.ready)[Math.floor(traces.length / 2)];
+    for (let run = 0; run < runs; run++) {
+      const load = values.home
+        ? {
+            probe: homeCardsProbe,
+            preferences: storedSession(await sessionWithCards(sandbox.origin, 3)),
+          }
+        : { probe: READY_PROBES.ionic };
+      traces.push(await traceOnce(executablePath, `${sandbox.origin}/`, load));
+    }
+    const { events, ready, paintCandidates } = traces.sort((a, b) => a.ready - b.ready)[
+      Math.floor(traces.length / 2)
+    ];
     const thread = mainThreadOf(events, sandbox.origin);
     const end = thread.start + ready * 1000;
     const { byKind, longTasks } = summarise(thread, end);
@@ -252,9 +299,14 @@ async function main() {
     const bySource = scriptTimeBySource(events, thread, thread.start, end, finder.packageOrFile);
     const byFunction = scriptTimeBySource(events, thread, thread.start, end, finder.place);
     console.log(
-      `Fresh-browser first screen, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower: ready for a tap at ${ms(ready).trim()}` +
+      `${screen}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower: ready for a tap at ${ms(ready).trim()}` +
         (runs > 1 ? ` (the median of ${runs} traced loads)` : ''),
     );
+    console.log('\nLargest contentful paint candidates until then (the last one counts):');
+    for (const { at, size, element } of paintCandidates) {
+      console.log(`  at ${ms(at).trim()}: ${element}, ${size} px²`);
+    }
+    if (paintCandidates.length === 0) console.log('  none');
     console.log('\nMain thread until then, by kind of work (self time):');
     for (const [kind, total] of sorted(byKind)) console.log(`  ${ms(total)}  ${kind}`);
     console.log('\nJavaScript by package or source file (self time, from the CPU profile):');
@@ -284,6 +336,13 @@ async function main() {
         .map(([kind, total]) => `${kind} ${total.toFixed(0)}`)
         .join(', ');
       console.log(`  at ${ms(task.at).trim()}: ${ms(task.ms).trim()} (${kinds})`);
+      const taskStart = thread.start + task.at * 1000;
+      const inTask = scriptTimeBySource(events, thread, taskStart, taskStart + task.ms * 1000, finder.place);
+      for (const [place, total] of sorted(inTask)
+        .slice(0, 5)
+        .filter(([, t]) => t >= 3)) {
+        console.log(`    ${ms(total)}  ${place}`);
+      }
     }
     if (longTasks.length === 0) console.log('  none');
   } finally {
