@@ -349,10 +349,6 @@ export async function confirmWithPassword(page: Page, password: string = DEFAULT
  */
 const FIXED_COLOURS: readonly { selector: string; colours: string }[] = [
   {
-    selector: '.main-bottom-bar__label',
-    colours: "the bottom bar's other labels: #6E6170 on #0F0E13 (dark)",
-  },
-  {
     selector: '.card-action-dialog__button',
     colours: "the card status dialog's confirm label: #FFFFFF on #F59E0B, #16A34A or #E5484D",
   },

@@ -14,6 +14,7 @@ import {
   openVirtualCard,
   openWithSession,
   pullToRefresh,
+  store,
 } from './fixtures';
 
 // The user's own wallets, from which deposits would come.
@@ -153,4 +154,21 @@ test('the home tab: balance, the card stack into the card tab, the full list, an
   await previewReloaded;
   expect(order).toEqual(['/api/getInfo', '/api/myCardList', '/api/card/transaction/list']);
   await expect(front).toHaveAttribute('data-card-index', '1');
+});
+
+test('the home tab with its cards reads well in both themes', async ({ page, request }) => {
+  const { user, balance } = await userWithTwoCards(request);
+  await openWithSession(page, user);
+  const home = page.locator('#main-tab-panel-0');
+  for (const [languageCode, countryCode, themeMode] of [
+    ['zh', 'TW', 'dark'],
+    ['en', 'US', 'light'],
+  ] as const) {
+    await store(page, { languageCode, countryCode, theme_mode: themeMode });
+    await page.reload();
+    await expect(home.getByText(`$${balance.toFixed(2)}`, { exact: true })).toBeVisible();
+    await expect(home.locator('.stacked-carousel__face')).toHaveCount(2);
+    await expect(visibleText(home, 'Lantern Books')).toBeVisible();
+    await expectAccessible(page, `the home tab with its cards (${languageCode}, ${themeMode})`);
+  }
 });

@@ -34,7 +34,7 @@ const unselected = '.main-bottom-bar__item:not(.main-bottom-bar__item--selected)
 
 describe('MainBottomBar', () => {
   it.each([
-    ['dark', 'rgb(15, 14, 19)', 'none', 'rgb(143, 92, 255)', 'rgb(110, 97, 112)'],
+    ['dark', 'rgb(15, 14, 19)', 'none', 'rgb(143, 92, 255)', 'rgb(135, 120, 137)'],
     [
       'light',
       'rgb(255, 255, 255)',
