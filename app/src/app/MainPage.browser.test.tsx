@@ -236,3 +236,28 @@ describe('the end of a session', () => {
     expect(HttpClient.onUnauthorized).toBe(newer);
   });
 });
+
+describe('the offline banner', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    window.dispatchEvent(new Event('online'));
+  });
+
+  it('shows as soon as the app goes offline, though the browser has not been idle yet', async () => {
+    // An idle moment that never comes: only going offline can bring the banner's code.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    await service.always('GET', '/api/getInfo', okReply(userInfoJson()));
+    await openHome();
+    await expect.element(heading('Home')).toBeVisible();
+    expect(document.querySelector('.offline-banner')).toBeNull();
+
+    // The connection adapter loads as the page is put in place: offline until it hears it.
+    await expect
+      .poll(() => {
+        window.dispatchEvent(new Event('offline'));
+        return document.querySelector('.offline-banner')?.textContent ?? '';
+      })
+      .toContain('Payments and card changes wait until you are back online.');
+  });
+});

@@ -24,7 +24,7 @@ import { showSnackBar } from '../ui/snackbar';
 import { useMounted } from '../ui/useMounted';
 import { retryableLazy } from '../ui/retryableLazy';
 import { whenIdle } from '../ui/whenIdle';
-import { OfflineBannerSlot, preloadOfflineBanner } from '../ui/OfflineBannerSlot';
+import { OfflineBannerSlot } from '../ui/OfflineBannerSlot';
 import { MainBottomBar, type _BottomNavItemData } from './MainBottomBar';
 import { HomePage } from '../features/home';
 import { wavesIcon } from './wavesIcon';
@@ -137,11 +137,6 @@ export function MainPage({ initialIndex = 0 }: MainPageProps) {
   }, [userStore, navigation, mounted]);
 
   useEffect(() => lastKnownState.watchConnection(), []);
-  // Loaded when the browser is first idle, so it is at hand when the network goes.
-  useEffect(
-    () => whenIdle(() => void preloadOfflineBanner().catch(() => undefined), HIDDEN_TAB_LATEST_MS),
-    [],
-  );
   // After the first screen: the worker's first install downloads every file of the app.
   useEffect(() => whenIdle(() => void registerServiceWorker(), HIDDEN_TAB_LATEST_MS), []);
 
