@@ -1,5 +1,5 @@
 import { eyeOffOutline, eyeOutline, notificationsOutline } from 'ionicons/icons';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { useT } from '../../i18n';
 import type { CardModel } from '../../models';
 import type { JsonObject } from '../../models';
@@ -8,11 +8,9 @@ import { SvgIcon } from '../../ui/SvgIcon';
 import type { PageController } from '../../ui/PageController';
 import type { Micros } from '../../models/money';
 import { fixedText } from '../../models/moneyText';
-import { useAvailableWidth } from '../../ui/useAvailableSize';
 import { HomeAccountCardsSection } from './HomeAccountCardsSection';
 import { _HomeBottomPromoBanner, _QuickTipsCard } from './HomeExtras';
 import { HomeTransactionsSection } from './HomeTransactionsSection';
-import { homeWidthClass } from './homeWidthClass';
 import { _TopMoversSection } from './TopMoversSection';
 
 export interface HomeMainSectionProps {
@@ -91,45 +89,48 @@ export const _HomeBalanceCard = memo(function HomeBalanceCard({
   );
 });
 
-/** Everything the home tab scrolls: balance, cards, addresses, the latest trade and the extras. */
+/**
+ * Everything the home tab scrolls: balance, cards, addresses, the latest trade and the extras. Its
+ * margins, cap and a few sizes follow the room it has by container queries: measured in a layout
+ * effect, the width cost the tab a layout of its own before the cards came, and a render after it.
+ */
 export function HomeMainSection(props: HomeMainSectionProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const width = useAvailableWidth(box);
-  const widthClass = homeWidthClass(width);
   const balanceText = props.balanceVisible ? `$${fixedText(props.balance)}` : MASKED_BALANCE;
   return (
-    <div ref={box} className={`home-main home-main--${widthClass}`}>
-      <div className="home-main__column">
-        <div className="home-main__upper">
-          <div className="home-main__actions">
-            <_NotificationButton onTap={props.onNotification} />
+    <div className="home-main">
+      <div className="home-main__frame">
+        <div className="home-main__column">
+          <div className="home-main__upper">
+            <div className="home-main__actions">
+              <_NotificationButton onTap={props.onNotification} />
+            </div>
+            <_HomeBalanceCard
+              balanceText={balanceText}
+              balanceVisible={props.balanceVisible}
+              onToggle={props.onToggleBalance}
+            />
           </div>
-          <_HomeBalanceCard
-            balanceText={balanceText}
-            balanceVisible={props.balanceVisible}
-            onToggle={props.onToggleBalance}
-          />
-        </div>
-        <div className="home-main__lower">
-          <HomeAccountCardsSection
-            cardsLoading={props.cardsLoading}
-            revealedCards={props.revealedCards}
-            pageController={props.pageController}
-            currentIndex={props.currentIndex}
-            onPageChanged={props.onPageChanged}
-            userName={props.userName}
-            goToCardTab={props.goToCardTab}
-            openCard={props.openCard}
-          />
-          <_TopMoversSection records={props.recentAddressRecords} />
-          <_TransactionPreview
-            mode="preview"
-            limit={1}
-            refreshCounter={props.refreshCounter}
-            onSeeAll={props.onSeeAllTrades}
-          />
-          <_QuickTipsCard />
-          <_HomeBottomPromoBanner />
+          <div className="home-main__lower">
+            <HomeAccountCardsSection
+              cardsLoading={props.cardsLoading}
+              revealedCards={props.revealedCards}
+              pageController={props.pageController}
+              currentIndex={props.currentIndex}
+              onPageChanged={props.onPageChanged}
+              userName={props.userName}
+              goToCardTab={props.goToCardTab}
+              openCard={props.openCard}
+            />
+            <_TopMoversSection records={props.recentAddressRecords} />
+            <_TransactionPreview
+              mode="preview"
+              limit={1}
+              refreshCounter={props.refreshCounter}
+              onSeeAll={props.onSeeAllTrades}
+            />
+            <_QuickTipsCard />
+            <_HomeBottomPromoBanner />
+          </div>
         </div>
       </div>
     </div>

@@ -30,6 +30,8 @@ interface OpenOptions {
   info?: ScriptedReply;
   cardList?: ScriptedReply;
   cardStore?: CardStore;
+  /** The tab's width in pixels; the whole window when not given. */
+  width?: number;
 }
 
 /** The home tab as the main page holds it, with a spy on each of its two ways out. */
@@ -37,6 +39,7 @@ async function openHome({
   info = okReply(userInfoJson()),
   cardList = okReply(cards(3)),
   cardStore = new CardStore(),
+  width,
 }: OpenOptions = {}) {
   await service.always('GET', INFO, info);
   await service.always('GET', CARDS, cardList);
@@ -45,7 +48,7 @@ async function openHome({
   const openCardTabForCard = vi.fn();
   await renderApp(
     <IonPage>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'absolute', inset: 0, width, display: 'flex', flexDirection: 'column' }}>
         <HomePage goToCardTab={goToCardTab} openCardTabForCard={openCardTabForCard} />
       </div>
     </IonPage>,
@@ -283,4 +286,30 @@ describe('top movers', () => {
     await openHome();
     await expect.poll(tiles).toEqual([{ chain: undefined, balance: '0.00', line: '-- --' }]);
   });
+});
+
+describe('the room the tab has', () => {
+  const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+  it.each([
+    // Compact: 24 at the sides; a row narrower than 380 shows 2.6 tiles, a wider one 3, 108 to 156 wide.
+    { width: 390, side: 24, balanceHeight: 160, tile: (342 - 1.6 * 12) / 2.6 },
+    { width: 420, side: 24, balanceHeight: 160, tile: (372 - 1.6 * 12) / 2.6 },
+    { width: 430, side: 24, balanceHeight: 160, tile: (382 - 2 * 12) / 3 },
+    { width: 340, side: 24, balanceHeight: 160, tile: 108 },
+    // Medium from 600, wide from 840 with a wider cap: the tiles stay at their widest.
+    { width: 700, side: 28, balanceHeight: 168, tile: 156 },
+    { width: 960, side: 32, balanceHeight: 176, tile: 156 },
+  ])(
+    '$width wide: $side at the sides, a balance card $balanceHeight high, tiles $tile wide',
+    async (room) => {
+      await openHome({ width: room.width });
+      await expect.element(page.getByText('5123 4500 0000 0001')).toBeVisible();
+      const main = box('.home-main');
+      const balance = box('.home-balance__card');
+      expect(main.width).toBe(room.width);
+      expect(balance.left - main.left).toBeCloseTo(room.side, 1);
+      expect(balance.height).toBeCloseTo(room.balanceHeight, 1);
+      expect(box('.home-mover').width).toBeCloseTo(room.tile, 1);
+    },
+  );
 });

@@ -1,13 +1,11 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { useT } from '../../i18n';
 import { SvgIcon } from '../../ui/SvgIcon';
 import type { JsonObject } from '../../models';
-import { useAvailableWidth } from '../../ui/useAvailableSize';
-import { _buildItems, moverTileWidth, type _MoverItem } from './topMovers';
+import { _buildItems, type _MoverItem } from './topMovers';
 
-/** The row's height; a tile lower than 96 or narrower than 104 draws itself smaller. */
+/** The row's height. */
 const ROW_HEIGHT = 120;
-const TILE_GAP = 12;
 
 /** The coin's own sign where it has one; the generic glyph otherwise. */
 function _buildTokenIcon(item: _MoverItem) {
@@ -33,10 +31,10 @@ function _buildIconContainer(item: _MoverItem) {
   );
 }
 
-const _MoverCard = function MoverCard({ item, width }: { item: _MoverItem; width: number }) {
-  const compact = ROW_HEIGHT < 96 || width < 104;
+/** A tile's width follows the row's by a container query (HomePage.css). */
+const _MoverCard = function MoverCard({ item }: { item: _MoverItem }) {
   return (
-    <li className={`home-mover${compact ? ' home-mover--compact' : ''}`} style={{ width }}>
+    <li className="home-mover">
       <div className={`home-mover__top${item.chain ? '' : ' home-mover__top--centred'}`}>
         {_buildIconContainer(item)}
         {item.chain && <span className="home-mover__chain">{item.chain}</span>}
@@ -56,9 +54,6 @@ export const _TopMoversSection = memo(function TopMoversSection({
   records: readonly JsonObject[];
 }) {
   const { tr } = useT();
-  const row = useRef<HTMLUListElement>(null);
-  const width = useAvailableWidth(row);
-  const tileWidth = moverTileWidth(width, TILE_GAP);
   const items = _buildItems(records);
   return (
     <section className="home-movers" aria-labelledby="home-movers-title">
@@ -67,14 +62,13 @@ export const _TopMoversSection = memo(function TopMoversSection({
       </h2>
       {/* Focusable, so that a keyboard can scroll the row to the tiles beyond its edge. */}
       <ul
-        ref={row}
         className="home-movers__row"
-        style={{ height: ROW_HEIGHT, gap: TILE_GAP }}
+        style={{ height: ROW_HEIGHT }}
         tabIndex={0}
         aria-labelledby="home-movers-title"
       >
         {items.map((item, index) => (
-          <_MoverCard key={index} item={item} width={tileWidth} />
+          <_MoverCard key={index} item={item} />
         ))}
       </ul>
     </section>

@@ -6,7 +6,6 @@ import {
   _formatBalance,
   _mapAddressRecordToMoverItem,
   _moverVisual,
-  moverTileWidth,
   PLACEHOLDER_MOVER,
   type _MoverItem,
 } from './topMovers';
@@ -84,20 +83,4 @@ describe('the glyph table', () => {
   ])('%s on %s in %s', (symbol, background, foreground) => {
     expect(_moverVisual(symbol)).toMatchObject({ background, foreground });
   });
-});
-
-describe('mover tile width', () => {
-  it.each<[number, number]>([
-    // 2.6 across a narrow phone, bounded below by 108.
-    [260, 108],
-    [360, (360 - 1.6 * 12) / 2.6],
-    // Three across from 380.
-    [390, 122],
-    // Wider rows fit more tiles, but a tile is never wider than 156.
-    [380, (380 - 2 * 12) / 3],
-    [560, 156],
-    [440, (440 - 2 * 12) / 3],
-    [840, 156],
-    [1200, 156],
-  ])('a row %s wide has tiles %s wide', (row, tile) => expect(moverTileWidth(row)).toBeCloseTo(tile, 6));
 });

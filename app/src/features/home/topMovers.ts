@@ -77,9 +77,3 @@ export function _buildItems(records: readonly unknown[]): _MoverItem[] {
     .filter((item) => item !== undefined);
   return items.length > 0 ? items : [PLACEHOLDER_MOVER];
 }
-
-/** Tiles across a row `rowWidth` wide: more of them, part of the last one showing, on wider rows. */
-export function moverTileWidth(rowWidth: number, gap = 12): number {
-  const perRow = rowWidth >= 840 ? 4 : rowWidth >= 600 ? 3.5 : rowWidth >= 380 ? 3 : 2.6;
-  return Math.min(156, Math.max(108, (rowWidth - (perRow - 1) * gap) / perRow));
-}
