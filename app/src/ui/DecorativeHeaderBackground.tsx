@@ -14,7 +14,8 @@ export interface DecorativeHeaderBackgroundProps {
 export function DecorativeHeaderBackground({ height }: DecorativeHeaderBackgroundProps) {
   return (
     <div className="decorative-header" style={{ height }} aria-hidden="true">
-      <img className="decorative-header__picture" src={SPLASH_PICTURE} alt="" />
+      {/* The largest thing the home and the wallet first paint: it goes before the code still loading. */}
+      <img className="decorative-header__picture" src={SPLASH_PICTURE} alt="" fetchPriority="high" />
       <span className="decorative-header__glow decorative-header__glow--start" />
       <span className="decorative-header__glow decorative-header__glow--end" />
       <span className="decorative-header__shade" />

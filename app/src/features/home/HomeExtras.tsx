@@ -30,7 +30,7 @@ export const _QuickTipsCard = memo(function QuickTipsCard() {
         ))}
       </ul>
       <div className="home-tips__more">
-        <img src={`${IMAGES}/coin.png`} alt="" width={56} height={56} />
+        <img src={`${IMAGES}/coin.png`} alt="" width={56} height={56} fetchPriority="low" />
         <span className="home-tips__more-label">
           {tr('home_more')}
           <SvgIcon icon={chevronForward} />
@@ -44,7 +44,8 @@ export const _QuickTipsCard = memo(function QuickTipsCard() {
 export const _HomeBottomPromoBanner = memo(function HomeBottomPromoBanner() {
   return (
     <div className="home-promo">
-      <img src={`${IMAGES}/ad_card.png`} alt="" />
+      {/* Below the first screenful, like the tips' coin: they wait for what is in view. */}
+      <img src={`${IMAGES}/ad_card.png`} alt="" fetchPriority="low" />
     </div>
   );
 });
