@@ -544,7 +544,9 @@ for (const row of ROWS) {
           // done only after both, each held for the fault's time.
           await Promise.all(sent.map((each) => each.response()));
           await row.expectDone(page, user, request);
-          expect(sent.length, 'requests sent by a second tap').toBe(tapsSent);
+          // Only a screen with a control is tapped again. A tab's own second request (the card tab,
+          // built when the browser is idle, beside the home's) may come after the first was seen.
+          if (row.control) expect(sent.length, 'requests sent by a second tap').toBe(tapsSent);
           break;
         }
         case 'unauthorized once':
