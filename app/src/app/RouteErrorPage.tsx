@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useNavigation } from '../ui/navigation';
 import { markFirstScreenShown } from './firstScreen';
+import '../ui/plainTopBar.css';
 import './RouteErrorPage.css';
 
 export interface RouteErrorPageProps {
@@ -25,7 +26,7 @@ export function RouteErrorPage({ error }: RouteErrorPageProps) {
   return (
     <IonPage className="route-error-page">
       {/* A plain bar: the toolkit's one would put its header elements in the first chunk. */}
-      <header className="route-error-page__bar">
+      <header className="plain-top-bar route-error-page__bar">
         <h1 className="route-error-page__title">Page Not Found</h1>
       </header>
       <IonContent className="ion-padding">

@@ -4,6 +4,7 @@ import { useT } from '../i18n';
 import { backArrowIcon, signalLostIcon } from './codeLoadIcons';
 import { useNavigation } from './navigation';
 import { SvgIcon } from './SvgIcon';
+import './plainTopBar.css';
 import './CodeLoadRetryView.css';
 
 /** `page` stands in for a whole page; `content` fills the place of a page's content. */
@@ -37,7 +38,7 @@ export function CodeLoadRetryView({ look, retrying, onRetry }: CodeLoadRetryView
     <>
       {/* Drawn with what the first screen already loads (no toolkit bar): it must be there offline. */}
       {canGoBack && (
-        <header className="code-load-retry__bar">
+        <header className="plain-top-bar code-load-retry__bar">
           <button type="button" className="code-load-retry__back" aria-label={tr('back')} onClick={pop}>
             <SvgIcon icon={backArrowIcon} />
           </button>
